@@ -1,0 +1,38 @@
+// Deployment settings. Every value can be overridden at build time through a VITE_* variable;
+// the defaults are development values that match the stand-in backend in server/.
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function pick(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export const settings = {
+  /** API host in front of "/app/api"; empty means the page's own origin. */
+  apiHost: pick('VITE_API_HOST', ''),
+  appVersion: '4.1.7',
+  platform: 'android',
+  /** AES-CBC key and vector for enciphered server fields (development values). */
+  aesKey: pick('VITE_AES_KEY', 'pellora-dev-key1'),
+  aesIv: pick('VITE_AES_IV', 'pellora-dev-iv01'),
+  /** Speech-evaluation engine (development values). */
+  speechAppKey: pick('VITE_SPEECH_APP_KEY', 'dev-speech-app-key'),
+  speechSecretKey: pick('VITE_SPEECH_SECRET_KEY', 'dev-speech-secret-key'),
+  /** Evaluation server the browser speech host sends recordings to; empty means same origin. */
+  speechServer: pick('VITE_SPEECH_SERVER', '/speech'),
+  wechatAppId: pick('VITE_WECHAT_APP_ID', 'wx-dev-app-id'),
+  wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.invalid/app/'),
+  /** Agreement page opened by the consent dialog; its path ends in "wex_rule.html". */
+  agreementUrl: pick('VITE_AGREEMENT_URL', '/static/wex_rule.html'),
+  /** One-tap login SDK app id. */
+  gyAppId: pick('VITE_GY_APP_ID', 'dev-gy-app-id'),
+  /** Placeholder picture for the video page while no player exists. */
+  videoPlaceholderUrl: pick('VITE_VIDEO_PLACEHOLDER_URL', '/lumo/3_img/video_placeholder.png'),
+  /** Dictionary and translation services for single words. */
+  dictPageUrl: pick('VITE_DICT_PAGE_URL', '/dict/page'),
+  wordVoiceUrl: pick('VITE_WORD_VOICE_URL', '/dict/voice'),
+  ttsUrl: pick('VITE_TTS_URL', '/dict/tts'),
+  dictApiUrl: pick('VITE_DICT_API_URL', '/dict/api'),
+} as const;
+
+export type Settings = typeof settings;
