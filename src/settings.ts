@@ -33,6 +33,8 @@ export const settings = {
   wordVoiceUrl: pick('VITE_WORD_VOICE_URL', '/dict/voice'),
   ttsUrl: pick('VITE_TTS_URL', '/dict/tts'),
   dictApiUrl: pick('VITE_DICT_API_URL', '/dict/api'),
+  /** The three school codes whose pupils are offered the practices of a book (development values). */
+  schoolCodes: pick('VITE_SCHOOL_CODES', 'PL001,PL002,PL003').split(','),
 } as const;
 
 export type Settings = typeof settings;

@@ -3,7 +3,6 @@ import type { Lifecycle } from './controller';
 // Type-keyed registry of long-lived instances. Instances registered while a route's
 // binding runs belong to that route and are removed with it, unless permanent.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Type<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
@@ -89,7 +88,12 @@ class RegistryImpl {
   /** Registers a builder; the instance is made on the first find. Does nothing when the type is registered. */
   lazyPut<T>(type: Type<T>, factory: () => T, options: LazyPutOptions = {}): void {
     const key = this.keyOf(type, options.tag);
-    if (this.entries.has(key)) return;
+    const existing = this.entries.get(key);
+    if (existing) {
+      // a fenix builder whose instance went with its route now belongs to the route registering it again
+      if (existing.instance === undefined && existing.fenix) existing.scope = this.currentScope();
+      return;
+    }
     this.entries.set(key, { factory, permanent: false, scope: this.currentScope(), fenix: options.fenix ?? false });
   }
 

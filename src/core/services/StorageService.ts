@@ -1,9 +1,272 @@
-// Placeholder until this service's own module lands; the owner replaces this file whole.
+// Folders, files and the key-value preferences of the app. Start-up awaits `init` before
+// anything else is registered; every preference read is served from the in-memory copy.
 import { Registry } from '../../framework/registry';
+import { capacitorFiles, type FileBackend } from '../../platform/filesystem';
+import { capacitorPreferences, type PreferencesBackend } from '../../platform/preferences';
+import { capacitorSecureStore, type SecureStore } from '../../platform/secure-storage';
+import { settings } from '../../settings';
+import { vqPrint } from '../tools/print';
+
+const version = settings.appVersion;
+
+/** Every preferences key of the app. */
+export const PrefKeys = {
+  userProfile: 'vq_user_profile',
+  userAccount: 'vq_user_account',
+  userPassword: 'vq_user_password',
+  /** The session token, kept beside the password in the protected store. */
+  userToken: 'vq_user_token',
+  userPermission: 'vq_user_permission',
+  touristMode: 'TouristModeKey',
+  uplineConfig: `vq_upline_config_${version}`,
+  deviceFirstOpen: `vq_device_first_open_${version}`,
+  registerAgree: 'vq_register_agree',
+  permissionStorage: 'permission_storage',
+  permissionPhoto: 'permission_photo',
+  launchAd: 'vq_launch_ad',
+  userTodaySigned: 'vq_user_today_signed',
+  searchKeywords: 'vq_search_keywords',
+  /** "vq_rirev_time_" + the day as yyyy-MM-dd */
+  listenedOn: (day: string) => `vq_rirev_time_${day}`,
+} as const;
+
+/** Keys whose values live in the protected store, never among the plain preferences. */
+const protectedKeys: ReadonlySet<string> = new Set([PrefKeys.userPassword, PrefKeys.userToken]);
+
+const searchHistoryLimit = 6;
+
+export interface StorageBackends {
+  prefs?: PreferencesBackend;
+  secure?: SecureStore;
+  files?: FileBackend;
+}
+
+let fileBackend: FileBackend | undefined;
+
+function files(): FileBackend {
+  return (fileBackend ??= capacitorFiles());
+}
+
+/** Selects the file backend of the static file operations (tests; the app uses the platform's). */
+export function setFileBackend(backend: FileBackend | undefined): void {
+  fileBackend = backend;
+}
 
 export class StorageService {
   static get to(): StorageService {
     return Registry.find(StorageService);
   }
-  async init(): Promise<void> {}
+
+  _documentPath!: string;
+  _temporaryPath!: string;
+  private readonly _prefs = new Map<string, string>();
+  private readonly prefsBackend: PreferencesBackend;
+  private readonly secure: SecureStore;
+
+  constructor(backends: StorageBackends = {}) {
+    this.prefsBackend = backends.prefs ?? capacitorPreferences();
+    this.secure = backends.secure ?? capacitorSecureStore();
+    if (backends.files) setFileBackend(backends.files);
+  }
+
+  async init(): Promise<this> {
+    vqPrint('Storage init初始化');
+    await this.initAppPath();
+    await this.openPreferences();
+    return this;
+  }
+
+  async initAppPath(): Promise<void> {
+    const { external, temporary } = await files().folders();
+    this._temporaryPath = temporary;
+    if (!external) throw new Error('the device has no external files folder');
+    this._documentPath = external;
+    // Writers use these folders right after start-up, so they must exist before init completes.
+    await Promise.all(
+      [this.vqSourcePath, this.vqRecordPath, this.vqRealmsPath, this.iseRecordPath].map((p) => StorageService.createDirectory(p)),
+    );
+    vqPrint(`文件路径===>${this._documentPath}`);
+  }
+
+  private async openPreferences(): Promise<void> {
+    for (const key of await this.prefsBackend.keys()) {
+      const value = await this.prefsBackend.get(key);
+      if (value !== null) this._prefs.set(key, value);
+    }
+    for (const key of protectedKeys) {
+      const plain = this._prefs.get(key);
+      if (plain !== undefined) {
+        // An earlier installation kept it in the clear: move it into the protected store once.
+        await this.secure.set(key, plain);
+        this._prefs.delete(key);
+        await this.prefsBackend.remove(key);
+      }
+      const value = await this.secure.get(key);
+      if (value !== null) this._prefs.set(key, value);
+    }
+  }
+
+  get vqSourcePath(): string {
+    return `${this._documentPath}/vq_source`;
+  }
+  get vqRecordPath(): string {
+    return `${this._documentPath}/vq_record`;
+  }
+  get vqRealmsPath(): string {
+    return `${this._documentPath}/vq_realms`;
+  }
+  get iseRecordPath(): string {
+    return `${this._documentPath}/ise_record`;
+  }
+
+  // ---- preferences ----
+
+  getString(key: string): string {
+    return this._prefs.get(key) ?? '';
+  }
+
+  getBool(key: string): boolean {
+    return this._prefs.get(key) === 'true';
+  }
+
+  /** The stored JSON object; undefined when absent. A stored text that is not a JSON object throws. */
+  getObject(key: string): Record<string, unknown> | undefined {
+    const raw = this._prefs.get(key);
+    if (raw === undefined) return undefined;
+    const value: unknown = JSON.parse(raw);
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Error(`${key} does not hold a JSON object`);
+    }
+    return value as Record<string, unknown>;
+  }
+
+  getStringList(key: string): string[] {
+    const raw = this._prefs.get(key);
+    if (raw === undefined) return [];
+    try {
+      const value: unknown = JSON.parse(raw);
+      return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value ? 'true' : 'false');
+  }
+
+  setObject(key: string, value: Record<string, unknown>): Promise<boolean> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this._prefs.delete(key);
+    try {
+      if (protectedKeys.has(key)) await this.secure.remove(key);
+      else await this.prefsBackend.remove(key);
+      return true;
+    } catch (e) {
+      vqPrint(`preferences remove ${key} failed===>`, String(e));
+      return false;
+    }
+  }
+
+  /**
+   * The search-history rule: a non-empty text moves to the front (an older equal entry goes),
+   * and the list keeps the newest six. Answers the list as stored.
+   */
+  async pushSearchKeyword(text: string): Promise<string[]> {
+    const list = this.getStringList(PrefKeys.searchKeywords);
+    if (text === '') return list;
+    const next = [text, ...list.filter((k) => k !== text)].slice(0, searchHistoryLimit);
+    await this.setStringList(PrefKeys.searchKeywords, next);
+    return next;
+  }
+
+  /** The in-memory copy changes at once (reads see it), the store completes later. */
+  private async write(key: string, value: string): Promise<boolean> {
+    this._prefs.set(key, value);
+    try {
+      if (protectedKeys.has(key)) await this.secure.set(key, value);
+      else await this.prefsBackend.set(key, value);
+      return true;
+    } catch (e) {
+      vqPrint(`preferences write ${key} failed===>`, String(e));
+      return false;
+    }
+  }
+
+  // ---- files ----
+
+  static async isExistFile(path: string): Promise<boolean> {
+    return (await files().stat(path))?.type === 'file';
+  }
+
+  /** Deleting a missing file fails; callers test first. */
+  static async deleteFile(path: string): Promise<void> {
+    await files().deleteFile(path);
+  }
+
+  static async createDirectory(path: string): Promise<void> {
+    try {
+      if (await files().stat(path)) return;
+      await files().mkdir(path);
+    } catch (e) {
+      vqPrint(String(e));
+    }
+  }
+
+  static async copyFile(target: string, source: string): Promise<boolean> {
+    try {
+      if (!(await StorageService.isExistFile(source))) return false;
+      await files().copy(source, target);
+      return true;
+    } catch (e) {
+      vqPrint(`copyFile ${source} failed===>`, String(e));
+      return false;
+    }
+  }
+
+  static async getFileSize(path: string): Promise<number> {
+    const s = await files().stat(path);
+    return s?.type === 'file' ? s.size : 0;
+  }
+
+  /** Bytes of the files in the folder and in its direct sub-folders. */
+  static async getFolderSize(folder: string): Promise<number> {
+    let total = 0;
+    for (const entry of await files().readdir(folder)) {
+      if (entry.type === 'file') {
+        total += entry.size;
+        continue;
+      }
+      for (const inner of await files().readdir(`${folder}/${entry.name}`)) {
+        if (inner.type === 'file') total += inner.size;
+      }
+    }
+    return total;
+  }
+
+  /** Deletes the files in the folder and in its direct sub-folders; the sub-folders stay. */
+  static async emptyDirectory(folder: string): Promise<void> {
+    if ((await files().stat(folder))?.type !== 'directory') return;
+    for (const entry of await files().readdir(folder)) {
+      const path = `${folder}/${entry.name}`;
+      if (entry.type === 'file') {
+        await files().deleteFile(path);
+        continue;
+      }
+      for (const inner of await files().readdir(path)) {
+        if (inner.type === 'file') await files().deleteFile(`${path}/${inner.name}`);
+      }
+    }
+  }
 }

@@ -1,9 +1,234 @@
-// Placeholder until this service's own module lands; the owner replaces this file whole.
+// App-wide configuration of one run: device kind, review and guest modes, switches, the outside
+// SDKs started after the privacy consent, the AES decrypter and the named-event hub.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { Emitter } from '../../framework/emitter';
+import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { MethodChannel } from '../../platform/channel';
+import { setPreferredOrientations } from '../../platform/orientation';
+import { setEnabledSystemUIMode } from '../../platform/status-bar';
+import { WeChatSdk } from '../../platform/wechat';
+import { settings } from '../../settings';
+import { PrefKeys, StorageService } from '../services/StorageService';
+import { initDeviceInfo } from '../tools/device';
+import { Gyflut, type GyMap } from '../tools/gyflut';
+import { vqPrint } from '../tools/print';
+import { AesDecrypter, loadForge } from './aes-decrypter';
+
+export type GyResultCallback = (event: 'init' | 'prelogin' | 'login', map: GyMap) => void;
+
+/** Shows the consent dialog with its agree and document callbacks (1: user agreement, 2: privacy policy). */
+export type ConsentDialog = (onAgree: () => void, onDocument: (index: number) => void) => unknown;
+
+const defaultConsentDialog: ConsentDialog = (onAgree, onDocument) =>
+  import('../../components/dialog/PermissionDialog').then((m) => m.showPermissionDialog(onAgree, onDocument));
+
+function unset(name: string): never {
+  throw new Error(`VQConfigStore.${name} is read before it is set`);
+}
 
 export class VQConfigStore extends Controller {
   static get to(): VQConfigStore {
     return Registry.find(VQConfigStore);
+  }
+
+  sdkInited = false;
+  speechEngineInited = false;
+  touristMode = false;
+  alreadyOpen = false;
+  online = false;
+  evaluationEnabled = true;
+  visTranslate = true;
+  isMobile?: boolean = undefined;
+  gyInited = false;
+  gyResultCallback?: GyResultCallback;
+  /** The device information; absent until read after consent (or by the root shell). */
+  deviceInfo?: Record<string, unknown> = undefined;
+
+  /** The consent dialog; the UI layer's by default, replaceable (tests). */
+  consentDialog: ConsentDialog = defaultConsentDialog;
+
+  private __fluwx?: WeChatSdk;
+  private _encrypter?: AesDecrypter;
+  private _downloadChannel?: MethodChannel;
+  private _uploadChannel?: MethodChannel;
+  private __streamMap?: Map<string, Emitter<string>>;
+  /** Completes once the decrypter is built. */
+  encrypterReady: Promise<void> = Promise.resolve();
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      sdkInited: observable,
+      speechEngineInited: observable,
+      touristMode: observable,
+      alreadyOpen: observable,
+      online: observable,
+      evaluationEnabled: observable,
+      visTranslate: observable,
+      isMobile: observable,
+      deviceInfo: observableRef,
+      setMobile: action,
+    });
+  }
+
+  get _fluwx(): WeChatSdk {
+    return this.__fluwx ?? unset('_fluwx');
+  }
+  get encrypter(): AesDecrypter {
+    return this._encrypter ?? unset('encrypter');
+  }
+  get downloadChannel(): MethodChannel {
+    return this._downloadChannel ?? unset('downloadChannel');
+  }
+  get uploadChannel(): MethodChannel {
+    return this._uploadChannel ?? unset('uploadChannel');
+  }
+  get _streamMap(): Map<string, Emitter<string>> {
+    return this.__streamMap ?? unset('_streamMap');
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.__streamMap = new Map();
+    runInAction(() => (this.touristMode = StorageService.to.getBool(PrefKeys.touristMode)));
+    this._downloadChannel = new MethodChannel('com.aliyun.download');
+    this._uploadChannel = new MethodChannel('com.aliyun.upload');
+    this.encrypterReady = loadForge().then(
+      (forge) => {
+        this._encrypter = new AesDecrypter(forge, settings.aesKey, settings.aesIv);
+      },
+      (e: unknown) => vqPrint('message===>', String(e)),
+    );
+  }
+
+  override onReady(): void {
+    if (StorageService.to.getBool(PrefKeys.userPermission)) {
+      this._initGySdk();
+      void this._registerWeChat();
+    }
+  }
+
+  override onClose(): void {
+    this.__streamMap?.clear();
+  }
+
+  // ---- consent and outside SDKs ----
+
+  permissionQuery(): void {
+    void this.consentDialog(
+      () => {
+        Get.back();
+        void this._initThirdSdk();
+      },
+      (index) => {
+        const title = index === 1 ? '用户协议' : '隐私政策';
+        void Get.toNamed('/login/webpage', { arguments: { title, url: settings.agreementUrl } });
+      },
+    );
+  }
+
+  async _initThirdSdk(): Promise<void> {
+    if (this.sdkInited) return;
+    runInAction(() => (this.sdkInited = true));
+    void this._registerWeChat();
+    void this._initBugly();
+    this._initGySdk();
+    await StorageService.to.setBool(PrefKeys.userPermission, true);
+  }
+
+  /** Starts the one-tap SDK 500 ms later, once per run: the start counts from when it is scheduled. */
+  _initGySdk(): void {
+    if (this.gyInited) return;
+    this.gyInited = true;
+    setTimeout(() => {
+      const gy = new Gyflut();
+      gy.initGySdk();
+      gy.addEventHandler({
+        initGySdkCallBack: (map) => this.gyResultCallback?.('init', map),
+        preloginCallback: (map) => this.gyResultCallback?.('prelogin', map),
+        loginCallBack: (map) => this.gyResultCallback?.('login', map),
+      });
+    }, 500);
+  }
+
+  bindGyResult(callback: GyResultCallback): void {
+    this.gyResultCallback = callback;
+    if (!this.gyInited) this._initGySdk();
+  }
+
+  async _initBugly(): Promise<void> {
+    const info = await initDeviceInfo();
+    runInAction(() => (this.deviceInfo = info));
+  }
+
+  async _registerWeChat(): Promise<void> {
+    const sdk = (this.__fluwx ??= new WeChatSdk());
+    try {
+      await sdk.registerApi({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
+    } catch (e) {
+      vqPrint('wechat register===>', String(e));
+    }
+  }
+
+  // ---- small answers ----
+
+  /** Deciphers an enciphered server field; an absent or empty text gives an empty text. */
+  decryptData(text: string | null | undefined): string {
+    if (text == null || text === '') return '';
+    return this.encrypter.decrypt(text);
+  }
+
+  get isHuaWei(): boolean {
+    const brand = this.deviceInfo?.brand;
+    return brand === 'HUAWEI' || brand === 'huawei';
+  }
+
+  setMobile(mobile: boolean): void {
+    if (this.isMobile !== undefined) return;
+    this.isMobile = mobile;
+    void this._setOrientation(mobile);
+  }
+
+  async _setOrientation(mobile: boolean): Promise<void> {
+    try {
+      await setPreferredOrientations(['portraitUp']);
+      if (!mobile) await setEnabledSystemUIMode(['top']);
+    } catch (e) {
+      vqPrint(`message==>${String(e)}`);
+    }
+  }
+
+  saveAlreadyOpen(): Promise<boolean> {
+    return StorageService.to.setBool(PrefKeys.deviceFirstOpen, true);
+  }
+
+  // ---- named-event hub ----
+
+  initNotify(callback: (event: string) => void, ownerKey: string): void {
+    const controller = new Emitter<string>();
+    this._initStreamNotify(controller, ownerKey);
+    controller.listen(callback);
+  }
+
+  _initStreamNotify(controller: Emitter<string>, ownerKey: string): void {
+    this._streamMap.set(ownerKey, controller);
+  }
+
+  /** Delivered later, in order per owner; owners not registered are skipped. */
+  sendNotify(event: string, ownerKeys: readonly string[]): void {
+    for (const [key, controller] of this._streamMap) {
+      for (const k of ownerKeys) {
+        if (k === key) queueMicrotask(() => controller.emit(event));
+      }
+    }
+  }
+
+  removeNotify(ownerKey: string): void {
+    const controller = this._streamMap.get(ownerKey);
+    if (!controller) return;
+    this._streamMap.delete(ownerKey);
+    controller.close();
   }
 }

@@ -1,9 +1,286 @@
-// Placeholder until this service's own module lands; the owner replaces this file whole.
+// The signed-in pupil: the stored profile, the token and user id the HTTP client sends, the
+// observable login flag, the membership answers and the sign-out path.
+//
+// Stored form: the profile (the login reply's user JSON) lives in the preferences without its
+// token; the token lives in the protected store, tied to the profile's user id. The token is
+// written before the profile, so a kill in between leaves a profile that does not match it,
+// which starts signed out.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
+import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { settings } from '../../settings';
+import { LoginUserEntity } from '../models/LoginUserEntity';
+import { PrefKeys, StorageService } from '../services/StorageService';
+import { vqPrint } from '../tools/print';
+import { VQConfigStore } from './VQConfigStore';
+
+export type Profile = Record<string, unknown>;
+
+interface TokenRecord {
+  userId: string;
+  token: string;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function withoutToken(profile: Profile): Profile {
+  const rest = { ...profile };
+  delete rest.token;
+  return rest;
+}
 
 export class VQUserStore extends Controller {
   static get to(): VQUserStore {
     return Registry.find(VQUserStore);
+  }
+
+  private _isLogin = false;
+  private _invalidToken = false;
+  vipUser = false;
+  token?: string = undefined;
+  userId?: string = undefined;
+  account?: string = undefined;
+  profile?: Profile = undefined;
+  userEntity?: LoginUserEntity = undefined;
+  brandName = '';
+  _randomNum = 0;
+  schoolList: string[] = [];
+  /** The profile's "createDate" in ms; -1 when missing. */
+  _appRegisterDate = -1;
+
+  constructor() {
+    super();
+    makeObservable<VQUserStore, '_isLogin' | '_invalidToken'>(this, {
+      _isLogin: observable,
+      _invalidToken: observable,
+      vipUser: observable,
+      profile: observableRef,
+      userEntity: observableRef,
+      brandName: observable,
+      handleInvalidToken: action,
+      saveLoginInfo: action,
+      updateUserInfo: action,
+    });
+  }
+
+  private get storage(): StorageService {
+    return StorageService.to;
+  }
+
+  get isLogin(): boolean {
+    return this._isLogin;
+  }
+
+  get invalidToken(): boolean {
+    return this._invalidToken;
+  }
+
+  handleInvalidToken(): void {
+    this._invalidToken = true;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this._randomNum = Math.floor(Math.random() * 100);
+    this.schoolList = [...settings.schoolCodes];
+    const restored = this.readStoredProfile();
+    runInAction(() => {
+      if (restored) {
+        this.adopt(restored.profile, restored.entity);
+        VQConfigStore.to.visTranslate = restored.entity.visTranslate;
+      }
+      this.profile = restored?.profile;
+      this._isLogin = (this.token ?? '') !== '';
+      this._invalidToken = !this._isLogin;
+    });
+  }
+
+  /** The stored profile with its token put back; an unreadable profile is dropped and logged. */
+  private readStoredProfile(): { profile: Profile; entity: LoginUserEntity } | undefined {
+    const storage = this.storage;
+    let stored: Profile | undefined;
+    try {
+      stored = storage.getObject(PrefKeys.userProfile);
+    } catch (e) {
+      this.dropStoredProfile(e);
+      return undefined;
+    }
+    if (!stored) return undefined;
+    const profile = withoutToken(stored);
+    const record = this.readTokenRecord();
+    const legacyToken = textOf(stored.token);
+    if (record && record.userId === textOf(stored.id)) profile.token = record.token;
+    else if (legacyToken !== '') {
+      // an earlier installation kept the token in the clear inside the profile: move it
+      profile.token = legacyToken;
+      void this.persist(profile, true);
+    }
+    try {
+      return { profile, entity: LoginUserEntity.fromJson(profile) };
+    } catch (e) {
+      this.dropStoredProfile(e);
+      return undefined;
+    }
+  }
+
+  private readTokenRecord(): TokenRecord | undefined {
+    const raw = this.storage.getString(PrefKeys.userToken);
+    if (raw === '') return undefined;
+    try {
+      const v = JSON.parse(raw) as Partial<TokenRecord>;
+      return typeof v.userId === 'string' && typeof v.token === 'string' ? { userId: v.userId, token: v.token } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private dropStoredProfile(error: unknown): void {
+    vqPrint('dropped an unreadable stored profile===>', String(error));
+    void this.storage.remove(PrefKeys.userProfile);
+    void this.storage.remove(PrefKeys.userToken);
+  }
+
+  private adopt(profile: Profile, entity: LoginUserEntity): void {
+    this.userEntity = entity;
+    this.token = entity.token;
+    this.userId = entity.id;
+    this.account = entity.username;
+    this.vipUser = entity.vipUser;
+    this._appRegisterDate = entity.createDate;
+    this.profile = profile;
+  }
+
+  private writes: Promise<unknown> = Promise.resolve();
+
+  /** Session writes run one after another, so a later change never lands before an earlier one. */
+  private enqueue<T>(fn: () => Promise<T>): Promise<T> {
+    const next = this.writes.then(fn, fn);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Writes the token (when asked) and then the profile without it, each in one step. */
+  private persist(profile: Profile, writeToken: boolean): Promise<boolean> {
+    return this.enqueue(() => this.write(profile, writeToken));
+  }
+
+  private async write(profile: Profile, writeToken: boolean): Promise<boolean> {
+    const storage = this.storage;
+    if (writeToken) {
+      const token = textOf(profile.token);
+      const ok =
+        token === ''
+          ? await storage.remove(PrefKeys.userToken)
+          : await storage.setString(PrefKeys.userToken, JSON.stringify({ userId: textOf(profile.id), token } satisfies TokenRecord));
+      if (!ok) return false;
+    }
+    return storage.setObject(PrefKeys.userProfile, withoutToken(profile));
+  }
+
+  async saveLoginInfo(map: Profile): Promise<void> {
+    const entity = LoginUserEntity.fromJson(map);
+    this.adopt(map, entity);
+    this._isLogin = (this.token ?? '') !== '';
+    this._invalidToken = !this._isLogin;
+    await this.persist(map, true);
+  }
+
+  async saveUserAccount(text: string): Promise<void> {
+    await this.storage.setString(PrefKeys.userAccount, text);
+  }
+
+  async saveUserPassword(text: string): Promise<void> {
+    await this.storage.setString(PrefKeys.userPassword, text);
+  }
+
+  /** Changes the first entry's key of the profile; a value the profile cannot hold changes nothing. */
+  async updateUserInfo(map: Profile): Promise<void> {
+    const current = this.profile;
+    const first = Object.entries(map)[0];
+    if (!current || !first) return;
+    const [key, value] = first;
+    if ((key === 'vipUser' || key === 'visTranslate') && typeof value !== 'boolean') {
+      throw new TypeError(`${key} must be a boolean, got ${typeof value}`);
+    }
+    const next: Profile = { ...current, [key]: value };
+    const entity = LoginUserEntity.fromJson(next);
+    this.userEntity = undefined;
+    this.profile = next;
+    if (key === 'vipUser') this.vipUser = value as boolean;
+    if (key === 'visTranslate') VQConfigStore.to.visTranslate = value as boolean;
+    this.userEntity = entity;
+    this._appRegisterDate = entity.createDate;
+    VQConfigStore.to.evaluationEnabled = this.isLumoVip;
+    await this.persist(next, key === 'token' || key === 'id');
+  }
+
+  async appLogout(): Promise<void> {
+    await this.enqueue(async () => {
+      await this.storage.remove(PrefKeys.userToken);
+      await this.storage.remove(PrefKeys.userProfile);
+    });
+    runInAction(() => {
+      this._isLogin = false;
+      this.token = '';
+      this.userId = '';
+      this.account = '';
+      this.profile = undefined;
+      this.userEntity = undefined;
+    });
+  }
+
+  /** Signs out and shows the sign-in page at once; the in-memory user goes once the removal completes. */
+  goToLoginPage(): void {
+    void this.appLogout();
+    void Get.offAllNamed('/login');
+  }
+
+  // ---- membership ----
+
+  private get onlineFlagStored(): boolean {
+    return this.storage.getBool(PrefKeys.uplineConfig);
+  }
+
+  /**
+   * 1. With this version's online flag stored: a guest is no member.
+   * 2. Without it, while the version is in review (not online): everyone is.
+   * 3. Otherwise: a school code or the VIP flag.
+   */
+  get isLumoVip(): boolean {
+    const config = VQConfigStore.to;
+    const stored = this.onlineFlagStored;
+    if (stored && config.touristMode) return false;
+    if (!stored && !config.online) return true;
+    return this.schoolCode !== '' || this.vipUser;
+  }
+
+  get isVip(): boolean {
+    const config = VQConfigStore.to;
+    const stored = this.onlineFlagStored;
+    if (stored && config.touristMode) return false;
+    if (!stored && !config.online) return true;
+    return this.vipUser;
+  }
+
+  get schoolCode(): string {
+    return this.userEntity?.schoolcode ?? '';
+  }
+
+  get schoolName(): string {
+    if (!this.userEntity) return '';
+    return this.userEntity.school ?? '暂无校区';
+  }
+
+  get nickName(): string {
+    if (VQConfigStore.to.touristMode) return `游客${this._randomNum}`;
+    if (!this.userEntity) return '';
+    return this.userEntity.realname ?? '未设置姓名';
+  }
+
+  get userAvar(): string {
+    return this.userEntity?.avar ?? '';
   }
 }

@@ -1,0 +1,168 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// The dialogs in the running app (served by Vite in dev mode): the consent on a clean profile,
+// an update offered by the stand-in backend downloaded under its HUD, a download that fails;
+// and a screenshot of each dialog in the gallery.
+
+const screens = (name: string) => `test-results/screens/dialogs-${name}.png`;
+
+/** Screenshot once every dialog has finished its entry. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('[data-route-kind="dialog"][data-state="entering"]')).toHaveCount(0);
+  await page.screenshot({ path: screens(name) });
+}
+
+/** Runs a snippet in the page with the app's modules; `m(path)` imports one. */
+function inApp<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { const m = (p) => import(p); ${body} })()`) as Promise<T>;
+}
+
+/** Waits until start-up has registered the services the dialogs use. */
+async function started(page: Page, reload = false): Promise<void> {
+  if (reload) await page.reload();
+  else await page.goto('/');
+  await expect
+    .poll(() =>
+      inApp<boolean>(page, `
+        const { Registry } = await m('/src/framework/registry.ts');
+        const { StorageService } = await m('/src/core/services/StorageService.ts');
+        return Registry.isRegistered(StorageService);`),
+    )
+    .toBe(true);
+}
+
+const installer = '/oss/books-data/video/pellora-4.2.0.mp4';
+
+/** The stand-in answers the next update check with a newer version. */
+async function offerUpdate(request: APIRequestContext, updateInstall = false): Promise<void> {
+  const obj = { versionname: '4.2.0', versioncode: 420, updateLog: '新增绘本\n优化录音评测', updateInstall, downloadUrl: installer };
+  await request.post('/__test/fault', { data: { path: '/app/api/checkedUpdateApp', raw: JSON.stringify({ code: 0, msg: '', obj }) } });
+}
+
+async function checkUpdate(page: Page): Promise<void> {
+  await inApp(page, `
+    const { VQUpdateTool } = await m('/src/core/tools/update.ts');
+    window.__updateTool = new VQUpdateTool();
+    await window.__updateTool.getLatestInfo();`);
+}
+
+/** Slows the page's downloads so the HUD shows partial progress. */
+async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
+}
+
+test.skip(process.env.E2E_DEV !== '1', 'imports the app modules through the dev server');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('the consent dialog on a clean profile: the links open the agreement, agreeing stores the consent', async ({ page }) => {
+  await started(page);
+  const consentStored = () =>
+    inApp<boolean>(page, `const { StorageService } = await m('/src/core/services/StorageService.ts'); return StorageService.to.getBool('vq_user_permission');`);
+  expect(await consentStored()).toBe(false);
+  // what the login page and the root shell do while no consent is stored
+  await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.permissionQuery();`);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('用户协议和隐私政策')).toBeVisible();
+  await shot(page, 'consent-app');
+
+  // neither the back key nor a tap beside it closes it
+  await page.mouse.click(10, 10);
+  await page.goBack().catch(() => undefined);
+  await expect(dialog.getByText('用户协议和隐私政策')).toBeVisible();
+
+  await dialog.getByText('《隐私政策》').click();
+  await expect(page.locator('[data-route="/login/webpage"]')).toBeVisible();
+  await inApp(page, `const { Get } = await m('/src/framework/navigator.ts'); Get.back();`);
+  await expect(page.getByRole('dialog').getByText('同意', { exact: true })).toBeVisible();
+
+  await page.getByRole('dialog').getByText('同意', { exact: true }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(consentStored).toBe(true);
+  await started(page, true);
+  expect(await consentStored()).toBe(true);
+});
+
+test('declining the consent leaves the app and stores nothing', async ({ page }) => {
+  await started(page);
+  await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.permissionQuery();`);
+  await page.getByRole('dialog').getByText('不同意').click();
+  await expect(page).toHaveURL('about:blank');
+  await started(page);
+  expect(
+    await inApp<boolean>(page, `const { StorageService } = await m('/src/core/services/StorageService.ts'); return StorageService.to.getBool('vq_user_permission');`),
+  ).toBe(false);
+});
+
+test('an offered update downloads under the HUD to the end and is handed to the browser', async ({ page, request }) => {
+  // the check is the root shell's once a user is signed in; the stand-in's answer comes from the control path
+  await started(page);
+  await offerUpdate(request);
+  await checkUpdate(page);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('发现新版本4.2.0')).toBeVisible();
+  await shot(page, 'update-offer');
+
+  await throttle(page, 40 * 1024);
+  const download = page.waitForEvent('download', { timeout: 30_000 });
+  await dialog.getByText('立即升级').click();
+  const hud = page.getByText(/^安装包下载中(\d+)%…$/);
+  await expect(hud).toBeVisible();
+  // partial progress shows while the bytes arrive
+  await expect(page.getByText(/^安装包下载中([1-9]\d?)%…$/)).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'update-progress');
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('vq_4.2.0_app.apk');
+  // the whole installer reached the browser
+  const served = await (await request.get(installer)).body();
+  expect((await readFile((await file.path())!)).equals(served)).toBe(true);
+  await expect(page.getByText(/安装包下载中/)).toHaveCount(0);
+  expect(await inApp<number>(page, 'return window.__updateTool.progress;')).toBe(1);
+});
+
+test('a failed installer download closes the HUD with its message', async ({ page, request }) => {
+  // the check is the root shell's once a user is signed in; the stand-in's answer comes from the control path
+  await started(page);
+  await offerUpdate(request, true);
+  await request.post('/__test/fault', { data: { path: installer, status: 502, delayMs: 1500 } });
+  await checkUpdate(page);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('暂不更新')).toHaveCount(0); // forced
+  await dialog.getByText('立即升级').click();
+  await expect(page.getByText('安装包下载中0%…')).toBeVisible();
+  await expect(page.getByText('安装包下载失败：无效的请求')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'update-failed');
+  await expect(page.getByText(/安装包下载中/)).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test.describe('gallery', () => {
+  const sections: [string, { width: number; height: number }?][] = [
+    ['DialogsFrame'],
+    ['DialogsConsentUpdate'],
+    ['DialogsHuds'],
+    ['DialogsChooser'],
+    ['DialogsScore'],
+    ['DialogsScoreLandscape', { width: 812, height: 375 }],
+  ];
+  for (const [section, viewport] of sections) {
+    test(`screenshot of ${section}`, async ({ page }) => {
+      if (viewport) await page.setViewportSize(viewport);
+      await page.goto(`/gallery.html?section=${section}`);
+      const stages = page.locator('[data-testid^="stage-"]');
+      await expect(stages.first()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      for (const stage of await stages.all()) {
+        const name = (await stage.getAttribute('data-testid'))!.replace('stage-', '');
+        await stage.scrollIntoViewIfNeeded();
+        await stage.screenshot({ path: screens(`gallery-${name}`) });
+      }
+      await page.screenshot({ path: screens(`gallery-${section}`), fullPage: true });
+    });
+  }
+});

@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app's first page at phone size, and the navigator pushing and popping real routes with
+// their transitions. The app hands automated browsers its navigator as window.__vqGet.
+
+interface Seen {
+  animations: string[];
+  states: string[];
+  belowHidden: boolean;
+}
+
+/** Pushes a route inside the page and records what its entry went through until it was shown. */
+async function pushAndWatch(page: Page, route: string): Promise<Seen> {
+  return page.evaluate(async (name) => {
+    const Get = (window as unknown as { __vqGet: { toNamed(n: string): Promise<unknown>; stack: { key: string }[] } }).__vqGet;
+    const below = Get.stack[Get.stack.length - 1].key;
+    void Get.toNamed(name);
+    const key = Get.stack[Get.stack.length - 1].key;
+    const seen = { animations: [] as string[], states: [] as string[], belowHidden: false };
+    const started = performance.now();
+    while (performance.now() - started < 3000) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const el = document.querySelector<HTMLElement>(`[data-route-key="${key}"]`);
+      if (!el) continue;
+      const a = getComputedStyle(el).animationName;
+      if (a && a !== 'none' && !seen.animations.includes(a)) seen.animations.push(a);
+      const s = el.dataset.state ?? '';
+      if (!seen.states.includes(s)) seen.states.push(s);
+      if (s === 'shown') {
+        const old = document.querySelector<HTMLElement>(`[data-route-key="${below}"]`);
+        seen.belowHidden = old?.style.visibility === 'hidden';
+        break;
+      }
+    }
+    return seen;
+  }, route);
+}
+
+/** Presses the browser's back button and records the exit of the top entry. */
+async function backAndWatch(page: Page): Promise<{ animations: string[]; gone: boolean; top: string }> {
+  const key = await page.evaluate(() => {
+    const entries = document.querySelectorAll<HTMLElement>('[data-route-key]');
+    return entries[entries.length - 1].dataset.routeKey!;
+  });
+  const watch = page.evaluate(async (k) => {
+    const animations: string[] = [];
+    const started = performance.now();
+    let gone = false;
+    while (performance.now() - started < 3000) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const el = document.querySelector<HTMLElement>(`[data-route-key="${k}"]`);
+      if (!el) {
+        gone = true;
+        break;
+      }
+      const a = getComputedStyle(el).animationName;
+      if (a && a !== 'none' && !animations.includes(a)) animations.push(a);
+    }
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-route-key]')].filter((e) => e.style.visibility !== 'hidden');
+    return { animations, gone, top: shown[shown.length - 1]?.dataset.route ?? '' };
+  }, key);
+  await page.goBack();
+  return watch;
+}
+
+test('shows the "/" page in a phone-sized window', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto('/');
+  await expect(page).toHaveTitle('Pellora');
+  const first = page.locator('[data-route="/"]');
+  await expect(first).toBeVisible();
+  expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
+  const box = await page.getByTestId('app-root').boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
+  await page.screenshot({ path: 'test-results/screens/foundation-first.png' });
+  expect(errors).toEqual([]);
+});
+
+test('pushes and pops two routes with their transitions', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+
+  const login = await pushAndWatch(page, '/login');
+  expect(login.animations).toContain('vq-in-right');
+  expect(login.states.at(-1)).toBe('shown');
+  expect(login.belowHidden).toBe(true);
+
+  const forget = await pushAndWatch(page, '/login/forget');
+  expect(forget.animations).toContain('vq-in-up');
+  expect(forget.belowHidden).toBe(true);
+  await expect(page.locator('[data-route="/login/forget"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/foundation-pushed.png' });
+
+  const back1 = await backAndWatch(page);
+  expect(back1.animations).toContain('vq-out-down');
+  expect(back1).toMatchObject({ gone: true, top: '/login' });
+
+  const back2 = await backAndWatch(page);
+  expect(back2.animations).toContain('vq-out-right');
+  expect(back2).toMatchObject({ gone: true, top: '/' });
+  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/foundation-popped.png' });
+});

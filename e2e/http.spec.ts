@@ -1,0 +1,113 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Drives the app's own modules in the page (served by Vite in dev mode) and checks what the
+// stand-in backend received.
+
+interface Logged {
+  method: string;
+  path: string;
+  headers: Record<string, string | undefined>;
+}
+
+async function signInThroughApi(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const res = await request.post('/app/api/userLogin', {
+    headers: { version: '4.1.7', platform: 'android' },
+    data: { username: '13800138000', password: 'Abc12345', role: '4' },
+  });
+  const body = (await res.json()) as { code: number; obj: Record<string, unknown> };
+  expect(body.code).toBe(0);
+  return body.obj;
+}
+
+/** Runs a snippet in the page with the app's modules; `m(path)` imports one. */
+function inApp<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(`(async () => { const m = (p) => import(p); ${body} })()`) as Promise<T>;
+}
+
+async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
+  return (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Logged[];
+}
+
+/** Waits until start-up has registered the stores and the root view is drawn. */
+async function appReady(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      inApp<boolean>(page, `
+        const { Registry } = await m('/src/framework/registry.ts');
+        const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
+        return Registry.isRegistered(VQUserStore) && document.getElementById('root').childElementCount > 0;`),
+    )
+    .toBe(true);
+}
+
+test.skip(process.env.E2E_DEV !== '1', 'imports the app modules through the dev server');
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('a signed-in request carries the app headers and a forced -2 signs out', async ({ page, request }) => {
+  const user = await signInThroughApi(request);
+  await page.goto('/');
+  await appReady(page);
+  await inApp(page, `
+    const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
+    await VQUserStore.to.saveLoginInfo(${JSON.stringify(user)});`);
+  // The session now comes from storage.
+  await page.reload();
+  await appReady(page);
+  await expect
+    .poll(() => inApp<boolean>(page, `const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts'); return VQUserStore.to.isLogin;`))
+    .toBe(true);
+
+  const personalData = `
+    const { UserAPI } = await m('/src/core/api/UserAPI.ts');
+    return await new Promise((resolve) => UserAPI.getPersonalData((code, data) => resolve({ code, data })));`;
+  const first = await inApp<{ code: number }>(page, personalData);
+  expect(first.code).toBe(0); // the stand-in accepted the key
+
+  const [logged] = await requestsTo(request, '/app/api/userinfo');
+  expect(logged.headers.version).toBe('4.1.7');
+  expect(logged.headers.platform).toBe('android');
+  expect(logged.headers.token).toBe(user.token);
+  expect(logged.headers.key).toMatch(/^[A-Za-z0-9+/]+=*$/);
+
+  const route = `const { Get } = await m('/src/framework/navigator.ts'); return Get.currentRoute;`;
+  expect(await inApp<string>(page, route)).not.toBe('/login');
+  await request.post('/__test/fault', { data: { path: '/app/api/userinfo', code: -2, msg: 'replaced' } });
+  const second = await inApp<{ code: number; data: unknown }>(page, personalData);
+  expect(second).toEqual({ code: -1, data: 'replaced' });
+
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await expect(page.getByText('账号在其他设备上登录')).toBeVisible();
+  await expect.poll(() => inApp<string>(page, route)).toBe('/login');
+  await page.screenshot({ path: 'test-results/screens/http-forced-signout.png' });
+  expect(await inApp<boolean>(page, `const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts'); return VQUserStore.to.isLogin;`)).toBe(false);
+});
+
+test('the loading HUD takes the taps meant for the page until it is dismissed', async ({ page }) => {
+  await page.goto('/');
+  await appReady(page);
+  await page.evaluate(() => {
+    const b = document.createElement('button');
+    b.id = 'probe';
+    b.textContent = 'probe';
+    b.dataset.taps = '0';
+    Object.assign(b.style, { position: 'fixed', left: '20px', top: '400px', width: '120px', height: '40px', zIndex: '5' });
+    b.addEventListener('click', () => (b.dataset.taps = String(Number(b.dataset.taps) + 1)));
+    document.body.appendChild(b);
+  });
+  const probe = page.locator('#probe');
+  const hud = `const { VQHud } = await m('/src/core/tools/loading.ts');`;
+  await inApp(page, `${hud} VQHud.showLoading('加载中');`);
+  await expect(page.getByText('加载中')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/http-loading-hud.png' });
+  await page.mouse.click(80, 420);
+  await expect(probe).toHaveAttribute('data-taps', '0');
+
+  await inApp(page, `${hud} VQHud.dismiss(); VQHud.showError('无法连接服务器');`);
+  await expect(page.getByText('无法连接服务器')).toBeVisible();
+  await page.mouse.click(80, 420);
+  await expect(probe).toHaveAttribute('data-taps', '1');
+  await expect(page.getByText('无法连接服务器')).toBeHidden({ timeout: 4000 });
+});

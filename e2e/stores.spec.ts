@@ -1,0 +1,97 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+
+const probePage = '/src/test-pages/stores.html';
+
+async function openProbe(page: Page): Promise<void> {
+  await page.goto(probePage);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', '1');
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('a reading row survives a reload', async ({ page }) => {
+  await openProbe(page);
+  const row = {
+    keyId: '5f2b',
+    userId: '10001',
+    taskId: 'e2e-task',
+    imageId: 'p1',
+    audioId: 's1',
+    startTime: '00:01.200',
+    endTime: '00:03.000',
+    sentence: 'The red kite flies high.',
+    filePath: '/EXTERNAL/vq_record/1/TS_1.aac',
+    copyPath: '',
+    content: '90,80,70,95,88',
+    position: 'The[Tavik]red[Tavik]kite[Tavik]flies[Tavik]high',
+    audioUrl: '',
+    index: 1,
+    score: 85,
+    wordCount: 5,
+    duration: 1500,
+    timestamp: 1_767_600_000_000,
+  };
+  await page.evaluate(() => window.storesProbe!.deleteTask('pointreading', 'e2e-task', '10001'));
+  const id = await page.evaluate((r) => window.storesProbe!.insertReading('pointreading', r), row);
+  expect(id).toBeGreaterThanOrEqual(1);
+
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', '1');
+  const rows = await page.evaluate(() => window.storesProbe!.readTask('pointreading', 'e2e-task', '10001'));
+  expect(rows).toEqual([{ id, ...row }]);
+  expect(await page.evaluate(() => window.storesProbe!.readTask('pointreading', 'e2e-task', '20001'))).toEqual([]);
+  expect(await page.evaluate(() => window.storesProbe!.deleteTask('pointreading', 'e2e-task', '10001'))).toBe(1);
+});
+
+test('a reading row survives a browser restart', async ({ playwright, baseURL }, testInfo) => {
+  const profileDir = mkdtempSync(join(tmpdir(), 'stores-e2e-'));
+  const launch = { ...(testInfo.project.use.launchOptions ?? {}), baseURL };
+  try {
+    let context = await playwright.chromium.launchPersistentContext(profileDir, launch);
+    let page = context.pages()[0] ?? (await context.newPage());
+    await openProbe(page);
+    const row = { keyId: 'k', userId: '10001', taskId: 'restart-task', audioId: 's9', sentence: '猫 cat', index: 9, score: 0 };
+    const id = await page.evaluate((r) => window.storesProbe!.insertReading('followreading', r), row);
+    await context.close();
+
+    context = await playwright.chromium.launchPersistentContext(profileDir, launch);
+    page = context.pages()[0] ?? (await context.newPage());
+    await openProbe(page);
+    const rows = await page.evaluate(() => window.storesProbe!.readTask('followreading', 'restart-task', '10001'));
+    expect(rows).toMatchObject([{ id, ...row, filePath: null }]);
+    await context.close();
+  } finally {
+    rmSync(profileDir, { recursive: true, force: true });
+  }
+});
+
+test('a signed-in pupil is still signed in after a reload', async ({ page, request }) => {
+  const reply = await request.post('/app/api/userLogin', {
+    headers: { version: '4.1.7', platform: 'android' },
+    data: { username: '13800138000', password: 'Abc12345', role: '4' },
+  });
+  const { code, obj } = (await reply.json()) as { code: number; obj: Record<string, unknown> };
+  expect(code).toBe(0);
+
+  await openProbe(page);
+  expect((await page.evaluate(() => window.storesProbe!.session())).isLogin).toBe(false);
+  await page.evaluate((o) => window.storesProbe!.saveLoginInfo(o), obj);
+
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', '1');
+  const session = await page.evaluate(() => window.storesProbe!.session());
+  expect(session).toMatchObject({ isLogin: true, userId: '10001', token: obj.token, nickName: '张小明' });
+  // the restored token is accepted by the backend
+  expect(await page.evaluate(() => window.storesProbe!.userInfoCode())).toBe(0);
+  // the token is not among the plain preferences
+  const plainProfile = await page.evaluate(() => localStorage.getItem('CapacitorStorage.vq_user_profile'));
+  expect(plainProfile).toContain('"id":"10001"');
+  expect(plainProfile).not.toContain(String(obj.token));
+  await expect(page.locator('#state')).toContainText('signed in: true');
+  await page.screenshot({ path: 'test-results/screens/stores-signed-in.png' });
+});

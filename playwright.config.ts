@@ -1,0 +1,67 @@
+import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+
+const port = Number(process.env.E2E_PORT ?? 4300);
+const dev = process.env.E2E_DEV === '1';
+
+export function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
+    } catch {
+      // try the next name
+    }
+  }
+  return undefined;
+}
+
+/** Chromium's fake microphone; pass a WAV file to hear that file instead of the built-in beep. */
+export function fakeMicArgs(wavFile?: string): string[] {
+  const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+  if (wavFile) args.push(`--use-file-for-fake-audio-capture=${wavFile}`);
+  return args;
+}
+
+export const baseArgs = ['--autoplay-policy=no-user-gesture-required', ...fakeMicArgs()];
+
+/**
+ * Launch options for a browser that hears a given WAV file as its microphone. Launch options cannot change
+ * inside a describe group, so a test launches its own browser:
+ *   const browser = await browserType.launch(micLaunchOptions(file));
+ */
+export function micLaunchOptions(wavFile: string) {
+  return { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', ...fakeMicArgs(wavFile)] };
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: Math.min(4, Number(process.env.E2E_WORKERS ?? 4)),
+  retries: 0,
+  reporter: process.env.CI ? 'line' : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    locale: 'zh-CN',
+    // Each worker gets its own world in the stand-in (state, faults, request log): see server/app.ts.
+    extraHTTPHeaders: { 'x-test-scope': `worker-${process.env.TEST_PARALLEL_INDEX ?? 'main'}` },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: chromiumPath(), args: baseArgs },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `npx tsx server/main.ts --port ${port} --test-mode${dev ? ' --dev' : ''}`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});

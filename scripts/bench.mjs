@@ -1,0 +1,144 @@
+// npm run bench: builds the app, serves it with the stand-in backend and measures, in headless Chromium,
+// the first screen's JavaScript (gzip), the cold start to the first screen with the CPU throttled 4×, and a
+// route push to the new page's first paint. Each figure is printed against its budget.
+// BENCH_OUT_DIR builds elsewhere than dist/; BENCH_SKIP_BUILD=1 reuses a build; BENCH_STRICT=1 fails over budget.
+import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
+import { ensureChromium, ensureDependencies, root, run, stage, startServer } from './lib.mjs';
+
+const BUDGET = { jsKb: 150, coldMs: 1000, pushMs: 100 };
+const RUNS = 3;
+
+ensureDependencies();
+const executablePath = ensureChromium();
+const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist');
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  stage('build (vite build)');
+  run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir']);
+}
+stage('serve');
+const { child, url } = await startServer(['--port', '0', '--dist', outDir], { quiet: true });
+console.log(`serving ${outDir} at ${url}`);
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
+const viewport = { width: 375, height: 812 };
+
+// Records when #root first holds content and the frame after it has been painted.
+const firstScreenProbe = () => {
+  const w = window;
+  w.__benchFirstScreen = undefined;
+  const check = () => {
+    const r = document.getElementById('root');
+    if (r && r.childElementCount > 0 && w.__benchFirstScreen === undefined) {
+      w.__benchFirstScreen = -1;
+      requestAnimationFrame(() => setTimeout(() => (w.__benchFirstScreen = performance.now()), 0));
+      return true;
+    }
+    return false;
+  };
+  new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, { childList: true, subtree: true });
+};
+
+async function firstScreenJs() {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const scripts = new Map();
+  page.on('response', async (res) => {
+    const type = res.headers()['content-type'] ?? '';
+    if (res.request().resourceType() === 'script' || /javascript/.test(type)) {
+      try {
+        scripts.set(res.url(), gzipSync(await res.body(), { level: 9 }).length);
+      } catch {
+        // a redirect or an aborted response has no body
+      }
+    }
+  });
+  await page.goto(url + '/', { waitUntil: 'networkidle' });
+  await page.waitForTimeout(500);
+  await context.close();
+  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
+  return { kb: total / 1024, files: [...scripts.entries()].map(([u, n]) => [new URL(u).pathname, n]) };
+}
+
+async function coldStart() {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(firstScreenProbe);
+  await page.goto(url + '/', { waitUntil: 'load' });
+  await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
+  const r = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    screen: window.__benchFirstScreen,
+  }));
+  await context.close();
+  return r;
+}
+
+async function routePush() {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.addInitScript(firstScreenProbe);
+  await page.goto(url + '/', { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const hook = await page.evaluate(() => typeof window.__pelloraBench?.push === 'function');
+  let result;
+  if (hook) {
+    // the app's own hook: push a route and resolve with the milliseconds to its first paint
+    result = { ms: await page.evaluate(() => window.__pelloraBench.push()), how: 'window.__pelloraBench.push' };
+  } else {
+    // a click on the first control, timed to the first paint after the page's content changed
+    const target = page.locator('button, [role=button], a[href]').first();
+    if ((await target.count()) === 0) result = { ms: NaN, how: 'no control to click on the first screen' };
+    else {
+      await page.evaluate(() => {
+        const w = window;
+        w.__benchPush = undefined;
+        const root = document.getElementById('root');
+        const obs = new MutationObserver(() => {
+          obs.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (w.__benchPush = performance.now() - w.__benchClickAt), 0));
+        });
+        obs.observe(root, { childList: true, subtree: true, attributes: true });
+        document.addEventListener('pointerdown', () => (w.__benchClickAt = performance.now()), { capture: true, once: true });
+      });
+      await target.click();
+      await page.waitForFunction(() => window.__benchPush !== undefined, null, { timeout: 10_000 }).catch(() => {});
+      result = { ms: await page.evaluate(() => window.__benchPush ?? NaN), how: 'click on the first control' };
+    }
+  }
+  await context.close();
+  return result;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const line = (name, value, unit, budget) => {
+  const ok = Number.isFinite(value) && value <= budget;
+  console.log(`${name.padEnd(38)} ${Number.isFinite(value) ? value.toFixed(1).padStart(8) : '     n/a'} ${unit.padEnd(3)} budget ≤ ${budget} ${unit}  ${ok ? 'OK' : 'OVER'}`);
+  return ok;
+};
+
+let allOk = true;
+try {
+  stage('measure');
+  const js = await firstScreenJs();
+  const cold = [];
+  for (let i = 0; i < RUNS; i++) cold.push(await coldStart());
+  const push = [];
+  for (let i = 0; i < RUNS; i++) push.push(await routePush());
+  console.log('\nfirst-screen scripts (gzip bytes):');
+  for (const [p, n] of js.files) console.log(`  ${String(n).padStart(8)}  ${p}`);
+  console.log('');
+  allOk = line('first-screen JavaScript (gzip)', js.kb, 'KB', BUDGET.jsKb) && allOk;
+  allOk = line('cold start to first screen (CPU 4×)', median(cold.map((c) => c.screen)), 'ms', BUDGET.coldMs) && allOk;
+  console.log(`${''.padEnd(38)} (first contentful paint ${median(cold.map((c) => c.fcp)).toFixed(1)} ms, median of ${RUNS})`);
+  allOk = line('route push to first paint', median(push.map((p) => p.ms)), 'ms', BUDGET.pushMs) && allOk;
+  console.log(`${''.padEnd(38)} (${push[0].how}, median of ${RUNS})`);
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+}
+if (!allOk && process.env.BENCH_STRICT === '1') process.exit(1);

@@ -1,0 +1,302 @@
+// Picture books: shelf, series, catalogues, searches, collection lists, book data and practices.
+import { SERIES, bookById, bookCard, res } from '../fixtures/index.ts';
+import { BOOK_DEFS, bookPages, coverKey, practiceQuestions, sentenceCount, type BookDef } from '../fixtures/books.ts';
+import { fail, ok, seal, type ApiContext, type Route } from './api.ts';
+import { int, page, str } from './util.ts';
+
+function collectIdOf(ctx: ApiContext, bookId: string): string {
+  for (const t of ctx.state.fixtures.themes) {
+    if (t.userId !== ctx.user?.id) continue;
+    const e = t.entries.find((x) => x.chapterId === bookId);
+    if (e) return e.collectId;
+  }
+  return '';
+}
+
+/** The full card (catalogues, video series): flags as integers. */
+function fullCard(ctx: ApiContext, b: BookDef): Record<string, unknown> {
+  return bookCard(b, { collectId: collectIdOf(ctx, b.id), readStatus: b.id === 'b101' ? 1 : 0, skilledTag: b.id === 'b104' ? 1 : 0 });
+}
+
+/** The compact card (search, filter, collection detail): flags as booleans, "skiledTag" spelt so. */
+function easyCard(ctx: ApiContext, b: BookDef): Record<string, unknown> {
+  return {
+    id: b.id,
+    name: b.name,
+    cover: res(coverKey(b.id)),
+    typeId: b.typeId,
+    collectId: collectIdOf(ctx, b.id),
+    gameFlag: 0,
+    skiledTag: b.id === 'b104',
+    readStatus: b.id === 'b101',
+    booksPropertyId: `cat-${b.seriesId}`,
+  };
+}
+
+function seriesJson(s: (typeof SERIES)[number]): Record<string, unknown> {
+  const books = BOOK_DEFS.filter((b) => b.seriesId === s.id);
+  return {
+    id: s.id,
+    seriesId: s.seriesId,
+    seriesName: s.seriesName,
+    name: s.name,
+    module: s.name,
+    modulepic: res(`img/series/${s.id}.png`),
+    descrip: `${s.levelName}，共${books.length}本`,
+    descripDetail: '精选英文原版绘本，配有原声朗读与逐句跟读。',
+    pronunciationId: s.id === 's2' ? '1' : '2',
+    label: s.id === 's1' ? '1' : s.id === 's2' ? '2' : '',
+    counts: books.length,
+    videoFlag: s.typeCode === 'video' ? 2 : 0,
+    type: s.typeCode === 'video' ? 2 : 1,
+    dubbing: s.typeCode === 'video' ? 1 : 0,
+    originId: s.originId,
+    typeCode: s.typeCode,
+  };
+}
+
+function themesOf(ctx: ApiContext) {
+  return ctx.state.fixtures.themes.filter((t) => t.userId === ctx.user!.id);
+}
+
+function themeJson(t: ReturnType<typeof themesOf>[number]): Record<string, unknown> {
+  return { id: t.id, name: t.name, img: t.img, userId: t.userId, collectCount: t.entries.length };
+}
+
+function idList(text: string): string[] {
+  const t = text.trim();
+  if (!t) return [];
+  try {
+    const v: unknown = JSON.parse(t);
+    if (Array.isArray(v)) return v.map(String);
+  } catch {
+    // a bare "[a]" id without quotes
+  }
+  return t.replace(/^\[|\]$/g, '').split(',').map((x) => x.trim()).filter(Boolean);
+}
+
+export const BOOK_ROUTES: Record<string, Route> = {
+  '/getBanner': {
+    access: 'user',
+    handler: () => ok([1, 2].map((i) => ({ id: `bn${i}`, url: res(`img/banner/${i}.png`), link: '' }))),
+  },
+  '/student/v2/queryLearnConfigByOrigin': {
+    access: 'user',
+    handler: (ctx) => {
+      // shelf tabs: picture books, animated videos, and two kinds of textbooks (served with the books)
+      const origin = str(ctx, 'originId');
+      const list = origin === 'animatedAudio' ? SERIES.filter((s) => s.typeCode === 'video') : SERIES.filter((s) => s.typeCode !== 'video');
+      return ok(list.map(seriesJson));
+    },
+  },
+  '/student/queryLearnConfigByOrigin': {
+    access: 'user',
+    handler: (ctx) => {
+      if (str(ctx, 'originId') === '-1') return fail('数据异常，请联系管理员');
+      return ok(SERIES.filter((s) => s.typeCode !== 'video').map((s) => ({ seriesId: s.seriesId, seriesName: s.seriesName })));
+    },
+  },
+  '/student/queryBooksByOrigin': {
+    access: 'user',
+    handler: (ctx) => {
+      const sid = str(ctx, 'seriesId');
+      return ok(
+        BOOK_DEFS.filter((b) => !b.video && (!sid || b.seriesId === sid)).map((b) => ({
+          id: b.id,
+          name: b.name,
+          cover: res(coverKey(b.id)),
+          typecode: b.typecode,
+          descrip: b.levelName,
+          levelName: b.levelName,
+          collectId: collectIdOf(ctx, b.id),
+          counts: sentenceCount(b),
+          type: 1,
+          isCollect: collectIdOf(ctx, b.id) !== '',
+          canEvaluation: true,
+        })),
+      );
+    },
+  },
+  '/student/v2/queryBooksBySeries': {
+    access: 'user',
+    handler: (ctx) => {
+      const sid = str(ctx, 'seriesId');
+      const s = SERIES.find((x) => x.id === sid) ?? SERIES[0];
+      return ok([1, 2].map((n) => ({
+        id: `cat-${s.id}-${n}`,
+        name: `${s.name} 第${n}册`,
+        typeCode: s.typeCode === 'video' ? 'video' : 'vertical',
+        levelName: s.levelName,
+        counts: BOOK_DEFS.filter((b) => b.seriesId === s.id).length,
+        isOpen: 1,
+        canEvaluation: true,
+      })));
+    },
+  },
+  '/student/v2/selectByPropertyId': {
+    access: 'user',
+    handler: (ctx) => {
+      const pid = str(ctx, 'propertyId');
+      const m = /^cat-(s\d+)-\d+$/.exec(pid);
+      const books = BOOK_DEFS.filter((b) => !m || b.seriesId === m[1]);
+      const cards = books.map((b) => fullCard(ctx, b));
+      return ok({ allCount: cards.length, readCount: cards.filter((c) => c.readStatus === 1).length, list: page(ctx, cards, 24) });
+    },
+  },
+  '/student/selectBooksSearchDic': {
+    access: 'user',
+    handler: () =>
+      ok([
+        { name: '级别', code: 'level', dictionaryContentList: [{ id: 'l1', name: 'Level 1' }, { id: 'l2', name: 'Level 2' }] },
+        { name: '主题', code: 'theme', dictionaryContentList: [{ id: 'th-animal', name: '动物' }, { id: 'th-life', name: '生活' }] },
+        { name: '来源', code: 'origin', dictionaryContentList: [{ id: 'o1', name: '原声绘本' }, { id: 'o2', name: '动画视频' }] },
+        { name: '发音', code: 'pronunciation', dictionaryContentList: [{ id: 'p1', name: '英音' }, { id: 'p2', name: '美音' }] },
+      ]),
+  },
+  '/student/searchByDicOrName': {
+    access: 'user',
+    handler: (ctx) => {
+      const name = str(ctx, 'name').trim().toLowerCase();
+      const levels = idList(str(ctx, 'levelIds'));
+      const origins = idList(str(ctx, 'originIds'));
+      const books = BOOK_DEFS.filter(
+        (b) =>
+          (!name || b.name.toLowerCase().includes(name)) &&
+          (levels.length === 0 || levels.includes(b.levelName === 'Level 1' ? 'l1' : 'l2')) &&
+          (origins.length === 0 || origins.includes(b.video ? 'o2' : 'o1')),
+      );
+      return ok(page(ctx, books.map((b) => easyCard(ctx, b)), 30));
+    },
+  },
+  '/collect/selectCollectTheme': { access: 'user', handler: (ctx) => ok(themesOf(ctx).map(themeJson)) },
+  '/collect/addCollectTheme': {
+    access: 'user',
+    handler: (ctx) => {
+      const name = str(ctx, 'name').trim();
+      if (!name) return fail('名称不能为空');
+      if (themesOf(ctx).some((t) => t.name === name)) return fail('清单名称已存在');
+      const id = ctx.state.newId('th');
+      ctx.state.fixtures.themes.push({ id, userId: ctx.user!.id, name, img: res(coverKey('b102')), entries: [] });
+      return ok(id, '创建成功');
+    },
+  },
+  '/collect/editCollectTheme': {
+    access: 'user',
+    handler: (ctx) => {
+      const t = themesOf(ctx).find((x) => x.id === str(ctx, 'themeId'));
+      const name = str(ctx, 'name').trim();
+      if (!t) return fail('收藏清单不合法');
+      if (!name) return fail('名称不能为空');
+      t.name = name;
+      return ok(true, '修改成功');
+    },
+  },
+  '/collect/delCollectTheme': {
+    access: 'user',
+    handler: (ctx) => {
+      const all = ctx.state.fixtures.themes;
+      const i = all.findIndex((x) => x.id === str(ctx, 'themeId') && x.userId === ctx.user!.id);
+      if (i < 0) return fail('收藏清单不合法');
+      all.splice(i, 1);
+      return ok(true, '删除成功');
+    },
+  },
+  '/collect/addCollectInfo': {
+    access: 'user',
+    handler: (ctx) => {
+      const t = themesOf(ctx).find((x) => x.id === str(ctx, 'themeId'));
+      const b = bookById(str(ctx, 'chapterId'));
+      if (!t) return fail('收藏清单不合法');
+      if (!b) return fail('绘本不存在');
+      if (t.entries.some((e) => e.chapterId === b.id)) return fail('该绘本已收藏');
+      t.entries.push({ collectId: ctx.state.newId('c'), chapterId: b.id, typeId: str(ctx, 'typeId') || b.typeId });
+      return ok(true, '收藏成功');
+    },
+  },
+  '/collect/collectDetailList': {
+    access: 'user',
+    handler: (ctx) => {
+      const t = themesOf(ctx).find((x) => x.id === str(ctx, 'themeId'));
+      if (!t) return fail('清单不合法');
+      return ok(t.entries.map((e) => ({ ...easyCard(ctx, bookById(e.chapterId)!), collectId: e.collectId })));
+    },
+  },
+  '/collect/delCollectDetail': {
+    access: 'user',
+    handler: (ctx) => {
+      const id = str(ctx, 'collectId');
+      for (const t of themesOf(ctx)) {
+        const i = t.entries.findIndex((e) => e.collectId === id);
+        if (i >= 0) {
+          t.entries.splice(i, 1);
+          return ok(true, '移除成功');
+        }
+      }
+      return fail('收藏不存在');
+    },
+  },
+  '/student/myComplateReleaseBook': {
+    access: 'user',
+    handler: (ctx) => {
+      const ids = new Set(ctx.state.fixtures.tasks.filter((t) => t.status !== 0).map((t) => t.bookId));
+      return ok(
+        BOOK_DEFS.filter((b) => ids.has(b.id)).map((b) => ({ id: b.id, name: b.name, cover: res(coverKey(b.id)), typecode: b.typecode, counts: sentenceCount(b), type: 1 })),
+      );
+    },
+  },
+  '/student/v2/chapterDataDownV2': {
+    access: 'user',
+    handler: (ctx) => {
+      const b = bookById(str(ctx, 'chapterId'));
+      if (!b) return fail('绘本不存在');
+      return ok({
+        contents: seal(ctx, bookPages(b)),
+        canEvaluation: 1,
+        exerciseCount: sentenceCount(b),
+        cartoon: false,
+        keyWord: b.keyWord,
+      });
+    },
+  },
+  '/student/v2/exerciseList': {
+    access: 'user',
+    handler: (ctx) => {
+      const id = str(ctx, 'chapterId');
+      return ok({
+        list: ctx.state.fixtures.practices
+          .filter((p) => p.chapterId === id)
+          .map((p) => ({ id: p.id, title: p.title, chapterId: p.chapterId, author: '李老师', status: 1, duration: p.duration })),
+      });
+    },
+  },
+  '/student/v2/exerciseDetail': {
+    access: 'user',
+    handler: (ctx) => {
+      const p = ctx.state.fixtures.practices.find((x) => String(x.id) === str(ctx, 'id'));
+      if (!p) return fail('练习不存在');
+      return ok(seal(ctx, practiceQuestions(p)));
+    },
+  },
+  '/student/v2/learnDataTop': {
+    access: 'user',
+    handler: (ctx) => {
+      const id = str(ctx, 'exerciseId');
+      const best = ctx.state.fixtures.learnResults.filter((r) => r.exerciseId === id).sort((a, b) => b.accuracy - a.accuracy)[0];
+      if (!best) return ok({ realName: '王小红', accuracy: '66.7' });
+      return ok({ realName: ctx.state.users.get(best.userId)?.realname ?? '', accuracy: best.accuracy.toFixed(1) });
+    },
+  },
+  '/student/v2/saveLearnData': {
+    access: 'user',
+    handler: (ctx) => {
+      const amount = int(ctx, 'amount', -1);
+      const correct = int(ctx, 'correct', -1);
+      const accuracy = Number.parseFloat(str(ctx, 'accuracy'));
+      if (amount <= 0 || correct < 0 || correct > amount || !Number.isFinite(accuracy)) return fail('参数错误');
+      ctx.state.fixtures.learnResults.push({ userId: ctx.user!.id, exerciseId: str(ctx, 'exerciseId'), accuracy, at: Date.now() });
+      const points = accuracy >= 80 ? 5 : 0;
+      ctx.user!.integral += points;
+      return ok(points, '保存成功');
+    },
+  },
+};

@@ -1,0 +1,97 @@
+// Reading show and the teacher's class views.
+import { CLASSES, PUPIL_NAMES, res } from '../fixtures/index.ts';
+import { coverKey } from '../fixtures/books.ts';
+import { fail, ok, type ApiContext, type Route } from './api.ts';
+import { int, page, str } from './util.ts';
+
+function pupil(id: string, i: number) {
+  return {
+    id,
+    realname: PUPIL_NAMES[id] ?? null,
+    profilePicture: res(`img/avatar/${id}.png`),
+    avgTeacherGrade: 90 - i * 3.5,
+    excellentCount: 3 - (i % 3),
+    complateCount: 8 - i,
+    sourceSount: 10,
+    validityDate: i === 2 ? -1 : Date.UTC(2027, 7, 31),
+    integralAmount: 320 - i * 40,
+    submitTimeOutCount: i % 2,
+  };
+}
+
+function classJson(c: (typeof CLASSES)[number], withPupils: boolean): Record<string, unknown> {
+  return {
+    id: c.id,
+    classname: c.className,
+    stunum: String(c.pupils.length),
+    logo: res(`img/class/${c.id}.png`),
+    teacher: '李老师',
+    avgTeacherScore: 88.5,
+    avgScore: 86.0,
+    complateRate: '75%',
+    complateCount: 24,
+    ...(withPupils ? { userInfoList: c.pupils.map(pupil) } : {}),
+  };
+}
+
+function shows(ctx: ApiContext, newest: boolean) {
+  const list = Object.keys(PUPIL_NAMES).flatMap((id, i) =>
+    ['b101', 'b102', 'b104'].map((b, j) => ({
+      avar: res(`img/avatar/${id}.png`),
+      realname: PUPIL_NAMES[id],
+      cover: res(coverKey(b)),
+      taskTitle: ['The Red Kite', 'A Day at the Farm', 'Little Fish'][j],
+      taskStudentId: `show-${id}-${b}`,
+      commentLevel: String(3 + ((i + j) % 3)),
+      age: 8 + (i % 3),
+      watchCount: 100 - i * 7 - j * 3,
+    })),
+  );
+  void ctx;
+  return newest ? list : [...list].sort((a, b) => b.watchCount - a.watchCount);
+}
+
+export const SHOW_TEA_ROUTES: Record<string, Route> = {
+  '/user/selectReadShow': { access: 'user', handler: (ctx) => ok(page(ctx, shows(ctx, int(ctx, 'type') === 1), 12)) },
+  '/student/v2/learnRank': {
+    access: 'user',
+    handler: (ctx) => {
+      if (!str(ctx, 'exerciseId')) return fail('练习不存在');
+      return ok(
+        CLASSES.map((c) => ({
+          classId: c.id,
+          className: c.className,
+          list: c.pupils.map((id, i) => ({ userId: id, userName: PUPIL_NAMES[id], realName: PUPIL_NAMES[id], userAvar: res(`img/avatar/${id}.png`), accuracy: (95 - i * 8.5).toFixed(1) })),
+        })),
+      );
+    },
+  },
+  '/student/v2/teaClassList': {
+    access: 'user',
+    handler: (ctx) => {
+      if (!ctx.user!.isTeacher) return ok([]);
+      return ok(page(ctx, CLASSES.map((c) => classJson(c, false)), 12));
+    },
+  },
+  '/student/v2/stuList': {
+    access: 'user',
+    handler: (ctx) => {
+      const c = CLASSES.find((x) => x.id === str(ctx, 'classId'));
+      if (!c) return fail('班级不存在');
+      return ok(classJson(c, true));
+    },
+  },
+  '/student/v2/listenTimeRank': {
+    access: 'user',
+    handler: (ctx) => {
+      const c = CLASSES.find((x) => x.id === str(ctx, 'classId'));
+      if (!c) return fail('班级不存在');
+      const weekly = int(ctx, 'type', 1) === 1;
+      return ok(
+        c.pupils
+          .map((id, i) => ({ userId: id, avar: res(`img/avatar/${id}.png`), realName: PUPIL_NAMES[id], listenTime: (weekly ? 900 : 700) - i * 97 }))
+          .sort((a, b) => b.listenTime - a.listenTime),
+      );
+    },
+  },
+};

@@ -1,0 +1,233 @@
+import type { Binding, PageLoader, PageModule, PageRoute, Transition } from '../../framework/navigator';
+import { Registry } from '../../framework/registry';
+import { AppRouteObserver } from './AppRouteObserver';
+
+// The app's route table. Each page and its binding are loaded on demand, so every page is its own
+// chunk: the page view is found by its file name (`XxxPage.tsx`, export `XxxPage` or default) and
+// the binding likewise (`XxxBinding.ts`, a class or object `XxxBinding`, or default). A route
+// whose page has not been written yet shows the placeholder page.
+
+type Module = Record<string, unknown>;
+type ModuleLoader = () => Promise<Module>;
+
+const pageFiles = import.meta.glob<Module>('../../pages/**/*Page.tsx');
+const bindingFiles = import.meta.glob<Module>('../../pages/**/*Binding.ts');
+
+function byBaseName(files: Record<string, ModuleLoader>): Map<string, ModuleLoader> {
+  const out = new Map<string, ModuleLoader>();
+  for (const [path, load] of Object.entries(files)) {
+    const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx?$/, '');
+    if (!out.has(base)) out.set(base, load);
+  }
+  return out;
+}
+
+const pages = byBaseName(pageFiles);
+const bindings = byBaseName(bindingFiles);
+
+function toBinding(value: unknown): Binding | undefined {
+  if (typeof value === 'function') return new (value as new () => Binding)();
+  if (value && typeof (value as Binding).dependencies === 'function') return value as Binding;
+  return undefined;
+}
+
+/** The shell's controllers until the shell's own binding exists: its own lazily, the home page's at once. */
+async function applicationFallbackBinding(): Promise<Binding> {
+  const [{ ApplicationController }, { HomeController }] = await Promise.all([
+    import('../../pages/root/ApplicationController'),
+    import('../../pages/home/HomeController'),
+  ]);
+  return {
+    dependencies() {
+      Registry.lazyPut(ApplicationController, () => new ApplicationController());
+      Registry.put(new HomeController());
+    },
+  };
+}
+
+function pageLoader(pageName: string, bindingName: string | undefined, fallback?: () => Promise<Binding>): PageLoader {
+  return async (): Promise<PageModule> => {
+    const loadPage = pages.get(pageName);
+    const loadBinding = bindingName ? bindings.get(bindingName) : undefined;
+    const [pageModule, bindingModule] = await Promise.all([loadPage?.(), loadBinding?.()]);
+    let component = pageModule ? (pageModule[pageName] ?? pageModule.default) : undefined;
+    if (pageModule && !component) console.warn(`${pageName} is not exported by its module`);
+    if (!component) component = (await import('../../pages/PlaceholderPage')).default;
+    let binding = bindingModule ? toBinding(bindingModule[bindingName!] ?? bindingModule.default) : undefined;
+    if (!binding && fallback) binding = await fallback();
+    return { default: component as PageModule['default'], binding };
+  };
+}
+
+/** The grouping route of the task pages shows nothing by itself. */
+function TaskRouteGroup() {
+  return null;
+}
+
+// declared name, page view, binding, transition, children
+type Row = [string, string, string, Transition, Row[]?];
+
+const TABLE: Row[] = [
+  ['/', 'WelcomePage', 'WelcomeBinding', 'default'],
+  [
+    '/login',
+    'LoginPage',
+    'LoginBinding',
+    'default',
+    [
+      ['/no_network', 'WithoutNetworkPage', 'WithoutNetworkBinding', 'default'],
+      ['/register', 'RegisterPage', 'RegisterBinding', 'default'],
+      ['/auto_register', 'QuickLoginPage', 'QuickLoginBinding', 'default'],
+      ['/forget', 'ForgetPage', 'ForgetBinding', 'downToUp'],
+      ['/webpage', 'WebpagePage', 'WebpageBinding', 'default'],
+    ],
+  ],
+  [
+    '/home',
+    'AppHomePage',
+    'HomeBinding',
+    'default',
+    [
+      ['/task_list', 'TaskListPage', 'TaskListBinding', 'default'],
+      ['/task_detail', 'TaskDetailPage', 'TaskDetailBinding', 'default'],
+      [
+        '/work_list',
+        'WorkListPage',
+        'WorkListBinding',
+        'default',
+        [
+          ['/work_detail', 'WorkDetailPage', 'WorkDetailBinding', 'default'],
+          ['/answer_card', 'AnswerCardPage', 'AnswerCardBinding', 'default'],
+          ['/choice_teacher', 'ChoiceTeacherPage', 'ChoiceTeacherBinding', 'default'],
+        ],
+      ],
+    ],
+  ],
+  [
+    '/zavido',
+    'ZavidoPage',
+    'ZavidoBinding',
+    'fade',
+    [
+      ['/song_list', 'SongListPage', 'SongListBinding', 'default'],
+      ['/song_book', 'SongBookPage', 'SongBookBinding', 'default'],
+      ['/song_book_collect', 'SongBookCollectPage', 'SongBookCollectBinding', 'default'],
+      ['/song_work', 'SongWorkPage', 'SongWorkBinding', 'default'],
+      ['/listen_record', 'ListenRecordPage', 'ListenRecordBinding', 'downToUp'],
+      ['/song_play', 'SongPlayPage', 'SongPlayBinding', 'downToUp'],
+    ],
+  ],
+  [
+    '/book',
+    'PictureBookPage',
+    'BookshelfBinding',
+    'default',
+    [
+      ['/search_book', 'SearchBookPage', 'SearchBookBinding', 'none'],
+      ['/filter_book', 'FilterBookPage', 'FilterBookBinding', 'default'],
+      ['/text_detail', 'TextDetailPage', 'TextDetailBinding', 'default'],
+      ['/video_detail', 'VideoDetailPage', 'VideoDetailBinding', 'default'],
+      ['/introduction', 'IntroductionPage', 'IntroductionBinding', 'default'],
+      ['/collect_detail', 'CollectDetailPage', 'CollectDetailBinding', 'default'],
+    ],
+  ],
+  [
+    '/mine',
+    'AppMinePage',
+    'MineBinding',
+    'default',
+    [
+      [
+        '/setting',
+        'SettingPage',
+        'SettingBinding',
+        'default',
+        [
+          ['/feedback', 'FeedbackPage', 'FeedbackBinding', 'default'],
+          ['/contact_us', 'ContactUsPage', 'ContactUsBinding', 'default'],
+        ],
+      ],
+      ['/personal', 'PersonalPage', 'PersonalBinding', 'default', [['/modify_name', 'ModifyNamePage', 'ModifyNameBinding', 'default']]],
+      ['/vip_center', 'VipCenterPage', 'VipCenterBinding', 'default'],
+      ['/points_rank', 'PointsRankPage', 'PointsRankBinding', 'default'],
+      [
+        '/points_mall',
+        'PointsMallPage',
+        'PointsMallBinding',
+        'default',
+        [
+          ['/points_detail', 'PointsDetailPage', 'PointsDetailBinding', 'default'],
+          ['/points_rule', 'PointsRulePage', 'PointsRuleBinding', 'default'],
+        ],
+      ],
+      ['/my_achieve', 'MyAchievePage', 'MyAchieveBinding', 'default'],
+      ['/my_attendance', 'MyAttendancePage', 'MyAttendanceBinding', 'default'],
+      ['/sign_in', 'SignInCenterPage', 'SignInCenterBinding', 'default'],
+      ['/level_introduce', 'LevelIntroducePage', 'LevelIntroduceBinding', 'default'],
+    ],
+  ],
+  [
+    '/class_list',
+    'ClassListPage',
+    'ClassListBinding',
+    'default',
+    [
+      ['/class_detail', 'ClassDetailPage', 'ClassDetailBinding', 'default'],
+      ['/listen_rank', 'ListenRankPage', 'ListenRankBinding', 'default'],
+    ],
+  ],
+  [
+    '/reading_show',
+    'AppShowPage',
+    'ShowBinding',
+    'default',
+    [
+      ['/show_detail', 'ShowDetailPage', 'ShowDetailBinding', 'default'],
+      ['/practice_rank', 'PracticeRankPage', 'PracticeRankBinding', 'default'],
+    ],
+  ],
+  [
+    '/task_route',
+    '',
+    '',
+    'default',
+    [
+      ['/point_reading', 'PointReadingPage', 'PointReadingBinding', 'default'],
+      ['/follow_reading', 'FollowReadingPage', 'FollowReadingBinding', 'default'],
+      ['/image_game', 'ImageGamePage', 'ImageGameBinding', 'downToUp'],
+      ['/listening', 'TaskListeningPage', 'TaskListeningBinding', 'zoom'],
+      ['/reading_result', 'ReadingResultPage', 'ReadingResultBinding', 'default'],
+      ['/practicing', 'PracticingPage', 'PracticingBinding', 'default'],
+      ['/buffering', 'BufferingPage', 'BufferingBinding', 'fade'],
+    ],
+  ],
+  ['/application', 'ApplicationPage', 'ApplicationBinding', 'default'],
+];
+
+function build(rows: Row[]): PageRoute[] {
+  return rows.map(([name, pageName, bindingName, transition, children]) => {
+    const route: PageRoute = {
+      name,
+      page: pageName === '' ? TaskRouteGroup : pageLoader(pageName, bindingName, name === '/application' ? applicationFallbackBinding : undefined),
+    };
+    if (transition !== 'default') route.transition = transition;
+    if (children) route.children = build(children);
+    return route;
+  });
+}
+
+let routes: PageRoute[] | undefined;
+let observer: AppRouteObserver | undefined;
+
+export class AppPages {
+  /** Names of the routes on the stack, kept by the observer. */
+  static readonly history: string[] = [];
+
+  static get routes(): PageRoute[] {
+    return (routes ??= build(TABLE));
+  }
+
+  static get observer(): AppRouteObserver {
+    return (observer ??= new AppRouteObserver(AppPages.history));
+  }
+}

@@ -1,0 +1,118 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { memoryEngine } from './sqlite-engines';
+import { SqliteManager, setReadingsEngine } from './SqliteManager';
+import { createTableSql, TypeCodeError } from './sqlite-sql';
+
+const realms = '/ext/vq_realms';
+let engine: Awaited<ReturnType<typeof memoryEngine>>;
+
+function row(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    keyId: 'k',
+    userId: '10001',
+    taskId: 'task-1',
+    imageId: 'p1',
+    audioId: 's1',
+    startTime: '00:01.200',
+    endTime: '00:03.000',
+    sentence: "It's a \"cat\"; DROP TABLE x",
+    filePath: '/ext/vq_record/1/TS_1.aac',
+    copyPath: '',
+    content: '90,80',
+    position: 'a[Tavik]cat',
+    audioUrl: '',
+    index: 1,
+    score: 85,
+    wordCount: 2,
+    duration: 1500,
+    timestamp: 0,
+    ...over,
+  };
+}
+
+beforeAll(async () => {
+  engine = await memoryEngine();
+});
+
+let db: SqliteManager;
+beforeEach(async () => {
+  setReadingsEngine(engine);
+  db = new SqliteManager();
+  // a fresh table per test: a type code of its own
+  await db.openDB(`t${Math.random().toString(36).slice(2)}`, realms);
+});
+
+describe('SqliteManager against the real engine', () => {
+  it('inserts and reads back every column, quotes and "index" included', async () => {
+    const id = await db.insert(row());
+    expect(id).toBeGreaterThanOrEqual(1);
+    const rows = await db.query('s1', 'task-1', '10001');
+    expect(rows).toEqual([{ id, ...row() }]);
+  });
+
+  it('keeps the users apart and filters by task and sentence', async () => {
+    await db.insert(row());
+    await db.insert(row({ userId: '20001' }));
+    await db.insert(row({ audioId: 's2', index: 2 }));
+    await db.insert(row({ taskId: 'task-2' }));
+    expect((await db.query('s1', 'task-1', '10001')).map((r) => r.userId)).toEqual(['10001']);
+    expect((await db.queryTask('task-1', '10001')).map((r) => r.audioId)).toEqual(['s1', 's2']);
+    expect(await db.delete('s1', 'task-1', '10001')).toBe(1);
+    expect(await db.query('s1', 'task-1', '20001')).toHaveLength(1);
+    expect(await db.deleteTask('task-1', '10001')).toBe(1);
+    expect(await db.queryTask('task-2', '10001')).toHaveLength(1);
+    expect(await db.queryTask('task-1', '20001')).toHaveLength(1);
+  });
+
+  it.each([null, undefined])('a missing sentence id (%s) gives [] and 0', async (audioId) => {
+    await db.insert(row());
+    expect(await db.query(audioId, 'task-1', '10001')).toEqual([]);
+    expect(await db.delete(audioId, 'task-1', '10001')).toBe(0);
+    expect(await db.queryTask('task-1', '10001')).toHaveLength(1);
+  });
+
+  it('a value bound as text is never run as SQL', async () => {
+    await db.insert(row());
+    const rows = await db.query("s1' OR '1'='1", 'task-1', '10001');
+    expect(rows).toEqual([]);
+    expect(await db.deleteTask("x' OR 1=1 --", '10001')).toBe(0);
+    expect(await db.queryTask('task-1', '10001')).toHaveLength(1);
+  });
+
+  it('refuses a row with an unknown column and a row missing a required column', async () => {
+    await expect(db.insert({ ...row(), 'x") VALUES (1); --': 1 })).rejects.toThrow(/unknown column/);
+    await expect(db.insert(row({ keyId: null }))).rejects.toThrow(/NOT NULL/);
+  });
+
+  it('reopening a type code finds its rows; the file is named by the code', async () => {
+    const a = new SqliteManager();
+    await a.openDB('pointreading', realms);
+    await a.insert(row());
+    await a.close();
+    const b = new SqliteManager();
+    await b.openDB('pointreading', realms);
+    expect(await b.queryTask('task-1', '10001')).toHaveLength(1);
+    expect(engine.paths()).toContain('/ext/vq_realms/pointreading_v3.db');
+    await b.deleteTask('task-1', '10001');
+    await b.close();
+  });
+
+  it.each(['point-reading', 'a"b', '', 'x; DROP TABLE y', 'ü'])('refuses the type code %j and opens nothing', async (code) => {
+    const before = engine.paths().length;
+    const m = new SqliteManager();
+    await expect(m.openDB(code, realms)).rejects.toBeInstanceOf(TypeCodeError);
+    expect(engine.paths()).toHaveLength(before);
+    await expect(m.insert(row())).rejects.toThrow(/not open/);
+  });
+
+  it('fails every statement after close', async () => {
+    await db.close();
+    await expect(db.queryTask('task-1', '10001')).rejects.toThrow(/not open/);
+  });
+
+  it('creates the columns in the given order with the "id" key first', () => {
+    expect(createTableSql('followreading')).toMatch(
+      /^CREATE TABLE IF NOT EXISTS "followreading" \("id" INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT, "keyId" TEXT NOT NULL, "userId" TEXT NOT NULL, "taskId" TEXT, .*"index" INTEGER, "score" INTEGER, "wordCount" INTEGER, "duration" INTEGER, "timestamp" INTEGER\)$/,
+    );
+  });
+});

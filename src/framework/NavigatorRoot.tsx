@@ -1,0 +1,259 @@
+import { Component, Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Get, DEFAULT_BARRIER, RouteEntryContext, TRANSITION_MS, type NavEntry, type PageRoute, type RouteObserver, type Transition } from './navigator';
+import { overlays } from './overlays';
+import { Registry } from './registry';
+
+// Draws the navigator's stack: pages (those under the top page stay mounted but hidden, so their
+// state survives), dialogs above them with their barriers, then the overlay layers, then the
+// snackbar. Transitions are CSS animations; the registry learns of the first painted frame here.
+
+const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
+export const ANIMATION_FALLBACK_MS = TRANSITION_MS * 4;
+
+const CSS = `
+@keyframes vq-in-right { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes vq-out-right { from { transform: none; } to { transform: translateX(100%); } }
+@keyframes vq-in-up { from { transform: translateY(100%); } to { transform: none; } }
+@keyframes vq-out-down { from { transform: none; } to { transform: translateY(100%); } }
+@keyframes vq-fade-in { from { opacity: 0; } to { opacity: 1; } }
+@keyframes vq-fade-out { from { opacity: 1; } to { opacity: 0; } }
+@keyframes vq-zoom-in { from { transform: scale(0); } to { transform: none; } }
+@keyframes vq-zoom-out { from { transform: none; } to { transform: scale(0); } }
+@keyframes vq-snack-in { from { transform: translateY(-120%); } to { transform: none; } }
+`;
+
+const ENTER: Record<Exclude<Transition, 'none'>, string> = {
+  default: 'vq-in-right',
+  downToUp: 'vq-in-up',
+  fade: 'vq-fade-in',
+  zoom: 'vq-zoom-in',
+};
+
+const EXIT: Record<Exclude<Transition, 'none'>, string> = {
+  default: 'vq-out-right',
+  downToUp: 'vq-out-down',
+  fade: 'vq-fade-out',
+  zoom: 'vq-zoom-out',
+};
+
+function animationOf(name: string): string {
+  return `${name} ${TRANSITION_MS}ms ${EASE} both`;
+}
+
+export interface NavigatorRootProps {
+  /** When given, the navigator is set up with them on the first mount; a later mount keeps the stack. */
+  routes?: PageRoute[];
+  initialRoute?: string;
+  observers?: RouteObserver[];
+}
+
+export const NavigatorRoot = observer(function NavigatorRoot({ routes, initialRoute = '/', observers }: NavigatorRootProps) {
+  useState(() => {
+    if (routes && Get.installedRoutes !== routes) Get.setup(routes, { initialRoute, observers });
+    return true;
+  });
+
+  useEffect(() => Get.attachSystemBack(), []);
+
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') {
+      Registry.markFirstFrame();
+      return;
+    }
+    const id = requestAnimationFrame(() => Registry.markFirstFrame());
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  return (
+    <div data-testid="navigator-root" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{CSS}</style>
+      <StackView />
+      <OverlayLayers />
+      <SnackbarView />
+    </div>
+  );
+});
+
+interface Item {
+  entry: NavEntry;
+  exiting?: 'pop' | 'under';
+}
+
+const StackView = observer(function StackView() {
+  const items: Item[] = [];
+  for (const e of Get.entries) {
+    for (const x of Get.exiting) if (x.mode === 'under' && x.beforeKey === e.key) items.push({ entry: x.entry, exiting: 'under' });
+    items.push({ entry: e });
+  }
+  for (const x of Get.exiting) if (x.mode === 'pop') items.push({ entry: x.entry, exiting: 'pop' });
+
+  // From the top down: everything beneath a shown, fully entered page is hidden.
+  const hidden: boolean[] = new Array(items.length).fill(false);
+  let covered = false;
+  for (let i = items.length - 1; i >= 0; i--) {
+    hidden[i] = covered;
+    const { entry, exiting } = items[i];
+    if (!exiting && entry.info.kind === 'page' && entry.ready && entry.entered) covered = true;
+  }
+  return (
+    <>
+      {items.map((it, i) => (
+        <EntryView key={it.entry.key} entry={it.entry} exiting={it.exiting} hidden={hidden[i]} />
+      ))}
+    </>
+  );
+});
+
+const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entry: NavEntry; exiting?: 'pop' | 'under'; hidden: boolean }) {
+  const key = entry.key;
+  const t = entry.transition;
+  let animation: string | undefined;
+  if (t !== 'none') {
+    if (exiting === 'pop') animation = EXIT[t];
+    else if (!exiting && entry.ready && !entry.entered && entry.animateIn) animation = ENTER[t];
+  }
+  const onEnd = () => (exiting === 'pop' ? Get.finishExit(key) : Get.markEntered(key));
+
+  // animationend does not come when nothing is rendered (a hidden tab); a busy main thread only delays it
+  useEffect(() => {
+    if (!animation) return;
+    const timer = setTimeout(onEnd, ANIMATION_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [animation]);
+
+  const invisible = hidden || !entry.ready;
+  const isPage = entry.info.kind === 'page';
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    visibility: invisible ? 'hidden' : undefined,
+    // a covered page keeps its state and scroll positions but costs no rendering
+    contentVisibility: hidden ? 'hidden' : undefined,
+    pointerEvents: exiting ? 'none' : undefined,
+  };
+  if (isPage) {
+    style.background = '#ffffff';
+    if (animation) style.animation = animationOf(animation);
+  }
+  return (
+    <div
+      style={style}
+      data-route={entry.info.name}
+      data-route-kind={entry.info.kind}
+      data-route-key={key}
+      data-transition={t}
+      data-state={exiting ? 'exiting' : entry.entered ? 'shown' : 'entering'}
+      aria-hidden={invisible || undefined}
+      inert={invisible || !!exiting || undefined}
+      onAnimationEnd={isPage ? (e) => e.target === e.currentTarget && onEnd() : undefined}
+    >
+      <RouteEntryContext.Provider value={entry}>
+        <EntryBoundary name={entry.info.name ?? entry.info.kind}>
+          {isPage ? <PageBody entry={entry} /> : <DialogBody entry={entry} animation={animation} exiting={exiting === 'pop'} onEnd={onEnd} />}
+        </EntryBoundary>
+      </RouteEntryContext.Provider>
+    </div>
+  );
+});
+
+const PageBody = observer(function PageBody({ entry }: { entry: NavEntry }) {
+  const C = entry.component;
+  return C ? <C /> : null;
+});
+
+const ALIGN: Record<'center' | 'bottom' | 'none', CSSProperties> = {
+  center: { display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  bottom: { display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'stretch' },
+  none: {},
+};
+
+const DialogBody = observer(function DialogBody({
+  entry,
+  animation,
+  exiting,
+  onEnd,
+}: {
+  entry: NavEntry;
+  animation?: string;
+  exiting: boolean;
+  onEnd: () => void;
+}) {
+  const { barrierColor = DEFAULT_BARRIER, alignment = 'center' } = entry.options;
+  const key = entry.key;
+  const barrierAnimation = entry.transition === 'none' || !animation ? undefined : animationOf(exiting ? 'vq-fade-out' : 'vq-fade-in');
+  return (
+    <>
+      <div
+        data-testid="route-barrier"
+        style={{ position: 'absolute', inset: 0, background: barrierColor, animation: barrierAnimation }}
+        onClick={() => Get.barrierTap(key)}
+      />
+      <div
+        data-testid="route-dialog-content"
+        style={{ position: 'absolute', inset: 0, ...ALIGN[alignment], animation: animation ? animationOf(animation) : undefined }}
+        // taps on the empty area around the content belong to the barrier
+        onClick={(e) => e.target === e.currentTarget && Get.barrierTap(key)}
+        onAnimationEnd={(e) => e.target === e.currentTarget && onEnd()}
+      >
+        {entry.render?.()}
+      </div>
+    </>
+  );
+});
+
+class EntryBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error(`route ${this.props.name} failed to render`, error);
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const OverlayLayers = observer(function OverlayLayers() {
+  return (
+    <>
+      {[...overlays.layers.entries()].map(([id, node]) => (
+        <Fragment key={id}>{node}</Fragment>
+      ))}
+    </>
+  );
+});
+
+const SnackbarView = observer(function SnackbarView() {
+  const s = Get.snack;
+  if (!s) return null;
+  return (
+    <div
+      key={s.id}
+      role="status"
+      data-testid="snackbar"
+      style={{
+        position: 'absolute',
+        top: 'calc(env(safe-area-inset-top, 0px) + 10px)',
+        left: 10,
+        right: 10,
+        padding: 16,
+        borderRadius: 15,
+        background: 'rgba(158, 158, 158, 0.2)',
+        backdropFilter: 'blur(7px)',
+        WebkitBackdropFilter: 'blur(7px)',
+        color: '#000000',
+        animation: animationOf('vq-snack-in'),
+        pointerEvents: 'auto',
+      }}
+    >
+      <div style={{ fontSize: 16, fontWeight: 800, marginBottom: 6 }}>{s.title}</div>
+      <div style={{ fontSize: 14 }}>{s.message}</div>
+    </div>
+  );
+});

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from './registry';
+import { Controller } from './controller';
+
+const log: string[] = [];
+
+class Svc extends Controller {
+  constructor(public readonly tag = 'svc') {
+    super();
+  }
+  onInit() {
+    log.push(`${this.tag}:init`);
+  }
+  onReady() {
+    log.push(`${this.tag}:ready`);
+  }
+  onClose() {
+    log.push(`${this.tag}:close`);
+  }
+}
+class Other extends Svc {}
+
+describe('Registry', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    log.length = 0;
+    Registry.reset();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs onInit at registration, onReady after the first frame, onClose at removal', () => {
+    Registry.put(new Svc('a'));
+    expect(log).toEqual(['a:init']);
+    vi.runAllTimers();
+    expect(log).toEqual(['a:init']);
+    Registry.markFirstFrame();
+    vi.runAllTimers();
+    expect(log).toEqual(['a:init', 'a:ready']);
+    expect(Registry.delete(Svc)).toBe(true);
+    expect(log).toEqual(['a:init', 'a:ready', 'a:close']);
+    expect(Registry.isRegistered(Svc)).toBe(false);
+  });
+
+  it('creates a lazy instance on the first find only', () => {
+    const factory = vi.fn(() => new Svc('lazy'));
+    Registry.lazyPut(Svc, factory);
+    expect(factory).not.toHaveBeenCalled();
+    expect(Registry.isRegistered(Svc)).toBe(true);
+    const a = Registry.find(Svc);
+    const b = Registry.find(Svc);
+    expect(a).toBe(b);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['lazy:init']);
+  });
+
+  it('throws for a type never registered and tryFind answers undefined', () => {
+    expect(() => Registry.find(Other)).toThrow(/not registered/);
+    expect(Registry.tryFind(Other)).toBeUndefined();
+  });
+
+  it('awaits the builder of putAsync before the instance is found', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const p = Registry.putAsync(Svc, async () => {
+      await gate;
+      return new Svc('async');
+    });
+    expect(Registry.isRegistered(Svc)).toBe(false);
+    release();
+    await p;
+    expect(Registry.find(Svc).tag).toBe('async');
+  });
+
+  it('removes what a scope registered, keeps permanent and unscoped ones', () => {
+    Registry.put(new Other('global'));
+    Registry.withScope('route-1', () => {
+      Registry.lazyPut(Svc, () => new Svc('scoped'));
+      Registry.put(new Controller(), { permanent: true });
+    });
+    Registry.find(Svc);
+    Registry.disposeScope('route-1');
+    expect(Registry.isRegistered(Svc)).toBe(false);
+    expect(Registry.isRegistered(Controller)).toBe(true);
+    expect(Registry.isRegistered(Other)).toBe(true);
+    expect(log).toEqual(['global:init', 'scoped:init', 'scoped:close']);
+  });
+
+  it('gives a fenix builder to the next route that registers it', () => {
+    Registry.withScope('r1', () => Registry.lazyPut(Svc, () => new Svc('f'), { fenix: true }));
+    Registry.find(Svc);
+    Registry.disposeScope('r1');
+    expect(Registry.isRegistered(Svc)).toBe(true);
+    Registry.withScope('r2', () => Registry.lazyPut(Svc, () => new Svc('f'), { fenix: true }));
+    Registry.find(Svc);
+    Registry.disposeScope('r2');
+    expect(log).toEqual(['f:init', 'f:close', 'f:init', 'f:close']);
+  });
+
+  it('does not call onReady of an instance removed before the first frame', () => {
+    Registry.put(new Svc('gone'));
+    Registry.delete(Svc);
+    Registry.markFirstFrame();
+    vi.runAllTimers();
+    expect(log).toEqual(['gone:init', 'gone:close']);
+  });
+});

@@ -1,0 +1,14 @@
+import { createRoot } from 'react-dom/client';
+import { VQConfig } from './vq-config';
+import { MyApp } from './core/MyApp';
+import { Get } from './framework/navigator';
+
+async function main(): Promise<void> {
+  await VQConfig.init();
+  // Browser journeys drive the navigator directly; only an automated browser gets the handle.
+  if (typeof navigator !== 'undefined' && navigator.webdriver) (window as { __vqGet?: typeof Get }).__vqGet = Get;
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+void main();

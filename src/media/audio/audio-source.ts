@@ -1,0 +1,76 @@
+// What a player plays, and how it becomes an address the audio element can open.
+
+export type AudioSource =
+  | { kind: 'url'; url: string }
+  | { kind: 'file'; path: string }
+  | { kind: 'asset'; path: string };
+
+export type SourceResolver = (source: AudioSource) => Promise<string>;
+
+export function describeSource(source: AudioSource): string {
+  return source.kind === 'url' ? source.url : source.path;
+}
+
+/** App assets live under the site root ("lumo/1_yp/x.mp3" → "/lumo/1_yp/x.mp3"). */
+export function assetUrl(path: string): string {
+  if (/^(https?:|blob:|data:)/.test(path) || path.startsWith('/')) return path;
+  return `/${path.replace(/^assets\//, '')}`;
+}
+
+const fileUrls = new Map<string, string>();
+
+async function fileUrl(path: string): Promise<string> {
+  if (/^(https?:|blob:|data:)/.test(path)) return path;
+  const cached = fileUrls.get(path);
+  if (cached) return cached;
+  const { Filesystem } = await import('@capacitor/filesystem');
+  const { data } = await Filesystem.readFile({ path });
+  let blob: Blob;
+  if (data instanceof Blob) {
+    blob = data;
+  } else {
+    const binary = atob(data);
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    blob = new Blob([bytes], { type: guessType(path) });
+  }
+  const url = URL.createObjectURL(blob);
+  fileUrls.set(path, url);
+  return url;
+}
+
+function guessType(path: string): string {
+  if (/\.wav$/i.test(path)) return 'audio/wav';
+  if (/\.(m4a|aac|mp4)$/i.test(path)) return 'audio/mp4';
+  if (/\.webm$/i.test(path)) return 'audio/webm';
+  return 'audio/mpeg';
+}
+
+/** A file was rewritten: the next load reads it again. */
+export function forgetFileUrl(path: string): void {
+  const url = fileUrls.get(path);
+  if (url) URL.revokeObjectURL(url);
+  fileUrls.delete(path);
+}
+
+let resolver: SourceResolver = async (source) => {
+  switch (source.kind) {
+    case 'url':
+      return new URL(source.url, globalThis.location?.href ?? 'http://localhost/').href;
+    case 'asset':
+      return assetUrl(source.path);
+    case 'file':
+      return fileUrl(source.path);
+  }
+};
+
+export function resolveAudioSource(source: AudioSource): Promise<string> {
+  return resolver(source);
+}
+
+/** Tests: resolve sources without the file system. */
+export function setSourceResolver(next: SourceResolver): SourceResolver {
+  const prev = resolver;
+  resolver = next;
+  return prev;
+}

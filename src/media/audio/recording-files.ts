@@ -1,0 +1,50 @@
+// Writing recordings into the app's folders. The bytes keep their container, so the real type
+// is read back from the file itself (its first bytes), whatever its name ends in.
+export type FileWriter = (path: string, data: Blob) => Promise<void>;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+let writer: FileWriter = async (path, data) => {
+  const { Filesystem } = await import('@capacitor/filesystem');
+  const bytes = new Uint8Array(await data.arrayBuffer());
+  await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+};
+
+export function writeRecording(path: string, data: Blob): Promise<void> {
+  return writer(path, data);
+}
+
+/** Tests: where recordings go. */
+export function setRecordingWriter(next: FileWriter): FileWriter {
+  const prev = writer;
+  writer = next;
+  return prev;
+}
+
+/** The audio type of a recording's bytes (undefined when unknown). */
+export function sniffAudioType(bytes: Uint8Array): string | undefined {
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(4, 8) === 'ftyp') return 'audio/mp4';
+  if (bytes.length >= 4 && bytes[0] === 0x1a && bytes[1] === 0x45 && bytes[2] === 0xdf && bytes[3] === 0xa3) return 'audio/webm';
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WAVE') return 'audio/wav';
+  if (bytes.length >= 4 && ascii(0, 4) === 'OggS') return 'audio/ogg';
+  if (bytes.length >= 3 && (ascii(0, 3) === 'ID3' || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0))) return 'audio/mpeg';
+  return undefined;
+}
+
+/** Recording types in order of preference: AAC in MP4 where the browser can. */
+export const RECORDING_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus'] as const;
+
+export function pickRecordingType(isTypeSupported: (type: string) => boolean): string | undefined {
+  return RECORDING_TYPES.find((t) => {
+    try {
+      return isTypeSupported(t);
+    } catch {
+      return false;
+    }
+  });
+}

@@ -1,0 +1,99 @@
+// Tests only: the app's services around the media code, in memory, with scripted audio
+// elements, a scripted media session and a recorder of backend requests.
+import { Registry } from '../../../framework/registry';
+import { HttpUtil, type FormValue, type RequestCallback } from '../../../core/api/HttpUtil';
+import { StorageService, setFileBackend } from '../../../core/services/StorageService';
+import { MemoryFiles } from '../../../platform/filesystem';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { MemorySecureStore } from '../../../platform/secure-storage';
+import { overlays } from '../../../framework/overlays';
+import { setAudioElementFactory } from '../audio-element';
+import { setSourceResolver } from '../audio-source';
+import { setMediaSession, type MediaSessionLike, type SessionAction } from '../media-service';
+import { FakeAudioElement } from './FakeAudioElement';
+
+export interface SentRequest {
+  path: string;
+  form?: Record<string, FormValue>;
+}
+
+/** Stands in for the HTTP client: records each request and answers from `replies`. */
+export class FakeHttp {
+  readonly sent: SentRequest[] = [];
+  replies = new Map<string, [number, unknown]>();
+
+  private answer(path: string, callback?: RequestCallback): void {
+    const reply = this.replies.get(path);
+    if (reply && callback) queueMicrotask(() => callback(reply[0], reply[1]));
+  }
+
+  sendPOST(path: string, callback?: RequestCallback): Promise<unknown> {
+    this.sent.push({ path });
+    this.answer(path, callback);
+    return Promise.resolve(undefined);
+  }
+
+  sendFormRequest(path: string, map: Record<string, FormValue>, callback?: RequestCallback): Promise<unknown> {
+    this.sent.push({ path, form: { ...map } });
+    this.answer(path, callback);
+    return Promise.resolve(undefined);
+  }
+
+  paths(path: string): SentRequest[] {
+    return this.sent.filter((r) => r.path === path);
+  }
+}
+
+export class FakeSession implements MediaSessionLike {
+  metadata: { title?: string; album?: string; artwork?: { src: string }[] }[] = [];
+  states: string[] = [];
+  handlers = new Map<string, (d: { action: SessionAction; seekTime?: number | null }) => void>();
+  async setMetadata(o: { title?: string; album?: string; artwork?: { src: string }[] }): Promise<void> {
+    this.metadata.push(o);
+  }
+  async setPlaybackState(o: { playbackState: string }): Promise<void> {
+    this.states.push(o.playbackState);
+  }
+  async setActionHandler(o: { action: SessionAction }, h: ((d: { action: SessionAction; seekTime?: number | null }) => void) | null): Promise<void> {
+    if (h) this.handlers.set(o.action, h);
+  }
+  async setPositionState(): Promise<void> {}
+  press(action: SessionAction, seekTime?: number): void {
+    this.handlers.get(action)?.({ action, seekTime });
+  }
+}
+
+export interface MediaTestEnv {
+  http: FakeHttp;
+  session: FakeSession;
+  files: MemoryFiles;
+  prefs: MemoryPreferences;
+  storage: StorageService;
+}
+
+export async function setUpMediaEnv(): Promise<MediaTestEnv> {
+  Registry.reset({ firstFrameDone: true, scheduler: () => {} });
+  overlays.clear();
+  FakeAudioElement.created = [];
+  setAudioElementFactory(FakeAudioElement.create);
+  setSourceResolver(async (s) => (s.kind === 'url' ? s.url : s.path));
+  const session = new FakeSession();
+  setMediaSession(session);
+  const http = new FakeHttp();
+  HttpUtil._setInstance(http as unknown as HttpUtil);
+  const files = new MemoryFiles('/ext', '/tmp');
+  const prefs = new MemoryPreferences();
+  const storage = new StorageService({ prefs, secure: new MemorySecureStore(), files });
+  await storage.init();
+  Registry.put(storage, { permanent: true });
+  return { http, session, files, prefs, storage };
+}
+
+export function tearDownMediaEnv(): void {
+  FakeAudioElement.reset();
+  setAudioElementFactory(null);
+  setMediaSession(undefined);
+  HttpUtil._setInstance(undefined);
+  setFileBackend(undefined);
+  Registry.reset();
+}

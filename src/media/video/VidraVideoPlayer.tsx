@@ -1,0 +1,170 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { overlays } from '../../framework/overlays';
+import { usePopGuard, useIsCurrentRoute } from '../../framework/navigator';
+import { useNotifier } from './ChangeNotifier';
+import { useControlManager, useVideoManager, VidraProvider } from './VidraContext';
+import type { VidraManager } from './VidraManager';
+import { aspectRatioOf, type VideoEngine } from './VideoEngine';
+import { videoSystemUi, type Orientation } from './system-ui';
+
+const GREEN = '#02D299';
+const INLINE_ORIENTATIONS: Orientation[] = ['portraitUp', 'portraitDown'];
+const LANDSCAPE: Orientation[] = ['landscapeLeft', 'landscapeRight'];
+
+let fullscreenSeq = 0;
+
+export interface VidraVideoPlayerProps {
+  vidraManager: VidraManager;
+  /** Controls shown in the page (portrait controls inside a VidraVideoControls). */
+  inlineControls: ReactElement;
+  /** Controls shown in full screen (landscape controls inside a VidraVideoControls). */
+  fullscreenControls: ReactElement;
+}
+
+/** Shows one VidraManager inline and switches to a full-screen layer when the control manager asks. */
+export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenControls }: VidraVideoPlayerProps) {
+  const isCurrentRoute = useIsCurrentRoute();
+  const currentRef = useRef(isCurrentRoute);
+  currentRef.current = isCurrentRoute;
+  const [inFullscreen, setInFullscreen] = useState(false);
+  const entryRef = useRef<string | null>(null);
+  const controls = useNotifier(vidraManager.controlManager);
+
+  useLayoutEffect(() => {
+    vidraManager.playerContext = { isCurrentRoute: () => currentRef.current() };
+    void videoSystemUi.setEnabledSystemUIMode(['top', 'bottom']).then(() => videoSystemUi.setPreferredOrientations(INLINE_ORIENTATIONS));
+  }, [vidraManager]);
+
+  useEffect(() => {
+    const enter = () => {
+      if (entryRef.current) return;
+      const id = `vidra-fullscreen-${++fullscreenSeq}`;
+      entryRef.current = id;
+      setInFullscreen(true);
+      const landscape = aspectRatioOf(vidraManager.videoManager.videoValue ?? vidraManager.videoManager.videoController!.value) >= 1.0;
+      void videoSystemUi.setPreferredOrientations(landscape ? LANDSCAPE : INLINE_ORIENTATIONS);
+      void videoSystemUi.setEnabledSystemUIMode([]);
+      overlays.show(
+        id,
+        <FullscreenLayer landscape={landscape}>
+          <VidraProvider manager={vidraManager}>{fullscreenControls}</VidraProvider>
+        </FullscreenLayer>,
+      );
+    };
+    const leave = () => {
+      setInFullscreen(false);
+      if (entryRef.current) overlays.hide(entryRef.current);
+      entryRef.current = null;
+      void videoSystemUi.setPreferredOrientations(INLINE_ORIENTATIONS);
+      void videoSystemUi.setEnabledSystemUIMode(['top', 'bottom']);
+    };
+    const listener = () => {
+      const cm = vidraManager.controlManager;
+      if (cm.isFullscreen && !entryRef.current) enter();
+      else if (!cm.isFullscreen && entryRef.current) leave();
+    };
+    vidraManager.controlManager.addListener(listener);
+    return () => {
+      vidraManager.controlManager.removeListener(listener);
+      // A page removed while in full screen takes its layer with it.
+      if (entryRef.current) leave();
+    };
+  }, [vidraManager, fullscreenControls]);
+
+  // Back in full screen leaves full screen only; inline it pops the page as usual.
+  usePopGuard(!inFullscreen && !controls.isFullscreen, (didPop) => {
+    if (!didPop && entryRef.current) vidraManager.controlManager.exitFullscreen();
+  });
+
+  return <VidraProvider manager={vidraManager}>{inlineControls}</VidraProvider>;
+}
+
+export function FullscreenLayer({ landscape, children }: { landscape: boolean; children: ReactElement }) {
+  const [portraitViewport, setPortraitViewport] = useState(() => window.innerHeight > window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setPortraitViewport(window.innerHeight > window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  // Where the orientation can't be locked, turn the layer so a wide video still fills the screen sideways.
+  const rotate = landscape && portraitViewport;
+  const style: React.CSSProperties = rotate
+    ? { position: 'fixed', top: 0, left: 0, width: '100vh', height: '100vw', transform: 'translateX(100vw) rotate(90deg)', transformOrigin: 'top left' }
+    : { position: 'fixed', inset: 0 };
+  return (
+    <div data-testid="vidra-fullscreen" data-orientation={landscape ? 'landscape' : 'portrait'} style={{ ...style, background: '#000', zIndex: 1 }}>
+      {children}
+    </div>
+  );
+}
+
+export interface VidraVideoControlsProps {
+  controls: ReactElement;
+}
+
+/** Video surface, loading indicator, the controls overlay and the error message, stacked. */
+export function VidraVideoControls({ controls }: VidraVideoControlsProps) {
+  const vm = useVideoManager();
+  const cm = useControlManager();
+  const controller = vm.videoController;
+  const value = controller?.value;
+  const error = value?.errorDescription;
+  return (
+    <div
+      data-testid="vidra-video-controls"
+      style={{ position: 'relative', width: '100%', height: '100%', background: '#000', color: '#fff', fontSize: 12, overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {controller && <VidraNativeVideoPlayer controller={controller} />}
+      </div>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        {error === undefined && !value?.isInitialized && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+            <Spinner color={GREEN} stroke={2} size={36} />
+          </div>
+        )}
+        {controls}
+        {error !== undefined && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ color: GREEN, fontSize: 15 }}>视频加载错误</span>
+            {cm.isFullscreen && (
+              <span role="button" onClick={() => cm.exitFullscreen()} style={{ color: GREEN, fontSize: 15, marginTop: 15, cursor: 'pointer' }}>
+                退出
+              </span>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The video surface: the natural-size picture fitted whole inside the space, 16:9 while loading. */
+export function VidraNativeVideoPlayer({ controller }: { controller: VideoEngine }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    return controller.attachSurface(el);
+  }, [controller]);
+  const v = controller.value;
+  const ratio = v.isInitialized ? aspectRatioOf(v) : 16 / 9;
+  return (
+    <div
+      ref={ref}
+      data-testid="vidra-surface"
+      style={{ aspectRatio: String(ratio), maxWidth: '100%', maxHeight: '100%', width: '100%', visibility: v.isInitialized ? 'visible' : 'hidden' }}
+    />
+  );
+}
+
+export function Spinner({ color, stroke, size }: { color: string; stroke: number; size: number }) {
+  const r = (size - stroke) / 2;
+  const c = 2 * Math.PI * r;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" style={{ animation: 'vidra-spin 1s linear infinite' }}>
+      <style>{'@keyframes vidra-spin{to{transform:rotate(360deg)}}'}</style>
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={stroke} strokeDasharray={`${c * 0.7} ${c}`} strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,67 @@
+// The app's life cycle from the Capacitor App plugin: foreground/background, the Android back
+// key, leaving the app, and the installed version. In a browser the foreground state follows
+// the page's visibility and the back key never comes.
+import { vqPrint } from '../core/tools/print';
+
+type Remove = () => void;
+
+function listen(register: () => Promise<{ remove(): Promise<void> }>): Remove {
+  let stopped = false;
+  let remove: Remove | undefined;
+  register().then(
+    (handle) => {
+      if (stopped) void handle.remove();
+      else remove = () => void handle.remove();
+    },
+    (e) => vqPrint('appLifecycle===>', String(e)),
+  );
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
+
+/** Calls back with true when the app comes to the foreground, false when it goes to the background. */
+export function onAppStateChange(callback: (isActive: boolean) => void): Remove {
+  return listen(async () => {
+    const { App } = await import('@capacitor/app');
+    return App.addListener('appStateChange', (s) => callback(s.isActive));
+  });
+}
+
+/** The Android back key (native shell only). */
+export function onBackButton(callback: () => void): Remove {
+  return listen(async () => {
+    const { App } = await import('@capacitor/app');
+    return App.addListener('backButton', () => callback());
+  });
+}
+
+export async function exitApp(): Promise<void> {
+  try {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  } catch (e) {
+    vqPrint('appLifecycle===>', String(e));
+  }
+}
+
+export async function minimizeApp(): Promise<void> {
+  try {
+    const { App } = await import('@capacitor/app');
+    await App.minimizeApp();
+  } catch (e) {
+    vqPrint('appLifecycle===>', String(e));
+  }
+}
+
+/** The installed version and build; undefined in a browser. */
+export async function getAppInfo(): Promise<{ version: string; build: string } | undefined> {
+  try {
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
+  } catch {
+    return undefined;
+  }
+}

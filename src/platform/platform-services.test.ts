@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const net = vi.hoisted(() => ({
+  status: { connected: true, connectionType: 'wifi' } as { connected: boolean; connectionType: string },
+  fail: false,
+  listener: undefined as undefined | ((s: { connected: boolean; connectionType: string }) => void),
+  removed: 0,
+}));
+const native = vi.hoisted(() => ({ value: false, calls: [] as string[] }));
+
+vi.mock('@capacitor/network', () => ({
+  Network: {
+    getStatus: async () => {
+      if (net.fail) throw new Error('no plugin');
+      return net.status;
+    },
+    addListener: async (_e: string, fn: typeof net.listener) => {
+      net.listener = fn;
+      return { remove: async () => void net.removed++ };
+    },
+  },
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Light: 'LIGHT', Dark: 'DARK' },
+  StatusBar: {
+    show: async () => void native.calls.push('show'),
+    hide: async () => void native.calls.push('hide'),
+    setStyle: async ({ style }: { style: string }) => void native.calls.push(`style ${style}`),
+    setBackgroundColor: async ({ color }: { color: string }) => void native.calls.push(`bg ${color}`),
+  },
+}));
+vi.mock('@capacitor/screen-orientation', () => ({
+  ScreenOrientation: {
+    lock: async ({ orientation }: { orientation: string }) => {
+      native.calls.push(`lock ${orientation}`);
+      throw new Error('lock refused');
+    },
+    unlock: async () => void native.calls.push('unlock'),
+  },
+}));
+
+import { getNetworkStatus, onNetworkChange } from './network';
+import { _lockTypeOf, setPreferredOrientations } from './orientation';
+import { setEnabledSystemUIMode, setSystemUIOverlayStyle } from './status-bar';
+import { AppTheme } from '../core/theme/AppTheme';
+
+beforeEach(() => {
+  net.fail = false;
+  net.removed = 0;
+  native.value = false;
+  native.calls.length = 0;
+});
+
+describe('network', () => {
+  it.each([
+    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, 'mobile'],
+    [{ connected: true, connectionType: 'unknown' }, 'other'],
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+  ])('%o is %s', async (status, connectivity) => {
+    net.status = status;
+    expect((await getNetworkStatus()).connectivity).toBe(connectivity);
+  });
+
+  it('answers from the browser when the plugin fails', async () => {
+    net.fail = true;
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(await getNetworkStatus()).toEqual({ connected: true, connectivity: 'wifi' });
+  });
+
+  it('reports changes until stopped', async () => {
+    const seen: string[] = [];
+    const stop = onNetworkChange((s) => seen.push(s.connectivity));
+    await vi.waitFor(() => expect(net.listener).toBeDefined());
+    net.listener!({ connected: true, connectionType: 'cellular' });
+    stop();
+    expect(seen).toEqual(['mobile']);
+    expect(net.removed).toBe(1);
+  });
+});
+
+describe('orientation', () => {
+  it.each([
+    [['portraitUp'], 'portrait-primary'],
+    [['portraitUp', 'portraitDown'], 'portrait'],
+    [['landscapeLeft', 'landscapeRight'], 'landscape'],
+    [['landscapeRight'], 'landscape-secondary'],
+    [[], 'any'],
+  ] as const)('%o locks %s', (list, lock) => {
+    expect(_lockTypeOf([...list])).toBe(lock);
+  });
+
+  it('ignores a refused lock in a browser but passes it on in the native shell', async () => {
+    await expect(setPreferredOrientations(['portraitUp'])).resolves.toBeUndefined();
+    native.value = true;
+    await expect(setPreferredOrientations(['portraitUp'])).rejects.toThrow('lock refused');
+  });
+});
+
+describe('status bar', () => {
+  it('does nothing in a browser', async () => {
+    await setEnabledSystemUIMode(['top']);
+    await setSystemUIOverlayStyle(AppTheme.dark);
+    expect(native.calls).toEqual([]);
+  });
+
+  it('shows only the status bar and applies the light style with dark icons natively', async () => {
+    native.value = true;
+    await setEnabledSystemUIMode(['top']);
+    await setEnabledSystemUIMode([]);
+    await setSystemUIOverlayStyle(AppTheme.dark);
+    expect(native.calls).toEqual(['show', 'hide', 'style LIGHT']);
+  });
+});

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from './framework/registry';
+import { StorageService } from './core/services/StorageService';
+import { VQConfigStore } from './core/stores/VQConfigStore';
+import { VQUserStore } from './core/stores/VQUserStore';
+import { VQPageStore } from './core/stores/VQPageStore';
+import { MusicManager } from './media/audio/MusicManager';
+import { VQConfig } from './vq-config';
+
+// The services stand in as bare classes: this is about the order and the guard, not their starts.
+const hooks = vi.hoisted(() => ({
+  order: [] as string[],
+  storageInit: (): Promise<void> => Promise.resolve(),
+  failOn: '' as string,
+}));
+
+vi.mock('./core/services/StorageService', () => ({
+  StorageService: class StorageService {
+    async init() {
+      hooks.order.push('StorageService.init');
+      await hooks.storageInit();
+      return this;
+    }
+  },
+}));
+function service(name: string) {
+  return {
+    [name]: class {
+      onInit() {
+        if (hooks.failOn === name) throw new Error(`${name} failed`);
+        hooks.order.push(name);
+      }
+    },
+  };
+}
+vi.mock('./core/stores/VQConfigStore', () => service('VQConfigStore'));
+vi.mock('./core/stores/VQUserStore', () => service('VQUserStore'));
+vi.mock('./core/stores/VQPageStore', () => service('VQPageStore'));
+vi.mock('./media/audio/MusicManager', () => service('MusicManager'));
+
+beforeEach(() => {
+  Registry.reset();
+  hooks.order.length = 0;
+  hooks.failOn = '';
+  hooks.storageInit = () => Promise.resolve();
+});
+
+describe('VQConfig.init', () => {
+  it('awaits the storage service, then registers the stores in order', async () => {
+    let release!: () => void;
+    hooks.storageInit = () => new Promise<void>((r) => (release = r));
+    const done = VQConfig.init();
+    await vi.waitFor(() => expect(hooks.order).toEqual(['StorageService.init']));
+    expect(Registry.isRegistered(StorageService)).toBe(false);
+    expect(Registry.isRegistered(VQConfigStore)).toBe(false);
+    release();
+    await done;
+    expect(hooks.order).toEqual(['StorageService.init', 'VQConfigStore', 'VQUserStore', 'VQPageStore', 'MusicManager']);
+    for (const T of [StorageService, VQConfigStore, VQUserStore, VQPageStore, MusicManager]) expect(Registry.isRegistered(T)).toBe(true);
+  });
+
+  it('logs a storage failure, registers no store and still completes', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    hooks.storageInit = () => Promise.reject(new Error('no folders'));
+    await expect(VQConfig.init()).resolves.toBeUndefined();
+    expect(Registry.isRegistered(StorageService)).toBe(false);
+    expect(Registry.isRegistered(VQConfigStore)).toBe(false);
+    expect(debug).toHaveBeenCalledWith('message===>Error: no folders');
+    debug.mockRestore();
+  });
+
+  it('skips the registrations after a store whose start throws', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    hooks.failOn = 'VQUserStore';
+    await VQConfig.init();
+    expect(hooks.order).toEqual(['StorageService.init', 'VQConfigStore']);
+    expect(Registry.isRegistered(VQPageStore)).toBe(false);
+    expect(Registry.isRegistered(MusicManager)).toBe(false);
+    expect(debug).toHaveBeenCalledWith('message===>Error: VQUserStore failed');
+    debug.mockRestore();
+  });
+});

@@ -1,0 +1,11 @@
+import { defineConfig, mergeConfig } from 'vite';
+import base from './vite.config';
+
+// The component gallery: built on its own, for development and tests, never into the app's bundle.
+export default mergeConfig(base, defineConfig({
+  build: {
+    outDir: 'dist-gallery',
+    emptyOutDir: true,
+    rollupOptions: { input: 'gallery.html' },
+  },
+}));
