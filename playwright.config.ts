@@ -34,9 +34,28 @@ export function micLaunchOptions(wavFile: string) {
   return { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', ...fakeMicArgs(wavFile)] };
 }
 
+// Journeys that load app modules or test pages straight from the source need the dev server; the
+// rest run against the production build, as a user's browser would.
+const DEV_ONLY = /[\\/](dialogs|http|pickers|stores)\.spec\.ts$/;
+// With E2E_DEV=1 (a developer's quick run) everything goes to one dev server.
+const devPort = dev ? port : port + 1;
+
+function server(p: number, devMode: boolean) {
+  return {
+    command: `npx tsx server/main.ts --port ${p} --test-mode${devMode ? ' --dev' : ''}`,
+    url: `http://127.0.0.1:${p}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'pipe' as const,
+    stderr: 'pipe' as const,
+  };
+}
+
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  // Playwright empties its output folder when a run starts: runs on their own port (several at once in one
+  // tree) keep theirs apart, and screenshots under test-results/screens survive every run.
+  outputDir: process.env.E2E_PORT ? `test-results/run-${port}` : 'test-results/run',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
@@ -55,13 +74,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: chromiumPath(), args: baseArgs },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx tsx server/main.ts --port ${port} --test-mode${dev ? ' --dev' : ''}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'pipe',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'app', testIgnore: DEV_ONLY, use: { browserName: 'chromium' } },
+    { name: 'dev', testMatch: DEV_ONLY, use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${devPort}` } },
+  ],
+  webServer: [
+    ...(dev ? [] : [server(port, false)]),
+    server(devPort, true),
+  ],
 });

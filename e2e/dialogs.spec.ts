@@ -54,7 +54,6 @@ async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: bytesPerSecond, uploadThroughput: -1 });
 }
 
-test.skip(process.env.E2E_DEV !== '1', 'imports the app modules through the dev server');
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');

@@ -40,7 +40,6 @@ async function appReady(page: Page): Promise<void> {
     .toBe(true);
 }
 
-test.skip(process.env.E2E_DEV !== '1', 'imports the app modules through the dev server');
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,7 @@ const silentWav = join(dir, 'silent.wav');
 writeFileSync(speechWav, encodeWav(concat(silence(0.8, RATE), speechLike(2.4, 0.6, RATE, 7), silence(1.2, RATE))));
 writeFileSync(silentWav, encodeWav(silence(4.4, RATE)));
 
-function chromium(): string | undefined {
+function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
@@ -66,13 +66,14 @@ async function recordSentence(page: Page, ms: number): Promise<Recorded> {
   });
 }
 
-test.describe('speech engine with a speaking microphone', () => {
-  test.use({ launchOptions: { executablePath: chromium(), args: micArgs(speechWav) } });
+// This file's browser hears the speaking microphone; the silent one gets a browser of its own.
+test.use({ launchOptions: { executablePath: chromiumPath(), args: micArgs(speechWav) } });
 
+test.describe('speech engine with a speaking microphone', () => {
   test('records a sentence, reports rising intensity, scores it above silence and keeps the file', async ({ page, request }) => {
     await openHarness(page);
     const r = await recordSentence(page, 3_400);
-    expect(r.events).toEqual(['onStartInitEngine', 'onInitEngineSuccess', 'onStart', 'onRecordEnd', 'onScore']);
+    expect(r.events).toEqual(['onStart', 'onRecordEnd', 'onScore']);
     // quiet at first, then the voice: the level rises and the engine sees speech
     const early = Math.max(...r.intensities.slice(0, 4));
     const peak = Math.max(...r.intensities);
@@ -103,11 +104,12 @@ test.describe('speech engine with a speaking microphone', () => {
 });
 
 test.describe('speech engine with a silent microphone', () => {
-  test.use({ launchOptions: { executablePath: chromium(), args: micArgs(silentWav) } });
-
-  test('a silent recording stays at intensity 0 and scores low', async ({ page }) => {
+  test('a silent recording stays at intensity 0 and scores low', async ({ baseURL, viewport }) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: micArgs(silentWav) });
+    const page = await browser.newPage({ baseURL, viewport });
     await openHarness(page);
     const r = await recordSentence(page, 3_400);
+    await browser.close();
     expect(r.events.slice(-2)).toEqual(['onRecordEnd', 'onScore']);
     expect(Math.max(...r.intensities)).toBeLessThan(10);
     expect(r.vads.every((v) => v === 0)).toBe(true);
@@ -147,9 +149,12 @@ test.describe('songs in the background', () => {
     await page.getByTestId('bar-show').click();
     await expect(page.getByTestId('music-bar')).toHaveCount(1);
     await expect(page.getByTestId('music-bar')).toHaveAttribute('data-shown', 'true');
+    // in place once the 300 ms slide is over: full width, 55 high plus the bottom inset, on the bottom edge
+    await page.waitForTimeout(400);
     const box = await page.getByTestId('music-bar').boundingBox();
     expect(box?.width).toBe(375);
     expect(box?.height).toBeGreaterThanOrEqual(55);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(812, 0);
     await page.screenshot({ path: `${SHOTS}/media-songs.png` });
     await page.getByTestId('bar-close').click();
     await expect(page.getByTestId('music-bar')).toHaveCount(0);

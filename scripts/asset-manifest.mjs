@@ -353,6 +353,7 @@ export const animations = [
     frames: [0, 1, 2, 3, 4].map((k) => burst(200, 200, n >= 4 ? 'trophy' : n === 3 ? 'sparkle' : 'star', [C.green, C.green, C.orange, C.orange, C.red][n - 1], k, 5)) })),
   ...[1, 2, 3].map((n) => ({ path: `lumo/3_img/3_3_yx/img_error_${n}.gif`, w: 200, h: 200, delayMs: 100,
     frames: [0, 1, 2, 3].map((k) => gifFrame(200, 200, place(g.close(C.red), 100 + (k % 2 ? 6 : -6) * (n / 2), 100, 90 + n * 8))) })),
-  { path: 'lumo/3_img/3_3_yx/img_time_out.gif', w: 200, h: 200, delayMs: 150, frames: [0, 1, 2, 3].map((k) => gifFrame(200, 200,
-    `<g transform="rotate(${k * 45} 100 100)">${place(g.hourglass(C.orange), 100, 100, 120)}</g>`)) },
+  { path: 'lumo/3_img/3_3_yx/img_time_out.gif', w: 200, h: 200, delayMs: 150, frames: [0, 1, 2, 3, 4, 5, 6, 7].map((k) => gifFrame(200, 200,
+    circle(100, 106, 62, C.white, C.orange, 10) + rect(88, 24, 24, 16, 6, C.orange) +
+    `<path d="M100 106L${100 + 40 * Math.sin((k / 8) * 2 * Math.PI)} ${106 - 40 * Math.cos((k / 8) * 2 * Math.PI)}" stroke="${C.red}" stroke-width="9" stroke-linecap="round"/>` + circle(100, 106, 8, C.orange))) },
 ];

@@ -7,6 +7,7 @@ import { VQUserStore } from './core/stores/VQUserStore';
 import { VQPageStore } from './core/stores/VQPageStore';
 import { MusicManager } from './media/audio/MusicManager';
 import { VQHud } from './core/tools/loading';
+import { setVipHudPresenter } from './core/tools/toast';
 import { vqPrint } from './core/tools/print';
 
 // Registers the app's global services, in the order each one's start needs the ones before it.
@@ -17,6 +18,8 @@ export class VQConfig {
     if (!Capacitor.isNativePlatform()) registerWebHosts();
     // The second video stack plays through the same element engine and needs no global start.
     new VQHud();
+    // The membership prompt's dialog code loads when it is first shown, not with the first screen.
+    setVipHudPresenter((props) => void import('./components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
     try {
       await Registry.putAsync(
         StorageService,

@@ -95,9 +95,8 @@ export function vqLandText(text: string, color: Color | string | undefined, font
   const { fontFamily = defaultFontFamily, height = 1.2, isSingle = true, maxLines, textAlign } = opts;
   const size = vqLandSetSp(fontSize);
   const s: TextStyle = { color, fontSize: size, height, fontFamily };
+  // a landscape text names no weight of its own: its family decides
   const css = textStyleCss(s);
-  // Only the family decides the weight here: a landscape text names no weight of its own.
-  if (fontFace(fontFamily).fontWeight) css.fontWeight = fontFace(fontFamily).fontWeight;
   const layout: CSSProperties = isSingle
     ? singleLineCss(maxLines)
     : { whiteSpace: 'pre-wrap', overflow: 'hidden', maxHeight: maxLines !== undefined ? `${maxLines * height * size}px` : undefined };

@@ -75,6 +75,17 @@ describe('VQDatePicker', () => {
     expect(onConfirm.mock.calls[0][0].getTime()).toBe(NOW.getTime());
   });
 
+  it('counts keys pressed while the wheel still turns from the row it turns to', () => {
+    open();
+    const day = wheel('wheel-day');
+    for (let i = 0; i < 3; i++) {
+      act(() => void fireEvent.keyDown(day, { key: 'ArrowUp' }));
+      act(() => void vi.advanceTimersByTime(40));
+    }
+    settle();
+    expect(shown()).toEqual(['2026年', '12月', '18日']);
+  });
+
   it('follows a drag and settles on a row', () => {
     open();
     const day = wheel('wheel-day');

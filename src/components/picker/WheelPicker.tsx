@@ -32,6 +32,15 @@ const nextFrame: Frame = (cb) => {
   return () => clearTimeout(id);
 };
 
+/** Focus that came from the keyboard, not from a finger or the mouse. */
+function focusVisible(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /** Degrees a row turns away per row of distance from the centre. */
 const ROW_ANGLE = 20;
 
@@ -45,6 +54,8 @@ export function WheelPicker(props: WheelPickerProps) {
   const drag = useRef<{ pointerId: number; startY: number; startOffset: number; samples: Sample[]; moved: boolean } | undefined>(undefined);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const busy = useRef(false);
+  const target = useRef<number | undefined>(undefined);
+  const [focused, setFocused] = useState(false);
   const cb = useRef(props);
   useLayoutEffect(() => {
     cb.current = props;
@@ -66,19 +77,22 @@ export function WheelPicker(props: WheelPickerProps) {
   const stopAnimation = () => {
     cancelAnim.current?.();
     cancelAnim.current = undefined;
+    target.current = undefined;
   };
 
   const finish = useCallback(() => {
     busy.current = false;
+    target.current = undefined;
     cb.current.onScrollEnd();
   }, []);
 
-  /** Glides to row `target` and ends the scroll there. */
+  /** Glides to row `row` and ends the scroll there. */
   const settleTo = useCallback(
-    (target: number, velocity = 0) => {
+    (row: number, velocity = 0) => {
       stopAnimation();
       const from = offsetRef.current;
-      const to = clampIndex(target, count) * itemHeight;
+      target.current = clampIndex(row, count);
+      const to = target.current * itemHeight;
       const duration = settleDuration(to - from, velocity);
       busy.current = true;
       if (duration === 0) {
@@ -144,7 +158,8 @@ export function WheelPicker(props: WheelPickerProps) {
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    const cur = indexAt(offsetRef.current, itemHeight, count);
+    // a key pressed again while the wheel still turns counts from the row it is turning to
+    const cur = target.current ?? indexAt(offsetRef.current, itemHeight, count);
     const to: Record<string, number> = { ArrowDown: cur + 1, ArrowUp: cur - 1, PageDown: cur + 5, PageUp: cur - 5, Home: 0, End: count - 1 };
     if (!(e.key in to)) return;
     e.preventDefault();
@@ -215,6 +230,8 @@ export function WheelPicker(props: WheelPickerProps) {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
+      onFocus={(e) => setFocused(focusVisible(e.currentTarget))}
+      onBlur={() => setFocused(false)}
       style={{
         position: 'relative',
         height,
@@ -227,6 +244,10 @@ export function WheelPicker(props: WheelPickerProps) {
         background: '#ffffff',
       }}
     >
+      {focused && (
+        // where the keys are going: a faint band behind the centred row
+        <div aria-hidden="true" style={{ position: 'absolute', left: 0, right: 0, top: centreTop, height: itemHeight, background: 'rgba(0, 0, 0, 0.05)', borderRadius: 6, pointerEvents: 'none' }} />
+      )}
       {rows}
     </div>
   );

@@ -17,8 +17,8 @@ function PopoverPage({ anchor, body, height, onPop }: { anchor: Element; body: (
  * Opens a popover of the given body height below `anchor` on a clear layer that a tap outside
  * closes. Resolves when it closes.
  */
-export function showPopover(anchor: Element, bodyBuilder: () => ReactNode, height: number, onPop?: () => void): Promise<unknown> {
-  return Get.popup(() => <PopoverPage anchor={anchor} body={bodyBuilder} height={height} onPop={onPop} />, {
+export function showPopover(anchor: Element, bodyBuilder: () => ReactNode, height: number, onPop?: () => void): Promise<undefined> {
+  return Get.popup<never>(() => <PopoverPage anchor={anchor} body={bodyBuilder} height={height} onPop={onPop} />, {
     barrierColor: 'transparent',
     barrierDismissible: true,
     transition: 'fade',

@@ -33,14 +33,19 @@ export const darkGradient: ShimmerGradient = {
 export const ThemeBrightness = createContext<Brightness>('light');
 
 export const SHIMMER_PERIOD_MS = 1000;
+/** The gradient image is this many areas wide, so the sweep of ±2 widths never uncovers an edge. */
+const IMAGE_SPAN = 5;
 
 /** The sweep's value at a time: from -2 to 2 once a second, linearly, then again. */
 export function slideValue(elapsedMs: number): number {
   return -2 + (4 * (elapsedMs % SHIMMER_PERIOD_MS)) / SHIMMER_PERIOD_MS;
 }
 
-/** A CSS linear gradient that matches the gradient painted over a w × h area. */
-export function gradientCss(g: ShimmerGradient, w: number, h: number): string {
+/**
+ * A CSS linear gradient that matches the gradient painted over a w × h area, drawn into an image
+ * `boxWidth` wide centred on that area (wide enough that its edges never show while it slides).
+ */
+export function gradientCss(g: ShimmerGradient, w: number, h: number, boxWidth = w): string {
   const bx = (g.begin[0] * w) / 2;
   const by = (g.begin[1] * h) / 2;
   const ex = (g.end[0] * w) / 2;
@@ -50,7 +55,7 @@ export function gradientCss(g: ShimmerGradient, w: number, h: number): string {
   const len = Math.hypot(dx, dy) || 1;
   // CSS angles count clockwise from "up"; y grows downwards
   const theta = Math.atan2(dx, -dy);
-  const lineLen = Math.abs(w * Math.sin(theta)) + Math.abs(h * Math.cos(theta));
+  const lineLen = Math.abs(boxWidth * Math.sin(theta)) + Math.abs(h * Math.cos(theta));
   // where the begin point projects onto the CSS gradient line (centred on the box)
   const mid = (bx + ex) / 2 * Math.sin(theta) - ((by + ey) / 2) * Math.cos(theta);
   const start = lineLen / 2 + mid - len / 2;
@@ -150,16 +155,15 @@ export function ShimmerBlock({ style, className }: { style: CSSProperties; class
     const o = shimmer.getDescendantOffset(ref.current);
     setOffset((old) => (old && old.x === o.x && old.y === o.y ? old : o));
     // shimmer is a fresh object each render; the size is what matters
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sized, w, h]);
   const paint: CSSProperties =
     shimmer && sized && offset
       ? {
           backgroundColor: argb(shimmer.gradient.colors[0]),
-          backgroundImage: gradientCss(shimmer.gradient, w, h),
-          backgroundSize: `${w}px ${h}px`,
+          backgroundImage: gradientCss(shimmer.gradient, w, h, IMAGE_SPAN * w),
+          backgroundSize: `${IMAGE_SPAN * w}px ${h}px`,
           backgroundRepeat: 'no-repeat',
-          backgroundPosition: `calc(var(--vq-shimmer-x) - ${offset.x.toFixed(2)}px) ${(-offset.y).toFixed(2)}px`,
+          backgroundPosition: `calc(var(--vq-shimmer-x) - ${(offset.x + ((IMAGE_SPAN - 1) / 2) * w).toFixed(2)}px) ${(-offset.y).toFixed(2)}px`,
         }
       : { background: 'transparent' };
   return <div ref={ref} className={className ?? 'vq-skeleton-block'} data-painted={paint.backgroundImage ? 'true' : 'false'} style={{ ...style, ...paint }} />;

@@ -58,12 +58,12 @@ export function SkeletonWidget({ isLoading, skeleton }: { isLoading: boolean; sk
 }
 
 /** Makes sure its child shimmers: under a shimmer as it is, otherwise with a shimmer of its own. */
-export function SkeletonItem({ child, children }: { child?: ReactNode; children?: ReactNode }) {
+export function SkeletonItem({ child, children, fill = false }: { child?: ReactNode; children?: ReactNode; fill?: boolean }) {
   const shimmer = useShimmer();
   const c = child ?? children;
   if (shimmer) return <>{c}</>;
   return (
-    <ShimmerWidget style={{ height: 'auto' }}>
+    <ShimmerWidget style={fill ? undefined : { height: 'auto' }}>
       <SkeletonWidget isLoading skeleton={c} />
     </ShimmerWidget>
   );
@@ -125,7 +125,7 @@ export function SkeletonListView({ item, padding }: { item: ReactNode; padding?:
   const items: ReactNode[] = [];
   for (let i = 0; i < count; i++) items.push(<div key={i}>{item}</div>);
   return (
-    <SkeletonItem>
+    <SkeletonItem fill>
       <div ref={box} className="vq-skeleton-list" style={{ height: '100%', overflow: 'hidden', boxSizing: 'border-box', ...insetsCss(padding ?? 0, 'padding') }}>
         {items}
       </div>

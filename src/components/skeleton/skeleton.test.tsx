@@ -39,9 +39,10 @@ describe('shimmer', () => {
     act(() => vi.advanceTimersByTime(16));
     const [a, b] = blocks();
     expect(a.style.backgroundImage).toBe(b.style.backgroundImage);
-    expect(a.style.backgroundSize).toBe('300px 200px');
-    expect(a.style.backgroundPosition).toContain('- 0.00px');
-    expect(b.style.backgroundPosition).toContain('- 150.00px');
+    expect(a.style.backgroundSize).toBe('1500px 200px');
+    // each block shifts the one image by its own offset in the area (plus the image's overhang of 2 widths)
+    expect(a.style.backgroundPosition).toContain('- 600.00px');
+    expect(b.style.backgroundPosition).toContain('- 750.00px');
   });
 
   it('sweeps from -2 to 2 once a second', () => {

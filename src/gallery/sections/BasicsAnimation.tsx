@@ -36,7 +36,7 @@ export default function BasicsAnimation() {
             <AutoScrollText text="短标题" style={{ fontFamily: 'pf_bold', color: AppColors.text24, fontSize: vqSetW(17) }} />
           </div>
           <div data-testid="marquee-long" style={{ width: vqSetW(200), border: '1px dashed #ddd' }}>
-            <AutoScrollText text="Peppa Pig: The Big Day Out at the Seaside" style={{ fontFamily: 'pf_bold', color: AppColors.text24, fontSize: vqSetW(17) }} />
+            <AutoScrollText text="The Little Fox and the Big Day Out at the Seaside" style={{ fontFamily: 'pf_bold', color: AppColors.text24, fontSize: vqSetW(17) }} />
           </div>
           <div style={{ width: vqSetW(200), background: '#02d299', padding: '4px 0' }}>
             <AutoScrollText text="Bouncing: a long white title on the green bar" mode={AutoScrollTextMode.bouncing} style={{ fontFamily: 'pf_bold', color: AppColors.white, fontSize: vqSetW(16) }} />

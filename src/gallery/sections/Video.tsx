@@ -13,8 +13,8 @@ import { vqSetW } from '../../core/tools/screen';
 export const title = 'Video: both stacks';
 
 const params = new URLSearchParams(location.search);
-const WIDE = params.get('video') ?? '/oss/books-data/video/sample.webm';
-const TALL = params.get('tall') ?? '/oss/books-data/video/tall.webm';
+const WIDE = params.get('video') ?? '/oss/books-data/video/sample.mp4';
+const TALL = params.get('tall') ?? '/oss/books-data/video/tall.mp4';
 
 const Layers = observer(function Layers() {
   return <>{[...overlays.layers.entries()].map(([id, node]) => <div key={id}>{node}</div>)}</>;
@@ -22,8 +22,13 @@ const Layers = observer(function Layers() {
 
 function DefaultStack() {
   const [ends, setEnds] = useState(0);
-  const manager = useMemo(() => new VidraManager(() => setEnds((n) => n + 1), new HtmlVideoEngine(WIDE), { videoTitle: 'Hello Song' }), []);
-  useEffect(() => () => manager.dispose(), [manager]);
+  const [manager, setManager] = useState<VidraManager>();
+  useEffect(() => {
+    const m = new VidraManager(() => setEnds((n) => n + 1), new HtmlVideoEngine(WIDE), { videoTitle: 'Hello Song' });
+    setManager(m);
+    return () => m.dispose();
+  }, []);
+  if (!manager) return null;
   return (
     <section data-testid="default-stack">
       <div style={{ width: '100%', aspectRatio: '16 / 9' }}>
@@ -45,12 +50,15 @@ function DefaultStack() {
 
 function SecondStack() {
   const [nexts, setNexts] = useState(0);
-  const player = useMemo(() => new LesPlayer((url) => new HtmlVideoEngine(url)), []);
+  const [player, setPlayer] = useState<LesPlayer>();
   useEffect(() => {
-    void player.open(WIDE, 'Hello Song', false);
-    return () => void player.dispose();
-  }, [player]);
+    const p = new LesPlayer((url) => new HtmlVideoEngine(url));
+    void p.open(WIDE, 'Hello Song', false);
+    setPlayer(p);
+    return () => void p.dispose();
+  }, []);
   const controls = useMemo(() => lesVideoControls({ onNext: () => setNexts((n) => n + 1) }), []);
+  if (!player) return null;
   return (
     <section data-testid="second-stack">
       <div style={{ width: '100%', aspectRatio: '16 / 9' }}>

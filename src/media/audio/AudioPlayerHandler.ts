@@ -133,12 +133,12 @@ export class AudioPlayerHandler {
     await this._player.seek(position);
   }
 
-  async fastForward(): Promise<void> {
-    await this.seek(this._player.getPosition() + SEEK_INTERVAL_MS);
+  async fastForward(interval = SEEK_INTERVAL_MS): Promise<void> {
+    await this.seek(this._player.getPosition() + interval);
   }
 
-  async rewind(): Promise<void> {
-    await this.seek(Math.max(0, this._player.getPosition() - SEEK_INTERVAL_MS));
+  async rewind(interval = SEEK_INTERVAL_MS): Promise<void> {
+    await this.seek(Math.max(0, this._player.getPosition() - interval));
   }
 
   async skipToNext(): Promise<void> {

@@ -272,7 +272,15 @@ export class ElementPlayer {
       this.startTimer();
     } catch (e) {
       if (gen !== this.generation) return;
-      if (!(e instanceof AudioLoadError)) this.failed = true;
+      if (e instanceof AudioLoadError) {
+        // the load already reported the state
+        this.errorStream.emit(e);
+        return;
+      }
+      // A pause while the element was starting is not a failure.
+      if (!this.playing) return;
+      if (typeof DOMException !== 'undefined' && e instanceof DOMException && e.name === 'AbortError') return;
+      this.failed = true;
       this.update({ playing: false, processingState: 'idle' });
       this.emitState();
       this.releaseStopWaiters();

@@ -4,6 +4,8 @@ import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { VQMusicPlayMode } from '../../core/models/enums';
 import { overlays } from '../../framework/overlays';
+import { runInAction } from 'mobx';
+import { VQConfigStore } from '../../core/stores/VQConfigStore';
 import { MusicManager, clockText, formatListenText } from './MusicManager';
 import { FakeAudioElement } from './testing/FakeAudioElement';
 import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';
@@ -304,5 +306,55 @@ describe('listening clock', () => {
     await mm.play();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(mm.playSeconds).toBe(5);
+  });
+});
+
+describe('favourites', () => {
+  const ADD = '/student/addCollectionGrindErars';
+  const CANCEL = '/student/cancleCollectionGrindErars';
+
+  async function withStore(): Promise<string[]> {
+    await start();
+    const store = Registry.put(new VQConfigStore());
+    const events: string[] = [];
+    store.initNotify((e) => events.push(`earsHome:${e}`), 'earsHome');
+    store.initNotify((e) => events.push(`earsCollect:${e}`), 'earsCollect');
+    runInAction(() => (mm.teachingContentId = 'song1'));
+    return events;
+  }
+
+  function shown(): string {
+    return [...overlays.layers.values()].map((n) => JSON.stringify(n)).join(' ');
+  }
+
+  it.each([
+    [[0, { code: 0, obj: { id: 'fav9' } }], 'fav9', '已收藏', 2],
+    [[0, { code: 0, obj: {} }], '', '收藏失败', 2],
+    [[5, '已收藏过'], '', '已收藏过', 0],
+    [[-1, ''], '', '添加失败', 0],
+  ] as [[number, unknown], string, string, number][])('adding with reply %j', async (reply, id, text, notified) => {
+    const events = await withStore();
+    env.http.replies.set(ADD, reply);
+    mm.addFavorite();
+    await settle(0);
+    expect(env.http.paths(ADD)[0].form).toEqual({ type: 0, teachingContentId: 'song1' });
+    expect(mm.collectionId).toBe(id);
+    expect(shown()).toContain(text);
+    expect(events).toHaveLength(notified);
+  });
+
+  it.each([
+    [[0, { code: 0, obj: 'fav9' }], '', '已取消'],
+    [[0, { code: 0, obj: 'other' }], 'fav9', '取消失败'],
+    [[-1, ''], 'fav9', '取消失败'],
+  ] as [[number, unknown], string, string][])('cancelling with reply %j', async (reply, id, text) => {
+    await withStore();
+    runInAction(() => (mm.collectionId = 'fav9'));
+    env.http.replies.set(CANCEL, reply);
+    mm.cancelFavorite();
+    await settle(0);
+    expect(env.http.paths(CANCEL)[0].form).toEqual({ id: 'fav9' });
+    expect(mm.collectionId).toBe(id);
+    expect(shown()).toContain(text);
   });
 });

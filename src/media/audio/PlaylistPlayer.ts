@@ -127,8 +127,8 @@ export class PlaylistPlayer<T> {
 
   async clear(): Promise<void> {
     // Everything changes before the first await, so an addAll right after lands on an empty list.
-    this.sources = [];
-    this.shuffleIndices = [];
+    this.setFlags({ sources: [] });
+    this.setFlags({ shuffleIndices: [] });
     this.setIndex(undefined, 'remove');
     this.emitSequence();
     await this.player.stop();
@@ -136,9 +136,9 @@ export class PlaylistPlayer<T> {
 
   async addAll(items: QueueSource<T>[]): Promise<void> {
     const wasEmpty = this.sources.length === 0;
-    this.sources = [...this.sources, ...items];
-    this.shuffleIndices = [...this.shuffleIndices, ...items.map((_, i) => this.sources.length - items.length + i)];
-    if (this.shuffleModeEnabled) this.shuffleIndices = this.shuffledOrder(this.sources.length);
+    this.setFlags({ sources: [...this.sources, ...items] });
+    this.setFlags({ shuffleIndices: [...this.shuffleIndices, ...items.map((_, i) => this.sources.length - items.length + i)] });
+    if (this.shuffleModeEnabled) this.setFlags({ shuffleIndices: this.shuffledOrder(this.sources.length) });
     this.emitSequence();
     if (wasEmpty && this.sources.length > 0) await this.openIndex(this.indexAtPosition(0) ?? 0, 'load', false);
   }
@@ -151,8 +151,8 @@ export class PlaylistPlayer<T> {
     const i = Math.max(0, Math.min(index, this.sources.length));
     const next = [...this.sources];
     next.splice(i, 0, item);
-    this.sources = next;
-    this.shuffleIndices = [...this.shuffleIndices.map((s) => (s >= i ? s + 1 : s)), i];
+    this.setFlags({ sources: next });
+    this.setFlags({ shuffleIndices: [...this.shuffleIndices.map((s) => (s >= i ? s + 1 : s)), i] });
     if (this.currentIndex !== undefined && this.currentIndex >= i) this.setIndex(this.currentIndex + 1, 'seek', false);
     this.emitSequence();
     if (this.sources.length === 1) await this.openIndex(0, 'load', false);
@@ -162,8 +162,8 @@ export class PlaylistPlayer<T> {
     if (index < 0 || index >= this.sources.length) return;
     const next = [...this.sources];
     next.splice(index, 1);
-    this.sources = next;
-    this.shuffleIndices = this.shuffleIndices.filter((s) => s !== index).map((s) => (s > index ? s - 1 : s));
+    this.setFlags({ sources: next });
+    this.setFlags({ shuffleIndices: this.shuffleIndices.filter((s) => s !== index).map((s) => (s > index ? s - 1 : s)) });
     this.emitSequence();
     if (this.currentIndex === undefined) return;
     if (this.sources.length === 0) {
@@ -240,7 +240,7 @@ export class PlaylistPlayer<T> {
 
   /** A new random play order. */
   async shuffle(): Promise<void> {
-    this.shuffleIndices = this.shuffledOrder(this.sources.length);
+    this.setFlags({ shuffleIndices: this.shuffledOrder(this.sources.length) });
     this.emitSequence();
   }
 
@@ -315,7 +315,7 @@ export class PlaylistPlayer<T> {
     if (emit && previous !== index) this.indexStream.emit({ index, previous, cause });
   }
 
-  private setFlags(flags: Partial<Pick<PlaylistPlayer<T>, 'playing' | 'processingState' | 'loopMode' | 'shuffleModeEnabled'>>): void {
+  private setFlags(flags: Partial<Pick<PlaylistPlayer<T>, 'playing' | 'processingState' | 'loopMode' | 'shuffleModeEnabled' | 'sources' | 'shuffleIndices'>>): void {
     Object.assign(this, flags);
   }
 

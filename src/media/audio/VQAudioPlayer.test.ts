@@ -113,6 +113,21 @@ describe('loading', () => {
   });
 });
 
+it('a pause while the file is still opening is not a playback error', async () => {
+  const p = await make();
+  await p.setAudioPath(BOOK);
+  const played = p.play();
+  await p.pause();
+  await vi.advanceTimersByTimeAsync(50);
+  await played;
+  expect(toasts().some((t) => t.includes('音频播放错误'))).toBe(false);
+  const again = p.play();
+  await vi.advanceTimersByTimeAsync(50);
+  expect(p.isPlaying).toBe(true);
+  await p.pause();
+  await again;
+});
+
 describe('segments', () => {
   it.each([
     [2_000, 3_500],

@@ -1,4 +1,5 @@
 // What a player plays, and how it becomes an address the audio element can open.
+import { sniffAudioType } from './recording-files';
 
 export type AudioSource =
   | { kind: 'url'; url: string }
@@ -32,7 +33,7 @@ async function fileUrl(path: string): Promise<string> {
     const binary = atob(data);
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    blob = new Blob([bytes], { type: guessType(path) });
+    blob = new Blob([bytes], { type: sniffAudioType(bytes) ?? guessType(path) });
   }
   const url = URL.createObjectURL(blob);
   fileUrls.set(path, url);

@@ -44,7 +44,13 @@ export function setMediaSession(session: MediaSessionLike | undefined): void {
 async function platformSession(): Promise<MediaSessionLike> {
   if (sessionOverride) return sessionOverride;
   const { MediaSession } = await import('@capgo/capacitor-media-session');
-  return MediaSession as unknown as MediaSessionLike;
+  // The plugin is a proxy that answers every property ("then" included): never hand it to a promise.
+  return {
+    setMetadata: (o) => MediaSession.setMetadata(o),
+    setPlaybackState: (o) => MediaSession.setPlaybackState(o),
+    setActionHandler: (o, h) => MediaSession.setActionHandler(o, h),
+    setPositionState: (o) => MediaSession.setPositionState(o),
+  };
 }
 
 function quietly(p: Promise<void>): void {
@@ -107,6 +113,6 @@ function bindSession(handler: AudioPlayerHandler, session: MediaSessionLike, con
   on('seekto', (d) => {
     if (typeof d.seekTime === 'number') void handler.seek(d.seekTime * 1000);
   });
-  on('seekforward', () => void handler.seek(handler.player.getPosition() + config.fastForwardInterval));
-  on('seekbackward', () => void handler.seek(Math.max(0, handler.player.getPosition() - config.rewindInterval)));
+  on('seekforward', () => void handler.fastForward(config.fastForwardInterval));
+  on('seekbackward', () => void handler.rewind(config.rewindInterval));
 }

@@ -80,6 +80,16 @@ describe('music bar overlay', () => {
     expect(screen.getByTestId('music-bar').dataset.shown).toBe('true');
   });
 
+  it('showing a bar that is up again leaves it in place', async () => {
+    render(<Layers />);
+    const c = new MusicBarController();
+    act(() => void showMusicBar(undefined, () => null, config, c));
+    await frame();
+    act(() => void showMusicBar(undefined, () => null, config, c));
+    expect(screen.getByTestId('music-bar').style.transform).toBe('translateY(0%)');
+    expect(screen.getAllByTestId('music-bar')).toHaveLength(1);
+  });
+
   it('a show during the slide-out keeps the new bar', async () => {
     render(<Layers />);
     const c = new MusicBarController();

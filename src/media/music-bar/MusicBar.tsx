@@ -89,6 +89,8 @@ export class MusicBarController {
   /** One overlay layer per controller: showing again replaces the bar instead of adding one. */
   readonly overlayId = nextController === 1 ? MUSIC_BAR_OVERLAY_ID : `${MUSIC_BAR_OVERLAY_ID}-${nextController}`;
   private disposed = false;
+  private shows = 0;
+  private layerKey = '';
 
   constructor() {
     nextController++;
@@ -101,15 +103,18 @@ export class MusicBarController {
 
   buildOverlayEntry(builder: MusicBarBuilder, config: MusicBarConfig, size: { width: number; height: number }): BarEntry {
     this.barConfig ??= config;
-    const entry: BarEntry = { id: this.overlayId, width: size.width, height: size.height, mounted: true };
-    if (this.barOverlayEntry && this.barOverlayEntry !== entry) this.barOverlayEntry.mounted = false;
-    this.barOverlayEntry = entry;
     const animation = this.barAnimation!;
-    animation.reset();
-    overlays.show(
-      this.overlayId,
-      <MusicBarLayer key={`${this.overlayId}-${Date.now()}`} animation={animation} config={config} size={size} builder={builder} />,
-    );
+    const previous = this.barOverlayEntry;
+    // A bar still on screen is updated in place (and slides back up if it was leaving);
+    // otherwise a new one starts below the screen.
+    const onScreen = previous?.mounted === true;
+    if (previous) previous.mounted = false;
+    if (!onScreen) this.layerKey = `${this.overlayId}-${++this.shows}`;
+    const entry: BarEntry = { id: this.overlayId, width: size.width, height: size.height, mounted: true };
+    this.barOverlayEntry = entry;
+    if (onScreen) animation.forward();
+    else animation.reset();
+    overlays.show(this.overlayId, <MusicBarLayer key={this.layerKey} animation={animation} config={config} size={size} builder={builder} />);
     return entry;
   }
 

@@ -11,12 +11,13 @@ const fontGlyphs: Partial<Record<VideoIconName, number>> = {
   next: IconFontCodes.next,
 };
 
-const paths: Partial<Record<VideoIconName, string>> = {
-  replay: 'M12 5V2L7 6.5 12 11V7.5a5.5 5.5 0 1 1-5.5 5.5H4a8 8 0 1 0 8-8z',
-  volumeOff: 'M4 9v6h4l5 4V5L8 9H4zm12.6 3 2.4-2.4-1.2-1.2-2.4 2.4-2.4-2.4-1.2 1.2 2.4 2.4-2.4 2.4 1.2 1.2 2.4-2.4 2.4 2.4 1.2-1.2z',
-  volumeUp: 'M4 9v6h4l5 4V5L8 9H4zm11.5 3a4 4 0 0 0-2-3.5v7a4 4 0 0 0 2-3.5zm-2-7.7v2.1a6 6 0 0 1 0 11.2v2.1a8 8 0 0 0 0-15.4z',
-  fullscreen: 'M5 5h5v2H7v3H5V5zm9 0h5v5h-2V7h-3V5zM5 14h2v3h3v2H5v-5zm12 3v-3h2v5h-5v-2h3z',
-  fullscreenExit: 'M8 5h2v5H5V8h3V5zm6 0h2v3h3v2h-5V5zM5 14h5v5H8v-3H5v-2zm9 0h5v2h-3v3h-2v-5z',
+// Filled outline plus stroked strokes (waves, crosses), each on the 24-unit grid.
+const shapes: Partial<Record<VideoIconName, { fill?: string; stroke?: string }>> = {
+  replay: { fill: 'M12 5V2L7 6.5 12 11V7.5a5.5 5.5 0 1 1-5.5 5.5H4a8 8 0 1 0 8-8z' },
+  volumeOff: { fill: 'M3 9h4l5-4v14l-5-4H3z', stroke: 'M15.5 9.5l5 5M20.5 9.5l-5 5' },
+  volumeUp: { fill: 'M3 9h4l5-4v14l-5-4H3z', stroke: 'M15 9a4 4 0 0 1 0 6M17.5 6.5a8 8 0 0 1 0 11' },
+  fullscreen: { fill: 'M5 5h5v2H7v3H5V5zm9 0h5v5h-2V7h-3V5zM5 14h2v3h3v2H5v-5zm12 3v-3h2v5h-5v-2h3z' },
+  fullscreenExit: { fill: 'M8 5h2v5H5V8h3V5zm6 0h2v3h3v2h-5V5zM5 14h5v5H8v-3H5v-2zm9 0h5v2h-3v3h-2v-5z' },
 };
 
 export function VideoIcon({ name, size, color, style }: { name: VideoIconName; size: number; color: string; style?: CSSProperties }) {
@@ -30,7 +31,8 @@ export function VideoIcon({ name, size, color, style }: { name: VideoIconName; s
   }
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" style={{ display: 'block', ...style }} aria-hidden="true" data-icon={name}>
-      <path d={paths[name]} fill={color} />
+      {shapes[name]?.fill && <path d={shapes[name].fill} fill={color} />}
+      {shapes[name]?.stroke && <path d={shapes[name].stroke} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />}
     </svg>
   );
 }

@@ -148,6 +148,8 @@ export class FakeAudioElement implements AudioElementLike {
   }
 
   pause(): void {
+    // as browsers do: a pending play() is interrupted
+    for (const w of this.playWaiters.splice(0)) w.reject(new DOMException('The play() request was interrupted by a call to pause()', 'AbortError'));
     if (this._paused) return;
     this.base = this.currentTime;
     this._paused = true;
