@@ -1,9 +1,9 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { concat, encodeWav, silence, speechLike } from '../server/media/wav.ts';
+import { micLaunchOptions } from '../playwright.config';
 
 const SHOTS = 'test-results/screens';
 const RATE = 48_000;
@@ -18,19 +18,6 @@ const silentWav = join(dir, 'silent.wav');
 writeFileSync(speechWav, encodeWav(concat(silence(0.8, RATE), speechLike(2.4, 0.6, RATE, 7), silence(1.2, RATE))));
 writeFileSync(silentWav, encodeWav(silence(4.4, RATE)));
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function micArgs(file: string): string[] {
-  return ['--autoplay-policy=no-user-gesture-required', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${file}`];
-}
-
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/gallery.html?section=MediaHarness');
   await expect(page.locator('html')).toHaveAttribute('data-gallery-ready', 'true');
@@ -44,6 +31,7 @@ interface Recorded {
   score: { errId: number; audioUrl?: string; result?: { overall: number; duration: number } };
   filePath: string;
   exists: boolean;
+  type?: string;
 }
 
 /** One scored sentence of `ms` through the engine, as a reading page does it. */
@@ -62,12 +50,13 @@ async function recordSentence(page: Page, ms: number): Promise<Recorded> {
       score: JSON.parse(log.score!),
       filePath: log.filePath!,
       exists: await window.__media!.fileExists(log.filePath!),
+      type: await window.__media!.fileType(log.filePath!),
     };
   });
 }
 
 // This file's browser hears the speaking microphone; the silent one gets a browser of its own.
-test.use({ launchOptions: { executablePath: chromiumPath(), args: micArgs(speechWav) } });
+test.use({ launchOptions: micLaunchOptions(speechWav) });
 
 test.describe('speech engine with a speaking microphone', () => {
   test('records a sentence, reports rising intensity, scores it above silence and keeps the file', async ({ page, request }) => {
@@ -84,6 +73,8 @@ test.describe('speech engine with a speaking microphone', () => {
     // the file is where the record setting said
     expect(r.filePath).toMatch(/\/ise_record\/e2e\/TS_\d{18}\.mp3$/);
     expect(r.exists).toBe(true);
+    // named .mp3 as the engine's files are, holding what the browser recorded
+    expect(r.type).toMatch(/^audio\/(mp4|webm)$/);
     expect(r.score.errId).toBe(0);
     const overall = r.score.result!.overall;
     expect(overall).toBeGreaterThan(40);
@@ -105,7 +96,7 @@ test.describe('speech engine with a speaking microphone', () => {
 
 test.describe('speech engine with a silent microphone', () => {
   test('a silent recording stays at intensity 0 and scores low', async ({ baseURL, viewport }) => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: micArgs(silentWav) });
+    const browser = await chromium.launch(micLaunchOptions(silentWav));
     const page = await browser.newPage({ baseURL, viewport });
     await openHarness(page);
     const r = await recordSentence(page, 3_400);

@@ -53,11 +53,23 @@ async function firstScreenJs() {
       }
     }
   });
+  await page.addInitScript(firstScreenProbe);
   await page.goto(url + '/', { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
   await page.waitForTimeout(500);
+  // Only what was asked for before the first screen was painted counts; later chunks load behind it.
+  const early = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__benchFirstScreen)
+        .map((e) => e.name),
+    ),
+  );
   await context.close();
-  const total = [...scripts.values()].reduce((a, b) => a + b, 0);
-  return { kb: total / 1024, files: [...scripts.entries()].map(([u, n]) => [new URL(u).pathname, n]) };
+  const files = [...scripts.entries()].filter(([u]) => early.has(u));
+  const total = files.reduce((a, [, n]) => a + n, 0);
+  return { kb: total / 1024, files: files.map(([u, n]) => [new URL(u).pathname, n]) };
 }
 
 async function coldStart() {
@@ -85,8 +97,30 @@ async function routePush() {
   await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
   await page.waitForTimeout(1500);
   const hook = await page.evaluate(() => typeof window.__pelloraBench?.push === 'function');
+  const nav = await page.evaluate(() => typeof window.__vqGet?.toNamed === 'function');
   let result;
-  if (hook) {
+  if (nav) {
+    // the navigator the app exposes to automated browsers: push a page not shown yet and wait until it is
+    // drawn (its chunk loaded, the page visible) and the frame after that painted
+    result = {
+      ms: await page.evaluate(
+        (route) =>
+          new Promise((resolve) => {
+            const t0 = performance.now();
+            void window.__vqGet.toNamed(route);
+            const poll = () => {
+              const el = document.querySelector(`[data-route="${route}"]`);
+              if (el && !el.hasAttribute('aria-hidden') && el.childElementCount > 0) {
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+              } else requestAnimationFrame(poll);
+            };
+            poll();
+          }),
+        '/mine/setting/feedback',
+      ),
+      how: 'navigator push of a page not shown before',
+    };
+  } else if (hook) {
     // the app's own hook: push a route and resolve with the milliseconds to its first paint
     result = { ms: await page.evaluate(() => window.__pelloraBench.push()), how: 'window.__pelloraBench.push' };
   } else {
@@ -134,7 +168,8 @@ try {
   console.log('');
   allOk = line('first-screen JavaScript (gzip)', js.kb, 'KB', BUDGET.jsKb) && allOk;
   allOk = line('cold start to first screen (CPU 4×)', median(cold.map((c) => c.screen)), 'ms', BUDGET.coldMs) && allOk;
-  console.log(`${''.padEnd(38)} (first contentful paint ${median(cold.map((c) => c.fcp)).toFixed(1)} ms, median of ${RUNS})`);
+  const fcp = median(cold.map((c) => c.fcp));
+  console.log(`${''.padEnd(38)} (median of ${RUNS}${Number.isFinite(fcp) ? `; first contentful paint ${fcp.toFixed(1)} ms` : ''})`);
   allOk = line('route push to first paint', median(push.map((p) => p.ms)), 'ms', BUDGET.pushMs) && allOk;
   console.log(`${''.padEnd(38)} (${push[0].how}, median of ${RUNS})`);
 } finally {

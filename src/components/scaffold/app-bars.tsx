@@ -1,8 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { setSystemUIOverlayStyle } from '../../platform/status-bar';
 import { Get } from '../../framework/navigator';
 import { isMobile, screenMetrics, vqSetW } from '../../core/tools/screen';
 import { vqImageButton } from '../button-widgets';
-import { AppColors, cssColor, type Color } from '../colors';
+import { AppColors, argb, cssColor, type Color } from '../colors';
 import { loadAssetsImage } from '../image-widgets';
 import { vqText } from '../text-widgets';
 
@@ -39,6 +40,11 @@ function Bar({ leading, leadingWidth, title, centerTitle, actions, backgroundCol
   name: string;
 }) {
   const top = screenMetrics().top;
+  const { navigationBarColor, navigationBarIconBrightness, statusBarBrightness, statusBarIconBrightness } = overlay;
+  // the system bars take the bar's style while it shows
+  useEffect(() => {
+    void setSystemUIOverlayStyle({ systemNavigationBarColor: argb(navigationBarColor), systemNavigationBarIconBrightness: navigationBarIconBrightness, statusBarBrightness, statusBarIconBrightness });
+  }, [navigationBarColor, navigationBarIconBrightness, statusBarBrightness, statusBarIconBrightness]);
   const side: CSSProperties = { display: 'flex', alignItems: 'center', height: TOOLBAR_HEIGHT, minWidth: 0 };
   const columns = centerTitle ? `minmax(${leadingWidth}px, 1fr) minmax(0, auto) minmax(${leadingWidth}px, 1fr)` : `${leading ? `${leadingWidth}px` : '16px'} minmax(0, 1fr) auto`;
   return (

@@ -56,6 +56,7 @@ export class VQConfigStore extends Controller {
   private __streamMap?: Map<string, Emitter<string>>;
   /** Completes once the decrypter is built. */
   encrypterReady: Promise<void> = Promise.resolve();
+  private _encrypterLoad?: Promise<void>;
 
   constructor() {
     super();
@@ -95,15 +96,23 @@ export class VQConfigStore extends Controller {
     runInAction(() => (this.touristMode = StorageService.to.getBool(PrefKeys.touristMode)));
     this._downloadChannel = new MethodChannel('com.aliyun.download');
     this._uploadChannel = new MethodChannel('com.aliyun.upload');
-    this.encrypterReady = loadForge().then(
+  }
+
+  /** Loads the cipher code once; the first call starts it, later calls share it. */
+  loadEncrypter(): Promise<void> {
+    this._encrypterLoad ??= loadForge().then(
       (forge) => {
         this._encrypter = new AesDecrypter(forge, settings.aesKey, settings.aesIv);
       },
       (e: unknown) => vqPrint('message===>', String(e)),
     );
+    this.encrypterReady = this._encrypterLoad;
+    return this._encrypterLoad;
   }
 
   override onReady(): void {
+    // The cipher code is not needed for the first screen: load it once that is painted.
+    void this.loadEncrypter();
     if (StorageService.to.getBool(PrefKeys.userPermission)) {
       this._initGySdk();
       void this._registerWeChat();

@@ -25,7 +25,7 @@ export async function startStores(
   for (const [k, v] of Object.entries(options.secure ?? {})) secure.data.set(k, v);
   const storage = await Registry.putAsync(StorageService, () => new StorageService({ prefs, secure, files: new MemoryFiles() }).init());
   const config = Registry.put(new VQConfigStore());
-  await config.encrypterReady;
+  await config.loadEncrypter();
   const user = options.withUser === false ? undefined : Registry.put(new VQUserStore());
   return { prefs, secure, storage, config, user };
 }

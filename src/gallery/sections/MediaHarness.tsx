@@ -5,6 +5,7 @@ import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { MusicManager } from '../../media/audio/MusicManager';
 import { VQPathManager } from '../../media/audio/VQPathManager';
+import { sniffAudioType } from '../../media/audio/recording-files';
 import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu } from '../../media/speech/QuentaPluginSTkouyu';
 import { EmptyMusicBar, MUSIC_BAR_OVERLAY_ID, MusicBarController, showMusicBar } from '../../media/music-bar/MusicBar';
 import { musicBarHeight, vqScreenWidth } from '../../core/tools/screen';
@@ -78,6 +79,13 @@ const harness = {
   startSpeech,
   stopSpeech: () => QuentaPluginSTkouyu.stop(),
   fileExists: (path: string) => StorageService.isExistFile(path),
+  /** The type read from the recording's own bytes. */
+  async fileType(path: string): Promise<string | undefined> {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    const { data } = await Filesystem.readFile({ path });
+    const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    return sniffAudioType(bytes.subarray(0, 16));
+  },
   async playSongs(): Promise<void> {
     const mm = MusicManager.to;
     await mm.initPlayer();

@@ -53,9 +53,13 @@ async function platformSession(): Promise<MediaSessionLike> {
   };
 }
 
-function quietly(p: Promise<void>): void {
+// The plugin loads its implementation on first use, and calls made meanwhile may land in any
+// order: each call waits for the one before, so the session ends in the latest state.
+let chain: Promise<void> = Promise.resolve();
+
+function quietly(call: () => Promise<void>): void {
   // A browser without the Media Session API simply shows no controls.
-  p.catch((e: unknown) => vqPrint(`media session===>${String(e)}`));
+  chain = chain.then(call).catch((e: unknown) => vqPrint(`media session===>${String(e)}`));
 }
 
 /** Starts the service with the handler the builder makes; returns the handler. */
@@ -76,7 +80,7 @@ function bindSession(handler: AudioPlayerHandler, session: MediaSessionLike, con
   const showItem = (item: MediaItem | undefined) => {
     if (!item) return;
     lastItem = item;
-    quietly(
+    quietly(() =>
       session.setMetadata({
         title: item.title,
         artist: item.album ?? '',
@@ -87,11 +91,11 @@ function bindSession(handler: AudioPlayerHandler, session: MediaSessionLike, con
   };
   const showState = (state: PlaybackState) => {
     const playbackState = state.processingState === 'idle' && !state.playing ? 'none' : state.playing ? 'playing' : 'paused';
-    if (state.playing !== lastPlaying) quietly(session.setPlaybackState({ playbackState }));
+    if (state.playing !== lastPlaying) quietly(() => session.setPlaybackState({ playbackState }));
     lastPlaying = state.playing;
     const duration = lastItem?.duration;
     if (duration && duration > 0) {
-      quietly(
+      quietly(() =>
         session.setPositionState({
           duration: duration / 1000,
           playbackRate: state.speed || 1,
@@ -104,7 +108,7 @@ function bindSession(handler: AudioPlayerHandler, session: MediaSessionLike, con
   handler.playbackState.listen(showState);
 
   const on = (action: SessionAction, fn: (details: { seekTime?: number | null }) => void) =>
-    quietly(session.setActionHandler({ action }, (details) => fn(details)));
+    quietly(() => session.setActionHandler({ action }, (details) => fn(details)));
   on('play', () => void handler.play());
   on('pause', () => void handler.pause());
   on('stop', () => void handler.stop());
