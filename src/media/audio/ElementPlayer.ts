@@ -3,7 +3,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Emitter } from '../../framework/emitter';
 import { createAudioElement, type AudioElementLike } from './audio-element';
-import { describeSource, resolveAudioSource, type AudioSource } from './audio-source';
+import { resolveAudioSource, type AudioSource } from './audio-source';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -406,4 +406,3 @@ export class ElementPlayer {
   }
 }
 
-export { describeSource };

@@ -47,13 +47,6 @@ function guessType(path: string): string {
   return 'audio/mpeg';
 }
 
-/** A file was rewritten: the next load reads it again. */
-export function forgetFileUrl(path: string): void {
-  const url = fileUrls.get(path);
-  if (url) URL.revokeObjectURL(url);
-  fileUrls.delete(path);
-}
-
 let resolver: SourceResolver = async (source) => {
   switch (source.kind) {
     case 'url':
