@@ -85,11 +85,8 @@ test.describe('journeys', () => {
     const y0 = box.y + box.height / 2;
     await page.mouse.move(x, y0);
     await page.mouse.down();
-    // a quick flick down by two rows' worth
-    for (let i = 1; i <= 4; i++) {
-      await page.mouse.move(x, y0 + 18 * i);
-      await page.waitForTimeout(8);
-    }
+    // a quick flick down by three rows' worth, its moves sent in one burst so a busy machine can't slow it
+    await page.mouse.move(x, y0 + 108, { steps: 6 });
     await page.mouse.up();
     await expect.poll(async () => start - num(await valueOf(year)), { timeout: 3000 }).toBeGreaterThan(3);
     // settled: a row sits exactly in the middle

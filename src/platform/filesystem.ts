@@ -27,6 +27,22 @@ export interface FileBackend {
   readdir(path: string): Promise<DirEntry[]>;
   copy(from: string, to: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
+  /** Writes the bytes, creating missing parent folders. */
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function stripFileScheme(uri: string): string {
@@ -70,6 +86,13 @@ export function capacitorFiles(): FileBackend {
     },
     async deleteFile(path) {
       await call((f) => f.deleteFile({ path }));
+    },
+    async writeFile(path, bytes) {
+      await call((f) => f.writeFile({ path, data: bytesToBase64(bytes), recursive: true }));
+    },
+    async readFile(path) {
+      const { data } = await call((f) => f.readFile({ path }));
+      return data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : base64ToBytes(data);
     },
   };
 }
@@ -132,6 +155,19 @@ export class MemoryFiles implements FileBackend {
   async deleteFile(path: string): Promise<void> {
     if (this.entries.get(path)?.type !== 'file') throw new Error(`no file: ${path}`);
     this.entries.delete(path);
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const missing: string[] = [];
+    for (let dir = parentOf(path); !this.entries.has(dir); dir = parentOf(dir)) missing.unshift(dir);
+    for (const dir of missing) this.entries.set(dir, { type: 'directory' });
+    this.writeBytes(path, new Uint8Array(bytes));
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const e = this.entries.get(path);
+    if (e?.type !== 'file') throw new Error(`no file: ${path}`);
+    return new Uint8Array(e.data ?? []);
   }
 
   /** Test helper: writes a file; its folder must exist. */

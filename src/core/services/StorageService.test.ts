@@ -106,6 +106,15 @@ describe('folders and files', () => {
     expect(await StorageService.copyFile('/ext/nope/d.aac', '/ext/vq_record/a.aac')).toBe(false);
   });
 
+  it('writes bytes into folders it creates and reads them back; reading a missing file fails', async () => {
+    await open();
+    const bytes = new Uint8Array([0, 1, 254, 255]);
+    await StorageService.writeFileBytes('/ext/vq_source/c9/p1/a.png', bytes);
+    expect(await files.stat('/ext/vq_source/c9')).toEqual({ type: 'directory', size: 0 });
+    expect([...(await StorageService.readFileBytes('/ext/vq_source/c9/p1/a.png'))]).toEqual([0, 1, 254, 255]);
+    await expect(StorageService.readFileBytes('/ext/vq_source/none.png')).rejects.toThrow();
+  });
+
   it('answers 0 for the size of a missing file and fails deleting one', async () => {
     await open();
     expect(await StorageService.getFileSize('/ext/none')).toBe(0);

@@ -235,6 +235,15 @@ export class StorageService {
     }
   }
 
+  /** Writes a file's bytes, creating missing folders. */
+  static async writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
+    await files().writeFile(path, bytes);
+  }
+
+  static async readFileBytes(path: string): Promise<Uint8Array> {
+    return files().readFile(path);
+  }
+
   static async getFileSize(path: string): Promise<number> {
     const s = await files().stat(path);
     return s?.type === 'file' ? s.size : 0;

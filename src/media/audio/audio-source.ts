@@ -1,4 +1,5 @@
 // What a player plays, and how it becomes an address the audio element can open.
+import { StorageService } from '../../core/services/StorageService';
 import { sniffAudioType } from './recording-files';
 
 export type AudioSource =
@@ -24,17 +25,8 @@ async function fileUrl(path: string): Promise<string> {
   if (/^(https?:|blob:|data:)/.test(path)) return path;
   const cached = fileUrls.get(path);
   if (cached) return cached;
-  const { Filesystem } = await import('@capacitor/filesystem');
-  const { data } = await Filesystem.readFile({ path });
-  let blob: Blob;
-  if (data instanceof Blob) {
-    blob = data;
-  } else {
-    const binary = atob(data);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-    blob = new Blob([bytes], { type: sniffAudioType(bytes) ?? guessType(path) });
-  }
+  const bytes = (await StorageService.readFileBytes(path)) as Uint8Array<ArrayBuffer>;
+  const blob = new Blob([bytes], { type: sniffAudioType(bytes) ?? guessType(path) });
   const url = URL.createObjectURL(blob);
   fileUrls.set(path, url);
   return url;

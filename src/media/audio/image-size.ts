@@ -1,5 +1,6 @@
 // Pixel size of a picture file from its header (PNG, JPEG, GIF, WebP), as stored: no
 // orientation flag applied.
+import { StorageService } from '../../core/services/StorageService';
 export interface PixelSize {
   width: number;
   height: number;
@@ -50,14 +51,8 @@ export function headerSize(bytes: Uint8Array): PixelSize | undefined {
 
 export type ImageSizeReader = (path: string) => Promise<PixelSize | undefined>;
 
-async function readBytes(path: string): Promise<Uint8Array> {
-  const { Filesystem } = await import('@capacitor/filesystem');
-  const { data } = await Filesystem.readFile({ path });
-  if (data instanceof Blob) return new Uint8Array(await data.arrayBuffer());
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+function readBytes(path: string): Promise<Uint8Array> {
+  return StorageService.readFileBytes(path);
 }
 
 async function decodedSize(bytes: Uint8Array): Promise<PixelSize | undefined> {

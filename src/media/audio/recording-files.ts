@@ -1,17 +1,11 @@
 // Writing recordings into the app's folders. The bytes keep their container, so the real type
 // is read back from the file itself (its first bytes), whatever its name ends in.
+import { StorageService } from '../../core/services/StorageService';
+
 export type FileWriter = (path: string, data: Blob) => Promise<void>;
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 let writer: FileWriter = async (path, data) => {
-  const { Filesystem } = await import('@capacitor/filesystem');
-  const bytes = new Uint8Array(await data.arrayBuffer());
-  await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+  await StorageService.writeFileBytes(path, new Uint8Array(await data.arrayBuffer()));
 };
 
 export function writeRecording(path: string, data: Blob): Promise<void> {

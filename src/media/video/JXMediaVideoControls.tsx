@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useLesVideoView } from './LesVideoView';
 import { formatJXTime, swipeAmount, type LesPlayer } from './LesPlayer';
-import { VideoIcon } from './VideoIcons';
+import { RoundIconButton, VideoIcon } from './VideoIcons';
 
 export interface JXVideoControlsThemeData {
   nextAllowed: boolean;
@@ -196,23 +196,17 @@ export function JXPlayOrPauseButton({ player }: { player: LesPlayer }) {
   const playing = useStream(player, (p) => p.state.playing, (p, set) => p.streams.playing.listen(set));
   const completed = useStream(player, (p) => p.state.completed, (p, set) => p.streams.completed.listen(set));
   return (
-    <div
-      role="button"
-      aria-label="play-or-pause"
-      data-testid="jx-play"
-      onClick={() => void player.playOrPause()}
-      style={{ pointerEvents: 'auto', borderRadius: 40, background: 'rgba(255,255,255,0.7)', padding: 12, margin: '0 25px', cursor: 'pointer' }}
-    >
+    <RoundIconButton label="play-or-pause" testId="jx-play" padding={12} margin={25} onClick={() => void player.playOrPause()}>
       <VideoIcon name={completed ? 'replay' : playing ? 'pause' : 'play'} size={30} color="#000" />
-    </div>
+    </RoundIconButton>
   );
 }
 
 export function LESSkipNextButton({ onNext }: { onNext: () => void }) {
   return (
-    <div role="button" aria-label="next" data-testid="jx-next" onClick={onNext} style={{ pointerEvents: 'auto', borderRadius: 40, background: 'rgba(255,255,255,0.7)', padding: 5, cursor: 'pointer' }}>
+    <RoundIconButton label="next" testId="jx-next" padding={5} onClick={onNext}>
       <VideoIcon name="next" size={24} color="rgba(0,0,0,0.87)" />
-    </div>
+    </RoundIconButton>
   );
 }
 

@@ -1,6 +1,6 @@
 // Icons of the video controls: the standard ones drawn here on a 24-unit grid, the play,
 // pause and next symbols from the app's icon font.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { IconFont, IconFontCodes } from '../../components/iconfont';
 
 export type VideoIconName = 'replay' | 'volumeOff' | 'volumeUp' | 'fullscreen' | 'fullscreenExit' | 'pause' | 'play' | 'next';
@@ -34,5 +34,37 @@ export function VideoIcon({ name, size, color, style }: { name: VideoIconName; s
       {shapes[name]?.fill && <path d={shapes[name].fill} fill={color} />}
       {shapes[name]?.stroke && <path d={shapes[name].stroke} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />}
     </svg>
+  );
+}
+
+/** The round, 70 % white button of the centre rows of both stacks. */
+export function RoundIconButton({
+  label,
+  testId,
+  padding,
+  margin = 0,
+  onClick,
+  children,
+}: {
+  label: string;
+  testId: string;
+  padding: number;
+  margin?: number;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      style={{ pointerEvents: 'auto', cursor: 'pointer', borderRadius: 40, background: 'rgba(255,255,255,0.7)', padding, margin: `0 ${margin}px` }}
+    >
+      {children}
+    </div>
   );
 }

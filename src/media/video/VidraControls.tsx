@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointer
 import { bottomSpacing, getSafeLeftWidth, vqSetW, vqStatusBarHeight } from '../../core/tools/screen';
 import { isMobile } from '../../core/tools/security';
 import { useControlManager, useDisplayManager, useVideoManager } from './VidraContext';
-import { VideoIcon } from './VideoIcons';
+import { RoundIconButton, VideoIcon } from './VideoIcons';
 import { formatMinutesSeconds, type VideoValue } from './VideoEngine';
 import { Spinner } from './VidraVideoPlayer';
 
@@ -164,33 +164,13 @@ export function VidraPortraitControls(props: VidraPortraitControlsProps) {
     <Spinner color="#02D299" stroke={4} size={36} />
   ) : initialized ? (
     <div style={{ ...fade(shown), display: 'flex', alignItems: 'center' }}>
-      <div
-        role="button"
-        aria-label="play"
-        data-testid="vidra-centre-play"
-        onClick={(e) => {
-          e.stopPropagation();
-          playAction();
-        }}
-        style={{ display: 'flex', alignItems: 'center' }}
-      >
-        <div style={{ borderRadius: 40, background: 'rgba(255,255,255,0.7)', padding: 12, margin: '0 25px' }}>
-          <VideoIcon name={playIcon} size={30} color="#000" />
-        </div>
-      </div>
+      <RoundIconButton label="play" testId="vidra-centre-play" padding={12} margin={25} onClick={playAction}>
+        <VideoIcon name={playIcon} size={30} color="#000" />
+      </RoundIconButton>
       {props.showNext && (
-        <div
-          role="button"
-          aria-label="next"
-          data-testid="vidra-next"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onNext?.();
-          }}
-          style={{ borderRadius: 40, background: 'rgba(255,255,255,0.7)', padding: 5 }}
-        >
+        <RoundIconButton label="next" testId="vidra-next" padding={5} onClick={() => props.onNext?.()}>
           <VideoIcon name="next" size={20} color="#000" />
-        </div>
+        </RoundIconButton>
       )}
     </div>
   ) : null;
