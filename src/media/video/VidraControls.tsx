@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { bottomSpacing, getSafeLeftWidth, vqSetW, vqStatusBarHeight } from '../../core/tools/screen';
+import { AppTheme } from '../../core/theme/AppTheme';
 import { isMobile } from '../../core/tools/security';
 import { useControlManager, useDisplayManager, useVideoManager } from './VidraContext';
 import { RoundIconButton, VideoIcon } from './VideoIcons';
@@ -161,7 +162,7 @@ export function VidraPortraitControls(props: VidraPortraitControlsProps) {
   const playAction = () => (vm.isVideoEnded ? cm.replay() : void cm.togglePlay());
 
   const centre = vm.isBuffering && vm.isPlaying ? (
-    <Spinner color="#02D299" stroke={4} size={36} />
+    <Spinner color={AppTheme.themeLight.colorScheme.primary} stroke={4} size={36} />
   ) : initialized ? (
     <div style={{ ...fade(shown), display: 'flex', alignItems: 'center' }}>
       <RoundIconButton label="play" testId="vidra-centre-play" padding={12} margin={25} onClick={playAction}>
