@@ -7,6 +7,7 @@ interface Logged {
   method: string;
   path: string;
   headers: Record<string, string | undefined>;
+  body: unknown;
 }
 
 async function signInThroughApi(request: APIRequestContext): Promise<Record<string, unknown>> {
@@ -62,14 +63,29 @@ test('a signed-in request carries the app headers and a forced -2 signs out', as
   const personalData = `
     const { UserAPI } = await m('/src/core/api/UserAPI.ts');
     return await new Promise((resolve) => UserAPI.getPersonalData((code, data) => resolve({ code, data })));`;
+  const logLines: string[] = [];
+  page.on('console', (msg) => logLines.push(msg.text()));
   const first = await inApp<{ code: number }>(page, personalData);
   expect(first.code).toBe(0); // the stand-in accepted the key
+  // The log names the full address and never the session token.
+  expect(logLines).toContain(`请求完整地址===>${new URL('/app/api/userinfo', page.url()).href}`);
+  expect(logLines.join('\n')).not.toContain(String(user.token));
 
   const [logged] = await requestsTo(request, '/app/api/userinfo');
   expect(logged.headers.version).toBe('4.1.7');
   expect(logged.headers.platform).toBe('android');
   expect(logged.headers.token).toBe(user.token);
   expect(logged.headers.key).toMatch(/^[A-Za-z0-9+/]+=*$/);
+
+  // A form travels as multipart with the browser's boundary, every value as text.
+  const upline = await inApp<{ code: number; data: { obj?: unknown } }>(page, `
+    const { UserAPI } = await m('/src/core/api/UserAPI.ts');
+    return await new Promise((resolve) =>
+      UserAPI.getUplineConfig({ appVersion: '4.1.7', type: 2, channel: 0 }, (code, data) => resolve({ code, data })));`);
+  expect([upline.code, upline.data.obj]).toEqual([0, 1]);
+  const form = (await requestsTo(request, '/app/api/iosExamineConfig')).at(-1)!;
+  expect(form.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(form.body).toEqual({ appVersion: '4.1.7', type: '2', channel: '0' });
 
   const route = `const { Get } = await m('/src/framework/navigator.ts'); return Get.currentRoute;`;
   expect(await inApp<string>(page, route)).not.toBe('/login');
@@ -109,4 +125,13 @@ test('the loading HUD takes the taps meant for the page until it is dismissed', 
   await page.mouse.click(80, 420);
   await expect(probe).toHaveAttribute('data-taps', '1');
   await expect(page.getByText('无法连接服务器')).toBeHidden({ timeout: 4000 });
+
+  // The bottom toast: 30 above the bottom plus its own margin of 50, gone after 2 seconds.
+  await inApp(page, `const { showBottomToast } = await m('/src/core/tools/toast.ts'); showBottomToast('清单不合法');`);
+  const toast = page.getByTestId('vq-bottom-toast');
+  await expect(toast).toHaveText('清单不合法');
+  const box = (await toast.boundingBox())!;
+  expect(page.viewportSize()!.height - (box.y + box.height)).toBeCloseTo(80, 0);
+  await page.screenshot({ path: 'test-results/screens/http-bottom-toast.png' });
+  await expect(toast).toBeHidden({ timeout: 4000 });
 });

@@ -48,6 +48,15 @@ test('a reading row survives a reload', async ({ page }) => {
   expect(await page.evaluate(() => window.storesProbe!.deleteTask('pointreading', 'e2e-task', '10001'))).toBe(1);
 });
 
+test('two pages on one type code share its file', async ({ page }) => {
+  await openProbe(page);
+  const row = { keyId: 'k2', userId: '10001', taskId: 'shared-task', audioId: 's2', index: 2 };
+  const rows = await page.evaluate((r) => window.storesProbe!.twoPages('pointreading', r), row);
+  expect(rows).toMatchObject([row]);
+  // both closed: the file opens again from scratch
+  expect(await page.evaluate(() => window.storesProbe!.deleteTask('pointreading', 'shared-task', '10001'))).toBe(1);
+});
+
 test('a reading row survives a browser restart', async ({ playwright, baseURL }, testInfo) => {
   const profileDir = mkdtempSync(join(tmpdir(), 'stores-e2e-'));
   const launch = { ...(testInfo.project.use.launchOptions ?? {}), baseURL };

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { insetsCss, type Insets } from './decoration';
 import { noTextScaling } from './fonts';
 import { textStyleCss, type TextStyle } from './text-widgets';
 import { animateLinear } from './ticker';
@@ -19,9 +20,17 @@ const TICK_MS = 50;
 export interface AutoScrollTextProps {
   text: string;
   style?: TextStyle;
+  /** the titles are all written left to right */
+  textDirection?: 'ltr';
   mode?: AutoScrollTextMode;
   /** logical pixels a second along the line */
   velocity?: number;
+  /** the line runs sideways */
+  scrollAxis?: 'horizontal';
+  /** the scroll runs at an even speed */
+  curve?: 'linear';
+  /** room around the line */
+  padding?: Insets;
 }
 
 /** Milliseconds to scroll a distance at the velocity, to the nearest integer. */
@@ -30,7 +39,7 @@ export function scrollDuration(distance: number, velocity = 20): number {
 }
 
 /** A one-line title that runs sideways like a marquee when it is wider than its box. */
-export function AutoScrollText({ text: textProp, style = {}, mode = AutoScrollTextMode.endless, velocity = 20 }: AutoScrollTextProps) {
+export function AutoScrollText({ text: textProp, style = {}, textDirection = 'ltr', mode = AutoScrollTextMode.endless, velocity = 20, padding }: AutoScrollTextProps) {
   const [text, setText] = useState(textProp);
   const [endlessText, setEndlessText] = useState<string | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
@@ -134,9 +143,10 @@ export function AutoScrollText({ text: textProp, style = {}, mode = AutoScrollTe
     };
   }, []);
 
-  const css: CSSProperties = { ...textStyleCss(style), ...noTextScaling, whiteSpace: 'pre', display: 'inline-block' };
+  // the inset lies inside the scrolled line, as part of what scrolls
+  const css: CSSProperties = { ...textStyleCss(style), ...noTextScaling, whiteSpace: 'pre', display: 'inline-block', ...insetsCss(padding, 'padding') };
   return (
-    <div ref={box} className="vq-auto-scroll-text" dir="ltr" style={{ overflow: 'hidden', whiteSpace: 'nowrap', width: '100%', minWidth: 0, scrollbarWidth: 'none' }}>
+    <div ref={box} className="vq-auto-scroll-text" dir={textDirection} style={{ overflow: 'hidden', whiteSpace: 'nowrap', width: '100%', minWidth: 0, scrollbarWidth: 'none' }}>
       <span style={css}>{endlessText ?? text}</span>
     </div>
   );

@@ -17,6 +17,40 @@ describe('vqTextField', () => {
     expect(container.textContent).toBe('');
   });
 
+  it('refuses an eleventh character and counts an emoji as one character', () => {
+    const onChange = vi.fn();
+    render(<>{vqTextField(hint, '名称', style, onChange, 44, { maxLength: 10 })}</>);
+    const input = screen.getByPlaceholderText('名称') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '一二三四五六七八九十' } });
+    fireEvent.change(input, { target: { value: '一二三四五六七八九十多' } });
+    expect(input.value).toBe('一二三四五六七八九十');
+    // the refused character changes nothing, so nothing is reported
+    expect(onChange).toHaveBeenCalledTimes(1);
+    fireEvent.change(input, { target: { value: '🦊🦊🦊🦊🦊🦊🦊🦊🦊🦊🦊' } });
+    expect(input.value).toBe('🦊🦊🦊🦊🦊🦊🦊🦊🦊🦊');
+    expect(onChange).toHaveBeenLastCalledWith('🦊🦊🦊🦊🦊🦊🦊🦊🦊🦊');
+  });
+
+  it('lets an input method compose past the limit and cuts the composed text', () => {
+    const onChange = vi.fn();
+    const onSubmitted = vi.fn();
+    render(<>{vqTextField(hint, '名称', style, onChange, 44, { maxLength: 10, onSubmitted })}</>);
+    const input = screen.getByPlaceholderText('名称') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '我的绘本清单名' } });
+    onChange.mockClear();
+    fireEvent.compositionStart(input);
+    // the pinyin stands in the field, uncut, while it is composed
+    fireEvent.change(input, { target: { value: '我的绘本清单名chengzi' } });
+    expect(input.value).toBe('我的绘本清单名chengzi');
+    expect(onChange).toHaveBeenLastCalledWith('我的绘本清单名chengzi');
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onSubmitted).not.toHaveBeenCalled();
+    fireEvent.change(input, { target: { value: '我的绘本清单名橙子汁多' } });
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('我的绘本清单名橙子汁');
+    expect(onChange).toHaveBeenLastCalledWith('我的绘本清单名橙子汁');
+  });
+
   it('hides a password and turns spell checking off for it', () => {
     render(<>{vqTextField(hint, '密码', style, () => undefined, 44, { isPassword: true })}</>);
     const input = screen.getByPlaceholderText('密码') as HTMLInputElement;

@@ -25,6 +25,15 @@ const inputMode: Record<KeyboardType, 'text' | 'tel' | 'numeric' | 'email' | 'ur
   text: 'text', phone: 'tel', number: 'numeric', emailAddress: 'email', visiblePassword: 'text', url: 'url',
 };
 
+const graphemes: Intl.Segmenter | undefined = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
+/** The text cut to `maxLength` characters as the user sees them (an emoji is one). */
+export function limitLength(text: string, maxLength: number | undefined): string {
+  if (maxLength === undefined) return text;
+  const chars = graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : [...text];
+  return chars.length <= maxLength ? text : chars.slice(0, Math.max(0, maxLength)).join('');
+}
+
 function useControllerText(controller: TextEditingController): string {
   return useSyncExternalStore(
     (cb) => controller.addListener(cb),
@@ -59,10 +68,15 @@ function TextField(props: VqTextFieldOptions & { hintStyle: TextStyle; hintText:
     };
   }, [focusNode]);
 
+  // While an input method composes (pinyin, or a word on an Android keyboard) the field keeps and
+  // reports its raw text; the length limit cuts it once the composition ends. A change is reported
+  // only when the kept text differs from what stood before it.
+  const composing = useRef(false);
   const change = (v: string) => {
-    const next = maxLength !== undefined ? [...v].slice(0, maxLength).join('') : v;
+    const before = controller.text;
+    const next = composing.current ? v : limitLength(v, maxLength);
     controller.text = next;
-    onChange(next);
+    if (next !== before) onChange(next);
   };
   const hint = textStyleCss(hintStyle);
   const css: CSSProperties = {
@@ -77,6 +91,8 @@ function TextField(props: VqTextFieldOptions & { hintStyle: TextStyle; hintText:
     borderRadius: 4,
     textAlign: 'start',
     resize: 'none',
+    // brought into sight with 20 of room when it gains focus
+    scrollMargin: 20,
     ...insetsCss(contentPadding, 'padding'),
     ['--vq-hint-color' as string]: hint.color ?? '#999',
     ['--vq-hint-size' as string]: hint.fontSize ?? 'inherit',
@@ -89,7 +105,6 @@ function TextField(props: VqTextFieldOptions & { hintStyle: TextStyle; hintText:
     placeholder: hintText,
     'aria-label': props.label ?? hintText,
     autoFocus: autofocus,
-    maxLength,
     autoCorrect: 'off',
     autoCapitalize: 'off',
     spellCheck: !isPassword,
@@ -101,9 +116,16 @@ function TextField(props: VqTextFieldOptions & { hintStyle: TextStyle; hintText:
       e.currentTarget.scrollIntoView?.({ block: 'nearest' });
     },
     onBlur: () => focusNode?.setFocused(false),
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => {
+      composing.current = false;
+      change(e.currentTarget.value);
+    },
   };
   return (
-    <div className="vq-text-field" style={{ height, boxSizing: 'border-box', display: 'flex', alignItems: 'center', scrollMargin: 20, ...decorationCss(decoration) }}>
+    <div className="vq-text-field" style={{ height, boxSizing: 'border-box', display: 'flex', alignItems: 'center', ...decorationCss(decoration) }}>
       {maxLines > 1 ? (
         <textarea {...common} rows={maxLines} onChange={(e) => change(e.currentTarget.value)} />
       ) : (
@@ -113,7 +135,8 @@ function TextField(props: VqTextFieldOptions & { hintStyle: TextStyle; hintText:
           enterKeyHint="done"
           onChange={(e) => change(e.currentTarget.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') onSubmitted?.(controller.text);
+            // the Enter that commits a composition is not the done key
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing && !composing.current) onSubmitted?.(controller.text);
           }}
         />
       )}

@@ -117,6 +117,19 @@ describe('NavigatorRoot', () => {
     expect(invoked).toEqual([false, true]);
   });
 
+  it('gives a dialog its own transition length and curve when asked, the shared ones otherwise', () => {
+    render(<NavigatorRoot />);
+    act(() => {
+      void Get.dialog(() => <p>quick</p>, { transitionDuration: 200, transitionCurve: 'ease-out' });
+    });
+    const content = () => screen.getAllByTestId('route-dialog-content').at(-1)!;
+    expect(content().style.animation).toMatch(/200ms ease-out/);
+    act(() => {
+      void Get.dialog(() => <p>plain</p>);
+    });
+    expect(content().style.animation).toMatch(/300ms/);
+  });
+
   it('draws dialogs over the page; a barrier tap closes a dismissible one', async () => {
     render(<NavigatorRoot />);
     let result: Promise<unknown>;

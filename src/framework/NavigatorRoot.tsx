@@ -37,8 +37,8 @@ const EXIT: Record<Exclude<Transition, 'none'>, string> = {
   zoom: 'vq-zoom-out',
 };
 
-function animationOf(name: string): string {
-  return `${name} ${TRANSITION_MS}ms ${EASE} both`;
+function animationOf(name: string, options: { transitionDuration?: number; transitionCurve?: string } = {}): string {
+  return `${name} ${options.transitionDuration ?? TRANSITION_MS}ms ${options.transitionCurve ?? EASE} both`;
 }
 
 export interface NavigatorRootProps {
@@ -135,7 +135,7 @@ const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entr
   };
   if (isPage) {
     style.background = '#ffffff';
-    if (animation) style.animation = animationOf(animation);
+    if (animation) style.animation = animationOf(animation, entry.options);
   }
   return (
     <div
@@ -182,7 +182,7 @@ const DialogBody = observer(function DialogBody({
 }) {
   const { barrierColor = DEFAULT_BARRIER, alignment = 'center' } = entry.options;
   const key = entry.key;
-  const barrierAnimation = entry.transition === 'none' || !animation ? undefined : animationOf(exiting ? 'vq-fade-out' : 'vq-fade-in');
+  const barrierAnimation = entry.transition === 'none' || !animation ? undefined : animationOf(exiting ? 'vq-fade-out' : 'vq-fade-in', entry.options);
   return (
     <>
       <div
@@ -192,7 +192,7 @@ const DialogBody = observer(function DialogBody({
       />
       <div
         data-testid="route-dialog-content"
-        style={{ position: 'absolute', inset: 0, ...ALIGN[alignment], animation: animation ? animationOf(animation) : undefined }}
+        style={{ position: 'absolute', inset: 0, ...ALIGN[alignment], animation: animation ? animationOf(animation, entry.options) : undefined }}
         // taps on the empty area around the content belong to the barrier
         onClick={(e) => e.target === e.currentTarget && Get.barrierTap(key)}
         onAnimationEnd={(e) => e.target === e.currentTarget && onEnd()}

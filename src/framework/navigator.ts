@@ -51,6 +51,10 @@ export interface DialogOptions {
   canPop?: boolean | (() => boolean);
   onPopInvoked?: (didPop: boolean) => void;
   transition?: Transition;
+  /** length of this entry's enter and exit transition, ms (default TRANSITION_MS) */
+  transitionDuration?: number;
+  /** CSS easing of this entry's transition (default the navigator's) */
+  transitionCurve?: string;
   alignment?: 'center' | 'bottom' | 'none';
 }
 

@@ -22,8 +22,10 @@ export function capacitorSecureStore(): SecureStore {
 export class MemorySecureStore implements SecureStore {
   readonly data = new Map<string, string>();
   failWrites = false;
+  failReads = false;
 
   async get(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('secure store read failed');
     return this.data.get(key) ?? null;
   }
   async set(key: string, value: string): Promise<void> {

@@ -11,6 +11,8 @@ export interface StoresProbe {
   insertReading(typeCode: string, row: Record<string, unknown>): Promise<number>;
   readTask(typeCode: string, taskId: string, userId: string): Promise<ReadingRow[]>;
   deleteTask(typeCode: string, taskId: string, userId: string): Promise<number>;
+  /** Two pages on one type code: the first writes and closes, the second then reads the task. */
+  twoPages(typeCode: string, row: Record<string, unknown>): Promise<ReadingRow[]>;
   saveLoginInfo(obj: Record<string, unknown>): Promise<void>;
   session(): { isLogin: boolean; userId?: string; token?: string; nickName: string };
   /** A signed-in request through the app's HTTP client: the code of "/userinfo". */
@@ -47,6 +49,20 @@ async function boot(): Promise<void> {
     insertReading: (code, row) => withDb(code, (db) => db.insert(row)),
     readTask: (code, taskId, userId) => withDb(code, (db) => db.queryTask(taskId, userId)),
     deleteTask: (code, taskId, userId) => withDb(code, (db) => db.deleteTask(taskId, userId)),
+    twoPages: async (code, row) => {
+      const first = new SqliteManager();
+      const second = new SqliteManager();
+      await first.openDB(code);
+      await second.openDB(code);
+      try {
+        await first.insert(row);
+        await first.close();
+        return await second.queryTask(String(row.taskId), String(row.userId));
+      } finally {
+        await first.close();
+        await second.close();
+      }
+    },
     saveLoginInfo: async (obj) => {
       await VQUserStore.to.saveLoginInfo(obj);
       show();

@@ -4,6 +4,8 @@ import { Get } from '../../framework/navigator';
 import { vqLandSetH, vqSetW } from '../../core/tools/screen';
 import { buildDialogContent, buildNormalDialog, opResultDialog, showMelloDialog, VQDialogExt, vqShowDialog } from './dialog-frame';
 import { dialogCount, mountStage, nav } from './test-stage';
+import { vqImageButton } from '../button-widgets';
+import { ScoreAnalysisHud } from './ScoreAnalysisHud';
 
 beforeEach(() => {
   mountStage();
@@ -70,12 +72,35 @@ describe('dialog frame on the stack', () => {
   it('vqShowDialog calls its tap callback for a tap anywhere, but a control keeps its own tap', () => {
     const onTap = vi.fn();
     const inner = vi.fn();
-    nav(() => vqShowDialog(<button onClick={(e) => (e.stopPropagation(), inner())}>inner</button>, onTap));
+    nav(() =>
+      vqShowDialog(
+        <div>
+          <span>text</span>
+          {vqImageButton(<i>x</i>, inner, { label: 'inner' })}
+        </div>,
+        onTap,
+      ),
+    );
     act(() => fireEvent.click(screen.getByTestId('show-dialog-area')));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    act(() => fireEvent.click(screen.getByText('inner')));
+    act(() => fireEvent.click(screen.getByText('text')));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    act(() => fireEvent.click(screen.getByText('x')));
     expect(inner).toHaveBeenCalledTimes(1);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('the score HUD shown with vqShowDialog closes once from its close control, leaving the page', () => {
+    const close = () => Get.back();
+    nav(() => void Get.toNamed('/mine/vip_center'));
+    nav(() =>
+      vqShowDialog(
+        <ScoreAnalysisHud onClose={close} questionNumber={1} sentence="a b" translation="" scores="90,40" words="" />,
+        close,
+      ),
+    );
+    act(() => fireEvent.click(screen.getByLabelText('关闭')));
+    expect(dialogCount()).toBe(0);
+    expect(Get.currentRoute).toBe('/mine/vip_center');
   });
 
   it.each([

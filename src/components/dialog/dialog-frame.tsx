@@ -272,12 +272,21 @@ export const VQDialogExt = {
   },
 };
 
+const ownControls = 'button, a[href], input, textarea, select, [role="button"]';
+
 function ShowDialogBody({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   usePopGuard(false);
   return (
     <div
       data-testid="show-dialog-area"
-      onClick={() => onTap()}
+      onClick={(e) => {
+        // a tap on one of the view's own controls belongs to that control alone; calling the
+        // area's callback as well would close the dialog twice and pop the page beneath it
+        const target = e.target as Element;
+        const control = target.closest?.(ownControls);
+        if (control && e.currentTarget.contains(control)) return;
+        onTap();
+      }}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {children}
@@ -315,7 +324,14 @@ export function showMelloDialog<T = unknown>(view: Renderable): Promise<T | unde
 
 function MelloBody({ children }: { children: ReactNode }) {
   usePopGuard(false);
-  return <>{children}</>;
+  return (
+    <div
+      data-testid="mello-dialog"
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 export interface OpResultOptions {

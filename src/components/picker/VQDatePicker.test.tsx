@@ -18,7 +18,7 @@ const settle = () => act(() => void vi.advanceTimersByTime(1000));
 
 function open() {
   const onConfirm = vi.fn((_d: Date) => Get.isBottomSheetOpen);
-  const result = nav(() => VQDatePicker.showDatePicker({ maxTime: new Date(NOW), minTime: new Date(2006, 0, 1), onConfirm }));
+  const result = nav(() => VQDatePicker.showDatePicker(undefined, { maxTime: new Date(NOW), minTime: new Date(2006, 0, 1), onConfirm }));
   settle();
   return { onConfirm, result };
 }
@@ -112,6 +112,6 @@ describe('VQDatePicker', () => {
   });
 
   it('refuses bounds the wrong way round', () => {
-    expect(() => VQDatePicker.showDatePicker({ maxTime: new Date(2000, 0, 1), minTime: new Date(2001, 0, 1), onConfirm: () => undefined })).toThrow(RangeError);
+    expect(() => VQDatePicker.showDatePicker(undefined, { maxTime: new Date(2000, 0, 1), minTime: new Date(2001, 0, 1), onConfirm: () => undefined })).toThrow(RangeError);
   });
 });

@@ -126,8 +126,11 @@ export interface ShowDatePickerOptions {
 }
 
 export const VQDatePicker = {
-  /** Opens the sheet; resolves with the confirmed date, or undefined when it was closed otherwise. */
-  showDatePicker({ maxTime, minTime, onConfirm }: ShowDatePickerOptions): Promise<Date | undefined> {
+  /**
+   * Opens the sheet from the view of `context` (the app has one navigator, so any view's context
+   * will do); resolves with the confirmed date, or undefined when it was closed otherwise.
+   */
+  showDatePicker(_context: unknown, { maxTime, minTime, onConfirm }: ShowDatePickerOptions): Promise<Date | undefined> {
     if (minTime > maxTime) throw new RangeError('minTime is later than maxTime');
     const model = new DatePickerModel(maxTime, minTime);
     return Get.bottomSheet<Date>(

@@ -2,11 +2,12 @@ import { useRef, type ReactNode } from 'react';
 import { Get } from '../../framework/navigator';
 import { vqSetW } from '../../core/tools/screen';
 import { vqTextButton } from '../button-widgets';
-import { argb } from '../colors';
+import { argb, type Color } from '../colors';
 import { showPopover } from './show-popover';
 
 const ROW_TEXT = 0xffffffff;
 const DIVIDER = 0xffe8e8e8;
+const BARRIER = 0x00000000;
 
 export interface PopoverButtonProps {
   items: string[];
@@ -18,10 +19,16 @@ export interface PopoverButtonProps {
   child: ReactNode;
   width?: number;
   height?: number;
+  /** row text colour */
+  textColor?: Color;
+  /** the line under each row */
+  dividerColor?: Color;
+  /** the layer outside the bubble */
+  barrierColor?: Color;
 }
 
 /** A tappable area that opens a menu of text rows below itself and reports the row picked. */
-export function PopoverButton({ items, onSelect, onTap, onClose, child, width = vqSetW(50), height = vqSetW(30) }: PopoverButtonProps) {
+export function PopoverButton({ items, onSelect, onTap, onClose, child, width = vqSetW(50), height = vqSetW(30), textColor = ROW_TEXT, dividerColor = DIVIDER, barrierColor = BARRIER }: PopoverButtonProps) {
   const ref = useRef<HTMLDivElement>(null);
   const open = () => {
     onTap?.();
@@ -33,13 +40,13 @@ export function PopoverButton({ items, onSelect, onTap, onClose, child, width = 
       () => (
         <div role="menu" style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
           {items.map((item, i) => (
-            <div key={`${i}-${item}`} role="menuitem" style={{ height: row, boxSizing: 'border-box', borderBottom: `0.5px solid ${argb(DIVIDER)}`, flexShrink: 0 }}>
+            <div key={`${i}-${item}`} role="menuitem" style={{ height: row, boxSizing: 'border-box', borderBottom: `0.5px solid ${argb(dividerColor)}`, flexShrink: 0 }}>
               {vqTextButton(
                 () => {
                   onSelect(item);
                   Get.back();
                 },
-                ROW_TEXT,
+                textColor,
                 item,
                 13,
                 { height: row - 0.5 },
@@ -50,6 +57,7 @@ export function PopoverButton({ items, onSelect, onTap, onClose, child, width = 
       ),
       items.length * row,
       onClose,
+      argb(barrierColor),
     );
   };
   return (

@@ -17,11 +17,13 @@ function PopoverPage({ anchor, body, height, onPop }: { anchor: Element; body: (
  * Opens a popover of the given body height below `anchor` on a clear layer that a tap outside
  * closes. Resolves when it closes.
  */
-export function showPopover(anchor: Element, bodyBuilder: () => ReactNode, height: number, onPop?: () => void): Promise<undefined> {
+export function showPopover(anchor: Element, bodyBuilder: () => ReactNode, height: number, onPop?: () => void, barrierColor = 'transparent'): Promise<undefined> {
   return Get.popup<never>(() => <PopoverPage anchor={anchor} body={bodyBuilder} height={height} onPop={onPop} />, {
-    barrierColor: 'transparent',
+    barrierColor,
     barrierDismissible: true,
     transition: 'fade',
+    transitionDuration: 200,
+    transitionCurve: 'ease-out',
     alignment: 'none',
   });
 }

@@ -76,6 +76,15 @@ function defaultOptions(): HttpUtilOptions {
   };
 }
 
+/** The address as requested: a base relative to the page resolves against the page's origin. */
+function fullAddress(uri: string): string {
+  try {
+    return new URL(uri, globalThis.location?.href).href;
+  } catch {
+    return uri;
+  }
+}
+
 /** Text form of a request body for the log, with secrets masked. */
 export function describeBody(body: unknown): string {
   const mask = (value: unknown): unknown => {
@@ -268,7 +277,7 @@ export class HttpUtil {
       callback?.(-1, '请求失败');
       return error;
     }
-    vqPrint(`请求完整地址===>${this.client.getUri(response.config)}`);
+    vqPrint(`请求完整地址===>${fullAddress(this.client.getUri(response.config))}`);
     vqPrint(`请求参数===>${describeBody(body)}`);
 
     let code: number | undefined;

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryEngine } from './sqlite-engines';
 import { SqliteManager, setReadingsEngine } from './SqliteManager';
-import { createTableSql, TypeCodeError } from './sqlite-sql';
+import { createReadingsEngine, createTableSql, sharedConnections, TypeCodeError } from './sqlite-sql';
 
 const realms = '/ext/vq_realms';
 let engine: Awaited<ReturnType<typeof memoryEngine>>;
@@ -95,6 +95,30 @@ describe('SqliteManager against the real engine', () => {
     expect(engine.paths()).toContain('/ext/vq_realms/pointreading_v3.db');
     await b.deleteTask('task-1', '10001');
     await b.close();
+  });
+
+  it('shares a file between two pages and closes it with the last one, also when a page opens again', async () => {
+    const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    const sqlite3 = await init();
+    const closed: string[] = [];
+    const { openFile, closeFile } = sharedConnections(() => new sqlite3.oo1.DB(':memory:'));
+    setReadingsEngine(
+      createReadingsEngine(openFile, (path, d) => {
+        closed.push(path);
+        closeFile(path, d);
+      }),
+    );
+    const a = new SqliteManager();
+    const b = new SqliteManager();
+    await b.openDB('pointreading', realms);
+    await a.openDB('pointreading', realms);
+    await a.openDB('pointreading', realms);
+    await a.insert(row());
+    await a.close();
+    expect(closed).toEqual([]);
+    expect(await b.queryTask('task-1', '10001')).toHaveLength(1);
+    await b.close();
+    expect(closed).toEqual(['/ext/vq_realms/pointreading_v3.db']);
   });
 
   it.each(['point-reading', 'a"b', '', 'x; DROP TABLE y', 'ü'])('refuses the type code %j and opens nothing', async (code) => {

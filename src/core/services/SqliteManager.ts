@@ -26,6 +26,8 @@ export class SqliteManager {
   /** Opens (creating on first use) the database of the type code; a code other than letters, digits and "_" is refused. */
   async openDB(typeCode: string, realmsPath: string = StorageService.to.vqRealmsPath): Promise<void> {
     checkTypeCode(typeCode);
+    // opened again: let go of the earlier handle instead of leaking it
+    if (this._db) await this.close();
     const engine = await loadEngine();
     const handle = await engine.open(databaseFile(realmsPath, typeCode), typeCode);
     this._typeCode = typeCode;

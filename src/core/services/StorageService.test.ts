@@ -67,6 +67,16 @@ describe('preferences', () => {
     expect(prefs.data.has(PrefKeys.userPassword)).toBe(false);
     expect(secure.data.get(PrefKeys.userPassword)).toBe('old-pass');
   });
+
+  it.each([
+    ['reads', (): void => void (secure.failReads = true)],
+    ['writes', (): void => void (secure.failWrites = true)],
+  ])('still opens when the protected store fails its %s, without the credential', async (_label, breakStore) => {
+    breakStore();
+    const s = await open({ [PrefKeys.userPassword]: 'old-pass', [PrefKeys.userAccount]: '13800138000' });
+    expect(s.getString(PrefKeys.userPassword)).toBe('');
+    expect(s.getString(PrefKeys.userAccount)).toBe('13800138000');
+  });
 });
 
 describe('search history', () => {

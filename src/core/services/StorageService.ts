@@ -95,14 +95,19 @@ export class StorageService {
     }
     for (const key of protectedKeys) {
       const plain = this._prefs.get(key);
-      if (plain !== undefined) {
-        // An earlier installation kept it in the clear: move it into the protected store once.
-        await this.secure.set(key, plain);
-        this._prefs.delete(key);
-        await this.prefsBackend.remove(key);
+      this._prefs.delete(key);
+      try {
+        if (plain !== undefined) {
+          // An earlier installation kept it in the clear: move it into the protected store once.
+          await this.secure.set(key, plain);
+          await this.prefsBackend.remove(key);
+        }
+        const value = await this.secure.get(key);
+        if (value !== null) this._prefs.set(key, value);
+      } catch (e) {
+        // An unreadable protected store costs the saved credential, not the start of the app.
+        vqPrint(`protected store ${key} failed===>`, String(e));
       }
-      const value = await this.secure.get(key);
-      if (value !== null) this._prefs.set(key, value);
     }
   }
 

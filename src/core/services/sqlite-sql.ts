@@ -177,6 +177,31 @@ export function createReadingsEngine(openFile: (path: string) => Database, close
   };
 }
 
+/**
+ * One connection per file, shared by every handle on it and closed with the last of them (the
+ * browser's pool gives each file a single access handle).
+ */
+export function sharedConnections(openNew: (path: string) => Database): {
+  openFile: (path: string) => Database;
+  closeFile: (path: string, db: Database) => void;
+} {
+  const open = new Map<string, Database>();
+  return {
+    openFile(path) {
+      let db = open.get(path);
+      if (!db) {
+        db = openNew(path);
+        open.set(path, db);
+      }
+      return db;
+    },
+    closeFile(path, db) {
+      open.delete(path);
+      db.close();
+    },
+  };
+}
+
 export interface EngineRequest {
   id: number;
   method: EngineMethod;

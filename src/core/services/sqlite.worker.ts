@@ -2,17 +2,15 @@
 // The readings databases in the browser: SQLite on the "opfs-sahpool" file system, so rows
 // survive reloads and browser restarts. This worker only relays calls to the shared SQL module.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createReadingsEngine, type EngineReply, type EngineRequest, type ReadingsEngine } from './sqlite-sql';
+import { createReadingsEngine, sharedConnections, type EngineReply, type EngineRequest, type ReadingsEngine } from './sqlite-sql';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 async function start(): Promise<ReadingsEngine> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vq-realms' });
-  return createReadingsEngine(
-    (path) => new pool.OpfsSAHPoolDb(path),
-    (_path, db) => db.close(),
-  );
+  const { openFile, closeFile } = sharedConnections((path) => new pool.OpfsSAHPoolDb(path));
+  return createReadingsEngine(openFile, closeFile);
 }
 
 const engine = start();

@@ -7,6 +7,7 @@ import { registerChannelHost, unregisterHosts } from '../../platform/channel';
 import { settings } from '../../settings';
 import { PrefKeys } from '../services/StorageService';
 import { DecryptError } from './aes-decrypter';
+import { VQConfigStore } from './VQConfigStore';
 import { startStores } from './test-stores';
 
 const orientation = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -57,6 +58,15 @@ describe('decryptData', () => {
     const plain = JSON.stringify({ accessKeyId: 'id', note: '绘本 ✓', list: [1, 2] });
     expect(config.decryptData(aesEncrypt(plain))).toBe(plain);
     expect(config.decryptData(aesEncrypt(''))).toBe('');
+  });
+
+  it('fails clearly while the cipher code is not loaded, and works once it is', async () => {
+    await startStores();
+    const fresh = new VQConfigStore();
+    const cipher = aesEncrypt('{"a":1}');
+    expect(() => fresh.decryptData(cipher)).toThrow(/not loaded/);
+    await fresh.encrypterReady;
+    expect(fresh.decryptData(cipher)).toBe('{"a":1}');
   });
 
   it.each([undefined, null, ''])('gives an empty text for %j', async (text) => {

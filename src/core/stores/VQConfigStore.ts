@@ -14,7 +14,7 @@ import { PrefKeys, StorageService } from '../services/StorageService';
 import { initDeviceInfo } from '../tools/device';
 import { Gyflut, type GyMap } from '../tools/gyflut';
 import { vqPrint } from '../tools/print';
-import { AesDecrypter, loadForge } from './aes-decrypter';
+import { AesDecrypter, DecryptError, loadForge } from './aes-decrypter';
 
 export type GyResultCallback = (event: 'init' | 'prelogin' | 'login', map: GyMap) => void;
 
@@ -98,13 +98,16 @@ export class VQConfigStore extends Controller {
     this._uploadChannel = new MethodChannel('com.aliyun.upload');
   }
 
-  /** Loads the cipher code once; the first call starts it, later calls share it. */
+  /** Loads the cipher code once; the first call starts it, later calls share it, a failed load is tried again. */
   loadEncrypter(): Promise<void> {
     this._encrypterLoad ??= loadForge().then(
       (forge) => {
         this._encrypter = new AesDecrypter(forge, settings.aesKey, settings.aesIv);
       },
-      (e: unknown) => vqPrint('message===>', String(e)),
+      (e: unknown) => {
+        this._encrypterLoad = undefined;
+        vqPrint('message===>', String(e));
+      },
     );
     this.encrypterReady = this._encrypterLoad;
     return this._encrypterLoad;
@@ -186,7 +189,12 @@ export class VQConfigStore extends Controller {
   /** Deciphers an enciphered server field; an absent or empty text gives an empty text. */
   decryptData(text: string | null | undefined): string {
     if (text == null || text === '') return '';
-    return this.encrypter.decrypt(text);
+    if (!this._encrypter) {
+      // the cipher code comes after the first screen; a reply that beats it fails, later ones work
+      void this.loadEncrypter();
+      throw new DecryptError('the cipher code is not loaded yet');
+    }
+    return this._encrypter.decrypt(text);
   }
 
   get isHuaWei(): boolean {

@@ -80,8 +80,19 @@ describe('restoring the session at start', () => {
     expect(secure.data.has(PrefKeys.userToken)).toBe(false);
   });
 
-  it('moves the token of an earlier installation out of the plain profile', async () => {
-    const { user, prefs, secure } = await startStores({ prefs: { [PrefKeys.userProfile]: JSON.stringify(pupil) } });
+  it('drops an unreadable profile of an earlier installation instead of moving its token', async () => {
+    const { user, prefs, secure } = await startStores({ prefs: { [PrefKeys.userProfile]: JSON.stringify({ ...pupil, vipUser: 1 }) } });
+    await settle();
+    expect(user!.isLogin).toBe(false);
+    expect(prefs.data.has(PrefKeys.userProfile)).toBe(false);
+    expect(secure.data.has(PrefKeys.userToken)).toBe(false);
+  });
+
+  it.each([
+    ['without a protected token', {}],
+    ['beside a protected token', { [PrefKeys.userToken]: tokenRecord('10001', 'dev-token-10001') }],
+  ])('moves the token of an earlier installation out of the plain profile, %s', async (_label, secureData) => {
+    const { user, prefs, secure } = await startStores({ prefs: { [PrefKeys.userProfile]: JSON.stringify(pupil) }, secure: secureData });
     await settle();
     expect(user!.isLogin).toBe(true);
     expect(prefs.data.get(PrefKeys.userProfile)).not.toContain('dev-token-10001');

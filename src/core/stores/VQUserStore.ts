@@ -113,17 +113,18 @@ export class VQUserStore extends Controller {
     const record = this.readTokenRecord();
     const legacyToken = textOf(stored.token);
     if (record && record.userId === textOf(stored.id)) profile.token = record.token;
-    else if (legacyToken !== '') {
-      // an earlier installation kept the token in the clear inside the profile: move it
-      profile.token = legacyToken;
-      void this.persist(profile, true);
-    }
+    else if (legacyToken !== '') profile.token = legacyToken;
+    let entity: LoginUserEntity;
     try {
-      return { profile, entity: LoginUserEntity.fromJson(profile) };
+      entity = LoginUserEntity.fromJson(profile);
     } catch (e) {
       this.dropStoredProfile(e);
       return undefined;
     }
+    // An earlier installation kept the token in the clear inside the profile: move it out,
+    // only once the profile is known to be readable (a dropped one must not be written back).
+    if ('token' in stored) void this.persist(profile, true);
+    return { profile, entity };
   }
 
   private readTokenRecord(): TokenRecord | undefined {
@@ -219,8 +220,9 @@ export class VQUserStore extends Controller {
 
   async appLogout(): Promise<void> {
     await this.enqueue(async () => {
-      await this.storage.remove(PrefKeys.userToken);
+      // the profile first: a kill in between leaves only a token that no profile matches
       await this.storage.remove(PrefKeys.userProfile);
+      await this.storage.remove(PrefKeys.userToken);
     });
     runInAction(() => {
       this._isLogin = false;

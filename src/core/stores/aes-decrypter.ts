@@ -54,6 +54,12 @@ export class AesDecrypter {
 let forgeModule: Promise<Forge> | undefined;
 
 export function loadForge(): Promise<Forge> {
-  forgeModule ??= import('node-forge').then((m) => ((m as { default?: Forge }).default ?? m) as Forge);
+  forgeModule ??= import('node-forge').then(
+    (m) => ((m as { default?: Forge }).default ?? m) as Forge,
+    (e: unknown) => {
+      forgeModule = undefined;
+      throw e;
+    },
+  );
   return forgeModule;
 }

@@ -2,15 +2,14 @@ import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../platform/channel';
 
-const platform = vi.hoisted(() => ({ getDeviceInfo: vi.fn() }));
-vi.mock('../../platform/device', () => platform);
+const plugin = vi.hoisted(() => ({ getInfo: vi.fn() }));
+vi.mock('@capacitor/device', () => ({ Device: plugin }));
 
 import { initDeviceInfo } from './device';
 
-
 describe('initDeviceInfo', () => {
   it('maps the build data the platform reports', async () => {
-    platform.getDeviceInfo.mockResolvedValue({
+    plugin.getInfo.mockResolvedValue({
       model: 'ELS-AN00',
       manufacturer: 'HUAWEI',
       androidSDKVersion: 31,
@@ -29,14 +28,14 @@ describe('initDeviceInfo', () => {
     ['a platform error', new PlatformException('UNAVAILABLE')],
     ['a plugin error', new CapacitorException('not here', ExceptionCode.Unavailable)],
   ])('answers the error map on %s', async (_name, error) => {
-    platform.getDeviceInfo.mockImplementation(async () => Promise.reject(error));
+    plugin.getInfo.mockImplementation(async () => Promise.reject(error));
     const map = await initDeviceInfo();
     expect(map).toEqual({ 'Error:': 'Failed to get platform version.' });
     expect(map.brand).toBeUndefined();
   });
 
   it('passes other errors on', async () => {
-    platform.getDeviceInfo.mockImplementation(async () => Promise.reject(new TypeError("bug")));
+    plugin.getInfo.mockImplementation(async () => Promise.reject(new TypeError("bug")));
     await expect(initDeviceInfo()).rejects.toThrow('bug');
   });
 });

@@ -1,31 +1,41 @@
 import { CapacitorException } from '@capacitor/core';
 import { PlatformException } from '../../platform/channel';
-import { getDeviceInfo, type DeviceFacts } from '../../platform/device';
 
 export type DeviceInfoMap = Record<string, unknown>;
 
 export const DEVICE_INFO_ERROR: DeviceInfoMap = { 'Error:': 'Failed to get platform version.' };
 
-/** The Android build data of the device; the one-entry error map when the platform fails. */
+/**
+ * The Android build data of the device; the one-entry error map when the platform fails.
+ * Read straight from the device plugin: the shared device facts drop the SDK level and
+ * swallow the plugin's errors, and the storage and photo permissions need both.
+ */
 export async function initDeviceInfo(): Promise<DeviceInfoMap> {
-  let info: DeviceFacts & { androidSDKVersion?: number };
+  let info: {
+    model?: string;
+    manufacturer?: string;
+    osVersion?: string;
+    androidSDKVersion?: number;
+  };
   try {
-    info = await getDeviceInfo();
+    const { Device } = await import('@capacitor/device');
+    info = await Device.getInfo();
   } catch (error) {
     if (error instanceof PlatformException || error instanceof CapacitorException) return { ...DEVICE_INFO_ERROR };
     throw error;
   }
-  // The platform reports fewer build fields than Android's build record: the others stay empty.
+  // The plugin reports fewer build fields than Android's build record: the others stay empty.
+  const model = info.model ?? '';
   return {
     sdk: info.androidSDKVersion ?? 0,
-    brand: info.manufacturer,
-    device: info.model,
-    display: info.osVersion,
+    brand: info.manufacturer ?? '',
+    device: model,
+    display: info.osVersion ?? '',
     hardware: '',
     host: '',
     id: '',
-    model: info.model,
-    product: info.model,
+    model,
+    product: model,
     tags: '',
     type: '',
   };

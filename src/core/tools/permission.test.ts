@@ -96,6 +96,8 @@ describe('SDK level', () => {
     ['29', 29],
     [undefined, Number.POSITIVE_INFINITY],
     ['x', Number.POSITIVE_INFINITY],
+    // what the device layer writes when the platform reports no level
+    [0, Number.POSITIVE_INFINITY],
   ])('device information sdk %j reads as %d', (sdk, level) => {
     withSdk(sdk);
     expect(sdkLevel()).toBe(level);

@@ -19,13 +19,15 @@ import { VQConfigStore } from '../stores/VQConfigStore';
 export const storageConsentKey = 'permission_storage';
 export const photoConsentKey = 'permission_photo';
 
-/** The SDK level from the device information; a missing level counts as the newest. */
+/**
+ * The SDK level from the device information; a missing level counts as the newest. No Android
+ * level is 0 or below: the device layer writes 0 when the platform reports none (a browser).
+ */
 export function sdkLevel(): number {
   const info = Registry.tryFind(VQConfigStore)?.deviceInfo;
   const sdk = info?.['sdk'];
-  if (typeof sdk === 'number' && Number.isFinite(sdk)) return sdk;
-  if (typeof sdk === 'string' && /^\d+$/.test(sdk)) return Number(sdk);
-  return Number.POSITIVE_INFINITY;
+  const level = typeof sdk === 'number' ? sdk : typeof sdk === 'string' && /^\d+$/.test(sdk) ? Number(sdk) : NaN;
+  return Number.isFinite(level) && level > 0 ? level : Number.POSITIVE_INFINITY;
 }
 
 const isAbove32 = () => sdkLevel() > 32;
@@ -33,13 +35,22 @@ const isAbove32 = () => sdkLevel() > 32;
 const _check = (p: AppPermission): Promise<PermissionStatus> => permissionLayer().status(p);
 const _request = (p: AppPermission): Promise<PermissionStatus> => permissionLayer().request(p);
 
-async function acceptedOrRequest(p: AppPermission): Promise<boolean> {
-  if (isAccepted(await _check(p))) return true;
-  return isAccepted(await _request(p));
+const _checkInstallPermission = () => _check('install');
+const _requestInstallPermission = () => _request('install');
+const _checkStoragePermission = () => _check('storage');
+const _requestStoragePermission = () => _request('storage');
+const _checkPhotosPermission = () => _check('photos');
+const _requestPhotosPermission = () => _request('photos');
+const _checkMicrophonePermission = () => _check('microphone');
+const _requestMicrophonePermission = () => _request('microphone');
+
+async function acceptedOrRequest(check: () => Promise<PermissionStatus>, request: () => Promise<PermissionStatus>): Promise<boolean> {
+  if (isAccepted(await check())) return true;
+  return isAccepted(await request());
 }
 
 export function getInstallPermission(): Promise<boolean> {
-  return acceptedOrRequest('install');
+  return acceptedOrRequest(_checkInstallPermission, _requestInstallPermission);
 }
 
 export function getStoragePermission(): Promise<boolean> {
@@ -47,22 +58,22 @@ export function getStoragePermission(): Promise<boolean> {
 }
 
 export function getPhotosPermission(): Promise<boolean> {
-  if (isAbove32()) return acceptedOrRequest('photos');
+  if (isAbove32()) return acceptedOrRequest(_checkPhotosPermission, _requestPhotosPermission);
   return _consentDialog(photoConsentKey, '为实现[上传头像]功能，请同意开启相册权限哦~');
 }
 
 export async function getMicrophonePermission(): Promise<boolean> {
-  if (isAccepted(await _check('microphone'))) return true;
+  if (isAccepted(await _checkMicrophonePermission())) return true;
   // the snackbar is left to run out
   Get.snackbar('麦克风权限使用说明', '绘本跟读需开启录音权限', { duration: 5000 });
-  return isAccepted(await _request('microphone'));
+  return isAccepted(await _requestMicrophonePermission());
 }
 
 async function _storagePermission(above32: boolean): Promise<boolean> {
   if (above32) return _consentDialog(storageConsentKey, '为实现下载绘本资源到本地，请同意开启存储权限哦~');
-  if (isGranted(await _check('storage'))) return true;
+  if (isGranted(await _checkStoragePermission())) return true;
   Get.snackbar('存储权限使用说明', '绘本跟读需开启存储权限', { duration: 5000 });
-  if (!isGranted(await _request('storage'))) return false;
+  if (!isGranted(await _requestStoragePermission())) return false;
   if (Get.isSnackbarOpen) Get.closeCurrentSnackbar();
   return true;
 }

@@ -38,8 +38,6 @@ export function BottomToastView({ text, isLandscape = false }: { text: string; i
         'data-testid': 'vq-bottom-toast',
         style: {
           margin: 50,
-          marginBottom: 0,
-          marginTop: 0,
           padding: '6px 15px',
           borderRadius: vqSetW(16),
           background: 'rgba(0, 0, 0, 0.8)',

@@ -268,6 +268,10 @@ describe('launch advert', () => {
     ['http://h/a/b/cover_12.jpg?auth_key=1', 'cover_12.jpg'],
     ['/oss/books-data/img/ad/launch.png', 'launch.png'],
     ['http://h/', ''],
+    ['http://h/ad/%E5%B9%BF%E5%91%8A.png', '广告.png'],
+    // an encoded separator stays encoded, so the picture cannot be written outside its folder
+    ['http://h/ad/..%2F..%2Fvq_source%2Fx.png', '..%2F..%2Fvq_source%2Fx.png'],
+    ['http://h/ad/..%5Cx.png', '..%5Cx.png'],
   ])('last segment of %s is %j', (address, seg) => {
     expect(lastPathSegment(address)).toBe(seg);
   });

@@ -80,11 +80,14 @@ export function lastPathSegment(address: string): string {
     path = address.split(/[?#]/)[0];
   }
   const seg = path.split('/').filter((s) => s !== '').pop() ?? '';
+  let name: string;
   try {
-    return decodeURIComponent(seg);
+    name = decodeURIComponent(seg);
   } catch {
     return seg;
   }
+  // the name comes from the backend: an encoded separator must not lead the file out of its folder
+  return /[/\\\0]/.test(name) ? seg : name;
 }
 
 /** A reply of an endpoint as a promise; it stays pending when the reply ended the session. */

@@ -56,7 +56,7 @@ function StagePage() {
         data-testid="open-date-picker"
         onClick={() => {
           const now = new Date();
-          void VQDatePicker.showDatePicker({ maxTime: now, minTime: new Date(now.getFullYear() - 20, 0, 1), onConfirm: (d) => note(`birthday:${ymd(d)}`) });
+          void VQDatePicker.showDatePicker(undefined, { maxTime: now, minTime: new Date(now.getFullYear() - 20, 0, 1), onConfirm: (d) => note(`birthday:${ymd(d)}`) });
         }}
       >
         生日（日期选择）

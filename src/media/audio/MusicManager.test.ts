@@ -196,6 +196,23 @@ describe('song lists and play modes', () => {
     expect(mm.teachingContentId).toBe('2');
   });
 
+  it('a song of several parts reached while paused plays part by part on play', async () => {
+    await start();
+    const parts = song('P', 'http://p/1.mp3', 'http://p/2.mp3');
+    mm.bindMusicData([song('1', a), parts], 'k', false);
+    await mm.startPlay(0);
+    await settle();
+    await mm.pause();
+    await mm.playNext();
+    await settle();
+    expect([mm.isPlaying, mm.teachingContentId, mm.isPartMode]).toEqual([false, 'P', false]);
+    await mm.play();
+    await settle();
+    expect(mm.isPartMode).toBe(true);
+    expect(mm.audioHandler!.queue.value.map((i) => i.extras?.url)).toEqual(['http://p/1.mp3', 'http://p/2.mp3']);
+    expect([playing(), mm.isPlaying]).toEqual(['http://p/1.mp3', true]);
+  });
+
   it('after a song of parts, a local single-file book stays local and keeps its menu name', async () => {
     await start();
     const book = new ZavidOongEntity('b1', 'Book', 'Pellora单曲', undefined, [new ZavidOourceEntity('x', '/ext/vq_source/b1/all.mp3')], 'book');

@@ -309,7 +309,7 @@ export class MusicManager extends Controller {
 
   private async onPartIndex(change: IndexChange): Promise<void> {
     if (change.index === undefined) return;
-    this.hasDuration = false;
+    if (change.index !== 0) this.hasDuration = false;
     if (!this.isPartMode || !this._currentMusic) return;
     // Only the player moving on counts: not loading the parts, not a chosen item.
     if (change.cause !== 'auto' && change.cause !== 'next') return;
@@ -384,6 +384,12 @@ export class MusicManager extends Controller {
   // ---- transport ----
 
   async play(): Promise<void> {
+    // A song of several parts reached while paused was only shown: it plays part by part.
+    const song = this._currentMusic;
+    if (!this.isPartMode && song && song.sources.length >= 2 && this._musicList[this.curIndex] === song) {
+      await this.startPlay(this.curIndex);
+      return;
+    }
     this.restartClock();
     await this.audioHandler?.play();
   }

@@ -31,6 +31,11 @@ class ScriptedRecorder implements PlatformRecorder {
   async close() {
     this.state = 'closed';
   }
+  readonly listeners = new Set<(ms: number) => void>();
+  onProgress(fn: (ms: number) => void) {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
 }
 
 let env: MediaTestEnv;
@@ -78,6 +83,18 @@ describe('VQRecorder', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(r.recordDuration).toBe(300);
     expect(r._recordPath).toBe('/b.aac');
+  });
+
+  it('the recorder\'s progress sets the elapsed time; disposing stops listening', async () => {
+    const { r, platform } = await recorder();
+    await r.startRecord('/a.aac');
+    await vi.advanceTimersByTimeAsync(300);
+    for (const fn of platform.listeners) fn(1234.7);
+    expect(r.recordDuration).toBe(1234);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.recordDuration).toBe(1334);
+    r.disposed();
+    expect(platform.listeners.size).toBe(0);
   });
 
   it.each([

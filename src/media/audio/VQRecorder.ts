@@ -26,6 +26,8 @@ export interface VQRecorderOptions {
 export class VQRecorder {
   onMaxDuration?: () => void;
   recordTimer?: ReturnType<typeof setInterval>;
+  /** The recorder's progress events (unsubscribe), when it offers them. */
+  _recordSub?: () => void;
   recordDuration = 0;
   isRecording = false;
   isSupported = false;
@@ -45,6 +47,11 @@ export class VQRecorder {
     await this._soundRecorder.open();
     this.recordType = this._soundRecorder.supportedType();
     this.isSupported = this.recordType !== undefined;
+    this._recordSub?.();
+    this._recordSub = this._soundRecorder.onProgress?.((elapsed) => {
+      this.recordDuration = Math.trunc(elapsed);
+      vqPrint(`录音状态==>${this._soundRecorder.state}==>${this.recordDuration}`);
+    });
     vqPrint(`录音编码支持==>${this.isSupported}${this.recordType ? ` (${this.recordType})` : ''}`);
   }
 
@@ -86,6 +93,8 @@ export class VQRecorder {
   disposed(): void {
     if (this.recordTimer !== undefined) clearInterval(this.recordTimer);
     this.recordTimer = undefined;
+    this._recordSub?.();
+    this._recordSub = undefined;
     void this._soundRecorder.close();
   }
 }

@@ -24,6 +24,8 @@ export interface PlatformRecorder {
   stop(): Promise<void>;
   close(): Promise<void>;
   readonly state: string;
+  /** Progress of the running attempt (its elapsed ms), when the recorder reports it; gives the unsubscribe. */
+  onProgress?(listener: (elapsedMs: number) => void): () => void;
 }
 
 export class MediaRecorderBackend implements PlatformRecorder {
@@ -33,6 +35,13 @@ export class MediaRecorderBackend implements PlatformRecorder {
   private chunks: Blob[] = [];
   private path = '';
   private stopped?: Promise<void>;
+  private startedAt = 0;
+  private readonly progress = new Set<(elapsedMs: number) => void>();
+
+  onProgress(listener: (elapsedMs: number) => void): () => void {
+    this.progress.add(listener);
+    return () => this.progress.delete(listener);
+  }
 
   async open(): Promise<void> {
     this.state = 'stopped';
@@ -60,12 +69,25 @@ export class MediaRecorderBackend implements PlatformRecorder {
         autoGainControl: format.enableVoiceProcessing,
       },
     });
-    const recorder = new MediaRecorder(this.stream, { mimeType, audioBitsPerSecond: format.bitRate });
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(this.stream, { mimeType, audioBitsPerSecond: format.bitRate });
+    } catch (e) {
+      // Leave no microphone open behind a recorder that could not be made.
+      for (const t of this.stream.getTracks()) t.stop();
+      this.stream = undefined;
+      throw e;
+    }
     this.recorder = recorder;
     this.chunks = [];
     this.path = path;
     recorder.ondataavailable = (e) => {
       if (e.data.size > 0) this.chunks.push(e.data);
+      // Each slice of data is the recorder's own progress report.
+      if (this.recorder === recorder) {
+        const elapsed = performance.now() - this.startedAt;
+        for (const fn of this.progress) fn(elapsed);
+      }
     };
     const target = path;
     this.stopped = new Promise<void>((resolve) => {
@@ -76,6 +98,7 @@ export class MediaRecorderBackend implements PlatformRecorder {
           .finally(resolve);
       };
     });
+    this.startedAt = performance.now();
     recorder.start(250);
     this.state = 'recording';
   }

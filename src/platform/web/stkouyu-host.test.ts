@@ -121,6 +121,33 @@ describe('StkouyuWebHost', () => {
   });
 
   it.each([
+    ['STKouyu.Cancel', [], true],
+    ['STKouyu.Stop', ['onStart', 'onRecordEnd', 'onScore'], false],
+  ])('%s while the microphone is still opening', async (method, reported, released) => {
+    let open!: (c: MicCapture) => void;
+    const h = new StkouyuWebHost({
+      startCapture: () => new Promise<MicCapture>((resolve) => (open = resolve)),
+      fetch: (async () => new Response('{"errId":0}')) as unknown as typeof fetch,
+      write: async () => undefined,
+    });
+    h.attach(async (m, args) => {
+      calls.push([m, args]);
+      return null;
+    });
+    await h.invoke('STKouyu.InitEngine', { appKey: 'k', secretKey: 's' });
+    calls = [];
+    const started = h.invoke('STKouyu.Start', { setting });
+    await h.invoke(method, {});
+    open(capture());
+    await started;
+    await vi.advanceTimersByTimeAsync(1_000);
+    // a cancelled start leaves no microphone open and no recording running
+    expect(names().filter((n) => n !== 'onRecording' && n !== 'onTick')).toEqual(reported);
+    expect(cancelled).toBe(released);
+    expect(captureStopped).toBe(!released);
+  });
+
+  it.each([
     [async () => new Response('boom', { status: 500 }), 500],
     [async () => Promise.reject(new TypeError('network down')), 60010],
   ])('a failed evaluation arrives as an error score', async (reply, errId) => {

@@ -62,6 +62,12 @@ export class StkouyuWebHost implements ChannelHost {
   private ready = false;
   private session?: Session;
   private nextId = 1;
+  /** Bumped by every start and cancel: a capture that opens after either is dropped. */
+  private startToken = 0;
+  /** A stop that came while the microphone was still opening: end the recording once it runs. */
+  private stopWhenStarted = false;
+  /** The microphone of a start is opening. */
+  private starting = false;
   private readonly startCapture: () => Promise<MicCapture>;
   private readonly fetchImpl: typeof fetch;
   private readonly write: (path: string, data: Blob) => Promise<void>;
@@ -91,6 +97,7 @@ export class StkouyuWebHost implements ChannelHost {
         await this.start(typeof a.setting === 'string' ? a.setting : '{}');
         return null;
       case 'STKouyu.Stop':
+        if (!this.session && this.starting) this.stopWhenStarted = true;
         await this.finish();
         return null;
       case 'STKouyu.Cancel':
@@ -112,6 +119,8 @@ export class StkouyuWebHost implements ChannelHost {
 
   private async start(settingText: string): Promise<void> {
     this.abort();
+    const token = this.startToken;
+    this.stopWhenStarted = false;
     if (!this.ready) {
       this.send('onStartRecordFail', 'engine not initialised');
       return;
@@ -124,12 +133,22 @@ export class StkouyuWebHost implements ChannelHost {
       return;
     }
     let capture: MicCapture;
+    this.starting = true;
     try {
       capture = await this.startCapture();
     } catch (e) {
-      this.send('onStartRecordFail', e instanceof Error ? e.message : String(e));
+      if (token === this.startToken) {
+        this.starting = false;
+        this.send('onStartRecordFail', e instanceof Error ? e.message : String(e));
+      }
       return;
     }
+    // Cancelled (or started again) while the microphone opened: release it and report nothing.
+    if (token !== this.startToken) {
+      capture.cancel();
+      return;
+    }
+    this.starting = false;
     const id = this.nextId++;
     const limit = setting.duration && setting.duration > 0 ? setting.duration : 50_000;
     const session: Session = {
@@ -144,6 +163,10 @@ export class StkouyuWebHost implements ChannelHost {
     };
     this.session = session;
     this.send('onStart');
+    if (this.stopWhenStarted) {
+      this.stopWhenStarted = false;
+      void this.finish();
+    }
   }
 
   private tick(s: Session, limit: number): void {
@@ -163,6 +186,9 @@ export class StkouyuWebHost implements ChannelHost {
   }
 
   private abort(): void {
+    this.startToken++;
+    this.starting = false;
+    this.stopWhenStarted = false;
     const s = this.session;
     if (!s) return;
     this.session = undefined;
