@@ -3,6 +3,8 @@
 import { getMicrophonePermission } from '../../core/tools/permission';
 import { vqPrint } from '../../core/tools/print';
 import { VQPathManager } from './VQPathManager';
+import { Capacitor } from '@capacitor/core';
+import { NativeAudioRecorderBackend } from './native-recorder';
 import { MediaRecorderBackend, type PlatformRecorder, type RecordingFormat } from './web-recorder';
 
 /** From this many ms on, an attempt is too long. */
@@ -39,7 +41,8 @@ export class VQRecorder {
 
   constructor(onMaxDuration?: () => void, { recorder, permission }: VQRecorderOptions = {}) {
     this.onMaxDuration = onMaxDuration;
-    this._soundRecorder = recorder ?? new MediaRecorderBackend();
+    // native AAC inside the Android shell, MediaRecorder in a browser
+    this._soundRecorder = recorder ?? (Capacitor.isNativePlatform() ? new NativeAudioRecorderBackend() : new MediaRecorderBackend());
     this.permission = permission ?? getMicrophonePermission;
   }
 
