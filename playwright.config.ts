@@ -61,7 +61,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: Math.min(4, Number(process.env.E2E_WORKERS ?? 4)),
   retries: 0,
-  reporter: process.env.CI ? 'line' : [['list']],
+  // npm test also writes a JSON report for its closing count
+  reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE ? [['line'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_FILE }]] : process.env.CI ? 'line' : [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },

@@ -1,6 +1,6 @@
 // npm test: install what is missing, then lint, type check, unit and view tests, build, browser journeys.
 // Stops at the first failing stage with its exit code.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root, run, stage } from './lib.mjs';
 
@@ -16,7 +16,9 @@ stage('type check (tsc)');
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 
 stage('unit and view tests (vitest)');
-run('npx', ['vitest', 'run']);
+mkdirSync(join(root, 'test-results'), { recursive: true });
+const vitestReport = join(root, 'test-results', 'vitest.json');
+run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`]);
 
 stage('build (vite build)');
 run('npx', ['vite', 'build']);
@@ -27,6 +29,13 @@ if (existsSync(join(root, 'vite.gallery.config.ts'))) {
 }
 
 stage('browser journeys (playwright)');
-run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium, E2E_DEV: '', CI: '1' } });
+const journeyReport = join(root, 'test-results', 'playwright.json');
+run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium, E2E_DEV: '', CI: '1', PLAYWRIGHT_JSON_OUTPUT_FILE: journeyReport } });
 
+// One closing count over both runners.
+const unit = JSON.parse(readFileSync(vitestReport, 'utf8'));
+const journeys = JSON.parse(readFileSync(journeyReport, 'utf8')).stats;
+const passed = unit.numPassedTests + journeys.expected;
+const failed = unit.numFailedTests + journeys.unexpected;
 console.log(`\n✓ all stages passed in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`${passed} passed, ${failed} failed`);
