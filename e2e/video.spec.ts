@@ -40,6 +40,11 @@ test.describe('video stacks', () => {
     await expect(layer.locator('video')).toHaveCount(1);
     await expect(layer.getByTestId('vidra-top-bar')).toContainText('Hello Song');
     await page.screenshot({ path: `${SHOTS}/video-default-fullscreen.png` });
+    // The layer is turned sideways on this upright screen: a tap a quarter along its bar seeks to 1 s.
+    const fsBar = (await layer.getByTestId('vidra-progress').boundingBox())!;
+    await page.mouse.click(fsBar.x + fsBar.width / 2, fsBar.y + fsBar.height * 0.25);
+    await expect.poll(async () => Math.round((await videoState(page, 'default-stack'))!.time)).toBe(1);
+    await expect(layer.getByTestId('vidra-position')).toHaveText('0:01');
     await layer.getByTestId('vidra-fullscreen-button').click();
     await expect(layer).toHaveCount(0);
     await expect(stack.locator('video')).toHaveCount(1);
@@ -95,6 +100,17 @@ test.describe('video stacks', () => {
     await layer.getByTestId('jx-next').click();
     await expect(page.getByTestId('second-nexts')).toHaveText('1');
     await page.screenshot({ path: `${SHOTS}/video-second-fullscreen.png` });
+    // A swipe along the turned layer (down the screen) of 250 px on a 4 s video seeks 1 s forward.
+    await page.waitForTimeout(400); // past the double-tap window of the last touch
+    const area = (await layer.getByTestId('jx-gesture').boundingBox())!;
+    const sx = area.x + area.width / 2;
+    const sy = area.y + 100;
+    await page.mouse.move(sx, sy);
+    await page.mouse.down();
+    await page.mouse.move(sx, sy + 10);
+    await page.mouse.move(sx, sy + 260, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(async () => Math.round((await videoState(page, 'second-stack'))!.time)).toBe(3);
     await layer.getByTestId('jx-fullscreen').click();
     await expect(layer).toHaveCount(0);
   });

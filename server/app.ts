@@ -135,8 +135,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       appType: 'spa',
       logLevel: opts.quiet ? 'silent' : 'info',
       // HMR rides on our own server so parallel runs never fight over a fixed port. Journeys (test mode) run
-      // without it: an edit elsewhere in the tree must not reload a page in the middle of a test.
-      server: { middlewareMode: true, hmr: testMode ? false : { server } },
+      // without watching the tree: an edit elsewhere must not reload a page in the middle of a test.
+      server: { middlewareMode: true, hmr: { server }, watch: testMode ? null : undefined },
       optimizeDeps: { include },
     });
   }

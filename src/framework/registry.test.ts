@@ -96,11 +96,25 @@ describe('Registry', () => {
     expect(log).toEqual(['f:init', 'f:close', 'f:init', 'f:close']);
   });
 
-  it('does not call onReady of an instance removed before the first frame', () => {
+  it.each([
+    ['before the first frame', false],
+    ['after the first frame, before its ready callback ran', true],
+  ])('does not call onReady of an instance removed %s', (_when, framed) => {
+    if (framed) Registry.markFirstFrame();
     Registry.put(new Svc('gone'));
     Registry.delete(Svc);
     Registry.markFirstFrame();
     vi.runAllTimers();
     expect(log).toEqual(['gone:init', 'gone:close']);
+  });
+
+  it('closes the instance that putAsync replaces; putting the same instance again starts nothing', async () => {
+    const a = Registry.put(new Svc('a'));
+    await Registry.putAsync(Svc, async () => new Svc('b'));
+    expect(log).toEqual(['a:init', 'a:close', 'b:init']);
+    const b = Registry.find(Svc);
+    Registry.put(b);
+    expect(log).toEqual(['a:init', 'a:close', 'b:init']);
+    expect(Registry.find(Svc)).not.toBe(a);
   });
 });

@@ -43,6 +43,8 @@ class RegistryImpl {
   private scopeStack: string[] = [];
   private firstFrameDone = false;
   private pendingReady: Lifecycle[] = [];
+  // instances whose onClose ran: a ready callback already queued for one must not run
+  private closed = new WeakSet<object>();
   private scheduler: FrameScheduler = defaultScheduler;
 
   private keyOf(type: Type<unknown>, tag?: string): string {
@@ -62,26 +64,24 @@ class RegistryImpl {
 
   /** Registers an instance under an explicit type (a base class or the class itself). */
   putAs<T>(type: Type<T>, instance: T, options: PutOptions = {}): T {
-    const key = this.keyOf(type, options.tag);
-    const old = this.entries.get(key);
-    if (old?.instance && old.instance !== instance) this.close(old.instance);
-    this.entries.set(key, {
-      instance,
-      permanent: options.permanent ?? false,
-      scope: options.permanent ? undefined : this.currentScope(),
-      fenix: false,
-    });
-    this.start(instance);
-    return instance;
+    return this.register(type, instance, options, this.currentScope());
   }
 
   /** Awaits the builder, then registers its instance. */
   async putAsync<T>(type: Type<T>, builder: () => Promise<T>, options: PutOptions = {}): Promise<T> {
     const scope = this.currentScope();
     const instance = await builder();
+    return this.register(type, instance, options, scope);
+  }
+
+  private register<T>(type: Type<T>, instance: T, options: PutOptions, scope: string | undefined): T {
     const key = this.keyOf(type, options.tag);
+    const old = this.entries.get(key);
+    const again = old?.instance === instance;
+    if (old?.instance !== undefined && !again) this.close(old.instance);
     this.entries.set(key, { instance, permanent: options.permanent ?? false, scope: options.permanent ? undefined : scope, fenix: false });
-    this.start(instance);
+    // registering the same instance again keeps it as it is: its start has run already
+    if (!again) this.start(instance);
     return instance;
   }
 
@@ -163,7 +163,7 @@ class RegistryImpl {
     this.firstFrameDone = true;
     const pending = this.pendingReady;
     this.pendingReady = [];
-    for (const inst of pending) this.scheduler(() => inst.onReady?.());
+    for (const inst of pending) this.scheduleReady(inst);
   }
 
   get hasFirstFrame(): boolean {
@@ -175,6 +175,7 @@ class RegistryImpl {
     this.entries.clear();
     this.scopeStack = [];
     this.pendingReady = [];
+    this.closed = new WeakSet();
     this.firstFrameDone = options.firstFrameDone ?? false;
     this.scheduler = options.scheduler ?? defaultScheduler;
   }
@@ -188,14 +189,22 @@ class RegistryImpl {
     if (typeof inst !== 'object' || inst === null) return;
     inst.onInit?.();
     if (typeof inst.onReady !== 'function') return;
-    if (this.firstFrameDone) this.scheduler(() => inst.onReady?.());
+    this.closed.delete(inst);
+    if (this.firstFrameDone) this.scheduleReady(inst);
     else this.pendingReady.push(inst);
+  }
+
+  private scheduleReady(inst: Lifecycle): void {
+    this.scheduler(() => {
+      if (!this.closed.has(inst)) inst.onReady?.();
+    });
   }
 
   private close(instance: unknown): void {
     const inst = instance as Lifecycle;
     if (typeof inst === 'object' && inst !== null) {
       this.pendingReady = this.pendingReady.filter((p) => p !== inst);
+      this.closed.add(inst);
       inst.onClose?.();
     }
   }

@@ -36,11 +36,16 @@ export class HtmlVideoEngine implements VideoEngine {
     el.style.objectFit = 'contain';
     this.element = el;
     const update = () => this.refresh();
-    for (const ev of ['timeupdate', 'progress', 'play', 'pause', 'playing', 'waiting', 'durationchange', 'volumechange', 'resize', 'loadeddata', 'canplay', 'seeked']) {
+    for (const ev of ['timeupdate', 'progress', 'pause', 'playing', 'waiting', 'durationchange', 'volumechange', 'resize', 'loadeddata', 'canplay', 'seeked']) {
       el.addEventListener(ev, update);
     }
     el.addEventListener('seeking', () => {
       if (el.currentTime < (el.duration || 0)) this._value = { ...this._value, isCompleted: false };
+      this.refresh();
+    });
+    // Playback really starting again ends the finished state; a refused play keeps it.
+    el.addEventListener('play', () => {
+      this._value = { ...this._value, isCompleted: false };
       this.refresh();
     });
     el.addEventListener('ended', () => {
@@ -109,7 +114,6 @@ export class HtmlVideoEngine implements VideoEngine {
 
   async play(): Promise<void> {
     if (this.disposed) return;
-    this._value = { ...this._value, isCompleted: false };
     try {
       await this.element.play();
     } catch {
@@ -160,14 +164,21 @@ export class HtmlVideoEngine implements VideoEngine {
 
   attachSurface(container: HTMLElement): () => void {
     this.containers.push(container);
-    container.appendChild(this.element);
+    this.place();
     return () => {
       const i = this.containers.lastIndexOf(container);
       if (i >= 0) this.containers.splice(i, 1);
-      const top = this.containers[this.containers.length - 1];
-      if (top && this.element.parentElement !== top) top.appendChild(this.element);
-      else if (!top && this.element.parentElement === container) container.removeChild(this.element);
+      if (this.element.parentElement === container) container.removeChild(this.element);
+      this.place();
     };
+  }
+
+  // The latest container inside a full-screen layer shows the picture, else the latest one: views
+  // that re-attach (a change of video) in any order never pull it out of full screen.
+  private place(): void {
+    const inLayer = (c: HTMLElement) => c.closest('[data-video-layer="fullscreen"]') !== null;
+    const top = [...this.containers].reverse().find(inLayer) ?? this.containers[this.containers.length - 1];
+    if (top && this.element.parentElement !== top) top.appendChild(this.element);
   }
 
   private refresh(): void {

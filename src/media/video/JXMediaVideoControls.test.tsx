@@ -7,6 +7,19 @@ import { LesPlayer } from './LesPlayer';
 import { LesVideoView } from './LesVideoView';
 import { videoSystemUi } from './system-ui';
 
+const appState: { cb?: (active: boolean) => void } = {};
+const screenHolds = new Set<string>();
+vi.mock('../../platform/app-lifecycle', () => ({
+  onAppStateChange: (cb: (active: boolean) => void) => {
+    appState.cb = cb;
+    return () => (appState.cb = undefined);
+  },
+}));
+vi.mock('../../platform/keep-awake', () => ({
+  keepScreenOn: async (h: string) => void screenHolds.add(h),
+  allowScreenOff: async (h: string) => void screenHolds.delete(h),
+}));
+
 async function flush() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -89,6 +102,10 @@ describe('second video stack controls', () => {
     fireEvent.pointerUp(area, { clientX: 5, clientY: 5, pointerId: 1 });
     fireEvent.pointerDown(area, { clientX: 5, clientY: 5, pointerId: 2, timeStamp: 1150 });
     await flush();
+    // the toggle comes when the second touch lifts
+    expect(engine().value.isPlaying).toBe(true);
+    fireEvent.pointerUp(area, { clientX: 5, clientY: 5, pointerId: 2 });
+    await flush();
     expect(engine().value.isPlaying).toBe(false);
   });
 
@@ -110,5 +127,35 @@ describe('second video stack controls', () => {
     expect(screen.getByTestId('jx-played').style.width).toBe('0%');
     expect(screen.getByTestId('jx-play').querySelector('[data-icon="replay"]')).toBeTruthy();
     expect(screen.getByTestId('jx-time').textContent).toBe('05:00 / 05:00');
+  });
+
+  it('while paused the bars stay when an inner fade ends; the layer\'s own fade end after playback unmounts them', async () => {
+    const { engine } = await setup();
+    const area = screen.getByTestId('jx-gesture');
+    fireEvent.pointerDown(area, { clientX: 5, clientY: 5, pointerId: 1, timeStamp: 1000 });
+    fireEvent.pointerDown(area, { clientX: 5, clientY: 5, pointerId: 2, timeStamp: 5000 });
+    act(() => void engine().pause());
+    await flush();
+    // visible is false, yet a paused video keeps the bars: the centre row's fade end must not remove them
+    fireEvent.transitionEnd(screen.getByTestId('jx-play').parentElement!);
+    expect(screen.queryByTestId('jx-seekbar')).toBeTruthy();
+    expect(screen.getByTestId('jx-layer').style.opacity).toBe('1');
+    act(() => void engine().play());
+    await flush();
+    expect(screen.getByTestId('jx-layer').style.opacity).toBe('0');
+    fireEvent.transitionEnd(screen.getByTestId('jx-layer'));
+    expect(screen.queryByTestId('jx-seekbar')).toBeNull();
+  });
+
+  it('keeps the screen on while playing and pauses for good when the app goes to the background', async () => {
+    const { engine } = await setup();
+    expect(screenHolds.size).toBe(1);
+    act(() => appState.cb?.(false));
+    await flush();
+    expect(engine().value.isPlaying).toBe(false);
+    expect(screenHolds.size).toBe(0);
+    act(() => appState.cb?.(true));
+    await flush();
+    expect(engine().value.isPlaying).toBe(false);
   });
 });

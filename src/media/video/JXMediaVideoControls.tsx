@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as R
 import { useLesVideoView } from './LesVideoView';
 import { formatJXTime, swipeAmount, type LesPlayer } from './LesPlayer';
 import { RoundIconButton, VideoIcon } from './VideoIcons';
+import { localPoint } from './pointer';
 
 export interface JXVideoControlsThemeData {
   nextAllowed: boolean;
@@ -65,6 +66,7 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
   const pointer = useRef<{ x: number; y: number; horizontal: boolean } | null>(null);
   const swipeSeconds = useRef(0);
   const lastDown = useRef<{ t: number } | null>(null);
+  const doubleTapPosition = useRef<{ x: number; y: number } | null>(null);
   const buffering = useStream(player, (p) => p.state.buffering, (p, set) => p.streams.buffering.listen(set));
   const isPlaying = useStream(player, (p) => p.state.playing, (p, set) => p.streams.playing.listen(set));
 
@@ -92,12 +94,14 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
     onTap();
     const now = e.timeStamp;
     if (lastDown.current && now - lastDown.current.t < DOUBLE_TAP_MS) {
+      // The second touch of a double tap: the toggle comes when it lifts (not after a swipe).
       lastDown.current = null;
-      void player.playOrPause();
+      doubleTapPosition.current = { x: e.clientX, y: e.clientY };
     } else {
       lastDown.current = { t: now };
     }
-    pointer.current = { x: e.clientX, y: e.clientY, horizontal: false };
+    const at = localPoint(e.currentTarget, e.clientX, e.clientY);
+    pointer.current = { x: at.x, y: at.y, horizontal: false };
     dragStart.current = null;
     swipeSeconds.current = 0;
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
@@ -106,12 +110,12 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
   const onPointerMove = (e: ReactPointerEvent) => {
     const p = pointer.current;
     if (!p || !theme.swipeSeeks) return;
+    const at = localPoint(e.currentTarget, e.clientX, e.clientY);
     if (!p.horizontal) {
-      if (Math.abs(e.clientX - p.x) < 4 || Math.abs(e.clientX - p.x) < Math.abs(e.clientY - p.y)) return;
+      if (Math.abs(at.x - p.x) < 4 || Math.abs(at.x - p.x) < Math.abs(at.y - p.y)) return;
       p.horizontal = true;
     }
-    const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
-    const x = e.clientX - box.left;
+    const x = at.x;
     if (!dragStart.current) {
       dragStart.current = { x };
       return;
@@ -125,6 +129,10 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
   const onPointerUp = () => {
     const p = pointer.current;
     pointer.current = null;
+    if (doubleTapPosition.current) {
+      doubleTapPosition.current = null;
+      if (!p?.horizontal) void player.playOrPause();
+    }
     if (p?.horizontal && swipeSeconds.current !== 0) {
       const target = Math.min(Math.max(0, player.state.position + swipeSeconds.current * 1000), player.state.duration);
       void player.seek(target);
@@ -142,8 +150,11 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
   return (
     <div data-testid="jx-controls" style={{ position: 'absolute', inset: 0, direction: 'ltr', userSelect: 'none', WebkitTapHighlightColor: 'transparent' }}>
       <div
+        data-testid="jx-layer"
         style={{ position: 'absolute', inset: 0, opacity, transition: `opacity ${fadeMs}ms ease-in-out` }}
-        onTransitionEnd={() => {
+        onTransitionEnd={(e) => {
+          // Only this layer's own fade; the centre row's and the spinner's fades bubble up here too.
+          if (e.target !== e.currentTarget) return;
           if (!visible && alive.current) setMount(false);
         }}
       >
@@ -164,17 +175,22 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
               <JXPlayOrPauseButton player={player} />
               {theme.nextAllowed && onNext ? <LESSkipNextButton onNext={onNext} /> : <div />}
             </div>
-            <div style={{ position: 'relative', pointerEvents: 'auto' }}>
-              <JXMediaSeekBar
-                player={player}
-                margin={theme.seekBarMargin}
-                onPressDown={() => clearTimeout(hideTimer.current)}
-                onPressUp={startHideTimer}
-              />
-              <div style={{ height: 56, margin: `0 ${r}px ${b}px ${l}px`, display: 'flex', alignItems: 'center' }}>
+            {/* The seek bar and the bottom bar lie on one another, both on the bottom edge. */}
+            <div style={{ position: 'relative', height: Math.max(56 + b, 36 + theme.seekBarMargin[3]) }}>
+              <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'auto' }}>
+                <JXMediaSeekBar
+                  player={player}
+                  margin={theme.seekBarMargin}
+                  onPressDown={() => clearTimeout(hideTimer.current)}
+                  onPressUp={startHideTimer}
+                />
+              </div>
+              <div style={{ position: 'absolute', left: l, right: r, bottom: b, height: 56, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
                 <JXPositionIndicator player={player} />
                 <div style={{ flex: 1 }} />
-                <JXFullscreenButton />
+                <div style={{ pointerEvents: 'auto' }}>
+                  <JXFullscreenButton />
+                </div>
               </div>
             </div>
           </div>
@@ -266,9 +282,9 @@ export function JXMediaSeekBar({
     return () => offs.forEach((off) => off());
   }, [player]);
 
-  const fractionAt = (clientX: number) => {
-    const box = ref.current!.getBoundingClientRect();
-    return Math.min(1, Math.max(0, (clientX - box.left) / (box.width || 1)));
+  const fractionAt = (clientX: number, clientY: number) => {
+    const p = localPoint(ref.current!, clientX, clientY);
+    return Math.min(1, Math.max(0, p.x / (p.width || 1)));
   };
   const press = (f: number) => {
     pressedRef.current = true;
@@ -289,11 +305,11 @@ export function JXMediaSeekBar({
         onPointerDown={(e) => {
           onPressDown();
           (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-          press(fractionAt(e.clientX));
+          press(fractionAt(e.clientX, e.clientY));
         }}
         onPointerMove={(e) => {
           if (!pressedRef.current) return;
-          const f = fractionAt(e.clientX);
+          const f = fractionAt(e.clientX, e.clientY);
           press(f);
           void player.seek(duration * f);
         }}

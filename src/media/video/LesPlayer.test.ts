@@ -77,4 +77,21 @@ describe('LesPlayer', () => {
     expect(engines[0].disposed).toBe(true);
     expect(player.videoEngine).toBe(engines[1]);
   });
+
+  it('next on its one-item playlist leaves the finished video at its end', async () => {
+    const engines: FakeVideoEngine[] = [];
+    const player = new LesPlayer((url) => {
+      const e = new FakeVideoEngine(url);
+      engines.push(e);
+      return e;
+    });
+    const opened = player.open('a.mp4', 'A');
+    engines[0].finishInit(4000);
+    await opened;
+    engines[0].reachEnd();
+    await player.next();
+    expect(engines).toHaveLength(1);
+    expect(engines[0].disposed).toBe(false);
+    expect(player.state).toMatchObject({ completed: true, position: 4000, playing: false });
+  });
 });

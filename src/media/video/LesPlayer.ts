@@ -30,6 +30,8 @@ export class LesPlayer {
   /** Announces a newly opened address (the surface re-attaches). */
   readonly sourceChanged = new Emitter<void>();
   private engine?: VideoEngine;
+  private playlist: { url: string; title?: string }[] = [];
+  private index = 0;
   private readonly listener = () => this.sync();
 
   constructor(private readonly makeEngine: (url: string) => VideoEngine) {}
@@ -38,8 +40,22 @@ export class LesPlayer {
     return this.engine;
   }
 
-  /** Opens a network address and starts playing it. */
+  /** Opens a network address as the whole playlist and starts playing it. */
   async open(url: string, title?: string, play = true): Promise<void> {
+    this.playlist = [{ url, title }];
+    this.index = 0;
+    await this.load(url, title, play);
+  }
+
+  /** Goes to the next playlist entry; after the last one the video stays where it is (at its end). */
+  async next(): Promise<void> {
+    const entry = this.playlist[this.index + 1];
+    if (!entry) return;
+    this.index++;
+    await this.load(entry.url, entry.title, true);
+  }
+
+  private async load(url: string, title: string | undefined, play: boolean): Promise<void> {
     const old = this.engine;
     if (old) {
       old.removeListener(this.listener);
@@ -67,6 +83,10 @@ export class LesPlayer {
       if (e.value.isCompleted) await e.seekTo(0);
       await e.play();
     }
+  }
+
+  async pause(): Promise<void> {
+    await this.engine?.pause();
   }
 
   async seek(position: number): Promise<void> {

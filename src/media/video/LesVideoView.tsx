@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { overlays } from '../../framework/overlays';
 import { usePopGuard } from '../../framework/navigator';
+import { onAppStateChange } from '../../platform/app-lifecycle';
+import { allowScreenOff, keepScreenOn } from '../../platform/keep-awake';
 import { FullscreenLayer } from './VidraVideoPlayer';
 import type { LesPlayer } from './LesPlayer';
 import { aspectRatioOf } from './VideoEngine';
@@ -57,6 +59,23 @@ export function LesVideoView({ player, controls }: { player: LesPlayer; controls
   useEffect(() => () => {
     if (idRef.current) exit();
   }, []);
+
+  // Like the player's own view: the screen stays on while it plays, and the video pauses (for good)
+  // when the app goes to the background.
+  useEffect(() => {
+    const holder = `les-video-view-${++seq}`;
+    const follow = (playing: boolean) => void (playing ? keepScreenOn(holder) : allowScreenOff(holder));
+    follow(player.state.playing);
+    const offPlaying = player.streams.playing.listen(follow);
+    const offApp = onAppStateChange((active) => {
+      if (!active) void player.pause();
+    });
+    return () => {
+      offPlaying();
+      offApp();
+      void allowScreenOff(holder);
+    };
+  }, [player]);
 
   usePopGuard(!fullscreen, (didPop) => {
     if (!didPop) exit();

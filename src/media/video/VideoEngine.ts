@@ -52,7 +52,7 @@ export interface VideoEngine {
   dispose(): Promise<void>;
   addListener(fn: () => void): void;
   removeListener(fn: () => void): void;
-  /** Puts the engine's surface into a container; the latest attached container shows it. */
+  /** Puts the engine's surface into a container; one inside a full-screen layer wins, else the latest attached. */
   attachSurface(container: HTMLElement): () => void;
 }
 

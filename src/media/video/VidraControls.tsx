@@ -6,6 +6,7 @@ import { useControlManager, useDisplayManager, useVideoManager } from './VidraCo
 import { RoundIconButton, VideoIcon } from './VideoIcons';
 import { formatMinutesSeconds, type VideoValue } from './VideoEngine';
 import { Spinner } from './VidraVideoPlayer';
+import { localPoint } from './pointer';
 
 export interface VidraProgressBarSettings {
   playedColor: string;
@@ -62,28 +63,27 @@ export function VidraVideoProgressBar({ settings = defaultProgressBarSettings }:
   const value = vm.videoValue;
   if (!value) return <div style={{ flex: 1 }} />;
 
-  const seekToRelativePosition = (clientX: number) => {
+  const seekToRelativePosition = (clientX: number, clientY: number) => {
     const el = ref.current;
     if (!el) return;
-    const box = el.getBoundingClientRect();
-    const w = box.width || 1;
-    const fraction = (clientX - box.left) / w;
+    const p = localPoint(el, clientX, clientY);
+    const fraction = p.x / (p.width || 1);
     void cm.seekTo(Math.round(value.duration * fraction * 1000) / 1000);
   };
   const onPointerDown = (e: ReactPointerEvent) => {
     e.stopPropagation();
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
-    drag.current = { startX: e.clientX, dragging: false };
-    if (value.isInitialized) seekToRelativePosition(e.clientX);
+    drag.current = { startX: localPoint(e.currentTarget, e.clientX, e.clientY).x, dragging: false };
+    if (value.isInitialized) seekToRelativePosition(e.clientX, e.clientY);
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d) return;
-    if (!d.dragging && Math.abs(e.clientX - d.startX) > 3) {
+    if (!d.dragging && Math.abs(localPoint(e.currentTarget, e.clientX, e.clientY).x - d.startX) > 3) {
       d.dragging = true;
       if (value.isInitialized && value.isPlaying) void cm.autoPause();
     }
-    if (d.dragging && value.isInitialized) seekToRelativePosition(e.clientX);
+    if (d.dragging && value.isInitialized) seekToRelativePosition(e.clientX, e.clientY);
   };
   const onPointerUp = (e: ReactPointerEvent) => {
     e.stopPropagation();
@@ -164,7 +164,15 @@ export function VidraPortraitControls(props: VidraPortraitControlsProps) {
   const centre = vm.isBuffering && vm.isPlaying ? (
     <Spinner color={AppTheme.themeLight.colorScheme.primary} stroke={4} size={36} />
   ) : initialized ? (
-    <div style={{ ...fade(shown), display: 'flex', alignItems: 'center' }}>
+    <div
+      data-testid="vidra-centre-row"
+      onClick={(e) => {
+        // The whole row (the button's margins too) plays, pauses or replays; the next button stops its own tap.
+        e.stopPropagation();
+        playAction();
+      }}
+      style={{ ...fade(shown), display: 'flex', alignItems: 'center' }}
+    >
       <RoundIconButton label="play" testId="vidra-centre-play" padding={12} margin={25} onClick={playAction}>
         <VideoIcon name={playIcon} size={30} color="#000" />
       </RoundIconButton>

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../framework/navigator';
+import { NavigatorRoot } from '../../framework/NavigatorRoot';
 import { overlays } from '../../framework/overlays';
+import { Registry } from '../../framework/registry';
 import { FakeVideoEngine } from './FakeVideoEngine';
 import { VidraLandscapeControls, VidraPortraitControls } from './VidraControls';
 import { VidraManager } from './VidraManager';
@@ -19,7 +22,7 @@ function setup(size = { width: 1280, height: 720 }) {
   const manager = new VidraManager(onEnd, engine, { videoTitle: 'Hello Song' });
   const orientations = vi.spyOn(videoSystemUi, 'setPreferredOrientations').mockResolvedValue();
   const bars = vi.spyOn(videoSystemUi, 'setEnabledSystemUIMode').mockResolvedValue();
-  render(
+  const view = render(
     <VidraVideoPlayer
       vidraManager={manager}
       inlineControls={<VidraVideoControls controls={<VidraPortraitControls iconSize={20} fontSize={12} />} />}
@@ -30,7 +33,7 @@ function setup(size = { width: 1280, height: 720 }) {
     act(() => engine.finishInit(duration, size));
     await flush();
   };
-  return { engine, manager, onEnd, orientations, bars, init };
+  return { engine, manager, onEnd, orientations, bars, init, rerender: view.rerender };
 }
 
 describe('default video stack views', () => {
@@ -72,6 +75,16 @@ describe('default video stack views', () => {
     fireEvent.click(screen.getByTestId('vidra-centre-play'));
     await flush();
     expect(engine.calls.slice(-2)).toEqual(['seek:0', 'play']);
+  });
+
+  it('a tap on the centre row beside its button pauses the video and keeps the controls up', async () => {
+    const { engine, manager, init } = setup();
+    await init(10_000);
+    expect(engine.value.isPlaying).toBe(true);
+    fireEvent.click(screen.getByTestId('vidra-centre-row'));
+    await flush();
+    expect(engine.value.isPlaying).toBe(false);
+    expect(manager.displayManager.controlsShown).toBe(true);
   });
 
   it.each([
@@ -140,5 +153,76 @@ describe('default video stack views', () => {
     await flush();
     expect(engine.value.position).toBe(6000);
     expect(engine.value.isPlaying).toBe(false);
+  });
+
+  it('stays in full screen when the page rebuilds with new control elements, and shows the new ones', async () => {
+    const { manager, init, rerender } = setup();
+    await init();
+    act(() => manager.controlManager.enterFullscreen());
+    const onNext = vi.fn();
+    rerender(
+      <VidraVideoPlayer
+        vidraManager={manager}
+        inlineControls={<VidraVideoControls controls={<VidraPortraitControls iconSize={20} fontSize={12} />} />}
+        fullscreenControls={<VidraVideoControls controls={<VidraLandscapeControls iconSize={24} showNext onNext={onNext} />} />}
+      />,
+    );
+    const layers = [...overlays.layers.keys()].filter((k) => k.startsWith('vidra-fullscreen'));
+    expect(layers).toHaveLength(1);
+    expect(manager.controlManager.isFullscreen).toBe(true);
+    render(<>{[...overlays.layers.values()]}</>);
+    fireEvent.click(within(screen.getByTestId('vidra-fullscreen')).getByTestId('vidra-next'));
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('back while a video page is in full screen', () => {
+  let manager: VidraManager;
+  function VideoPage() {
+    return (
+      <VidraVideoPlayer
+        vidraManager={manager}
+        inlineControls={<VidraVideoControls controls={<VidraPortraitControls />} />}
+        fullscreenControls={<VidraVideoControls controls={<VidraLandscapeControls />} />}
+      />
+    );
+  }
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Registry.reset();
+    overlays.clear();
+    vi.spyOn(videoSystemUi, 'setPreferredOrientations').mockResolvedValue();
+    vi.spyOn(videoSystemUi, 'setEnabledSystemUIMode').mockResolvedValue();
+    manager = new VidraManager(() => {}, new FakeVideoEngine('a.webm'));
+    Get.setup(
+      [
+        { name: '/', page: () => <p>home</p> },
+        { name: '/video', page: VideoPage, transition: 'none' },
+      ],
+      { initialRoute: '/' },
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('leaves full screen only; the next back closes the page', async () => {
+    render(<NavigatorRoot />);
+    act(() => void Get.toNamed('/video'));
+    act(() => manager.controlManager.enterFullscreen());
+    expect(overlays.layers.size).toBe(1);
+    let popped: boolean | undefined;
+    await act(async () => {
+      popped = await Get.maybePop();
+    });
+    expect(popped).toBe(false);
+    expect(Get.currentRoute).toBe('/video');
+    expect(manager.controlManager.isFullscreen).toBe(false);
+    expect(overlays.layers.size).toBe(0);
+    await act(async () => {
+      popped = await Get.maybePop();
+    });
+    expect(popped).toBe(true);
   });
 });

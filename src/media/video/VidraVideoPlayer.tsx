@@ -35,6 +35,21 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
     void videoSystemUi.setEnabledSystemUIMode(['top', 'bottom']).then(() => videoSystemUi.setPreferredOrientations(INLINE_ORIENTATIONS));
   }, [vidraManager]);
 
+  // The page rebuilds with fresh control elements; only a change of manager may restart the listener.
+  const fullscreenRef = useRef(fullscreenControls);
+  fullscreenRef.current = fullscreenControls;
+  const landscapeRef = useRef(true);
+
+  const showLayer = (id: string) =>
+    overlays.show(
+      id,
+      <FullscreenLayer landscape={landscapeRef.current}>
+        <VidraProvider manager={vidraManager}>{fullscreenRef.current}</VidraProvider>
+      </FullscreenLayer>,
+    );
+  const showLayerRef = useRef(showLayer);
+  showLayerRef.current = showLayer;
+
   useEffect(() => {
     const enter = () => {
       if (entryRef.current) return;
@@ -42,14 +57,10 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
       entryRef.current = id;
       setInFullscreen(true);
       const landscape = aspectRatioOf(vidraManager.videoManager.videoValue ?? vidraManager.videoManager.videoController!.value) >= 1.0;
+      landscapeRef.current = landscape;
       void videoSystemUi.setPreferredOrientations(landscape ? LANDSCAPE : INLINE_ORIENTATIONS);
       void videoSystemUi.setEnabledSystemUIMode([]);
-      overlays.show(
-        id,
-        <FullscreenLayer landscape={landscape}>
-          <VidraProvider manager={vidraManager}>{fullscreenControls}</VidraProvider>
-        </FullscreenLayer>,
-      );
+      showLayerRef.current(id);
     };
     const leave = () => {
       setInFullscreen(false);
@@ -69,7 +80,12 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
       // A page removed while in full screen takes its layer with it.
       if (entryRef.current) leave();
     };
-  }, [vidraManager, fullscreenControls]);
+  }, [vidraManager]);
+
+  // New full-screen controls from the page (a member's next button, say) replace the layer's view in place.
+  useEffect(() => {
+    if (entryRef.current) showLayerRef.current(entryRef.current);
+  }, [fullscreenControls]);
 
   // Back in full screen leaves full screen only; inline it pops the page as usual.
   usePopGuard(!inFullscreen && !controls.isFullscreen, (didPop) => {
@@ -92,7 +108,7 @@ export function FullscreenLayer({ landscape, children }: { landscape: boolean; c
     ? { position: 'fixed', top: 0, left: 0, width: '100vh', height: '100vw', transform: 'translateX(100vw) rotate(90deg)', transformOrigin: 'top left' }
     : { position: 'fixed', inset: 0 };
   return (
-    <div data-testid="vidra-fullscreen" data-orientation={landscape ? 'landscape' : 'portrait'} style={{ ...style, background: '#000', zIndex: 1 }}>
+    <div data-testid="vidra-fullscreen" data-orientation={landscape ? 'landscape' : 'portrait'} data-rotated={rotate} data-video-layer="fullscreen" style={{ ...style, background: '#000', zIndex: 1 }}>
       {children}
     </div>
   );
