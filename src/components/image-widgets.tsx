@@ -1,12 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { objectFit, type BoxFit } from './decoration';
 import { imageCache, type CachedImage } from './image-cache';
+import { assetUrl } from '../core/tools/asset';
 
-/** Address of a file of the app's assets ("lumo/..."). */
-export function assetUrl(path: string): string {
-  const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`;
-}
+export { assetUrl };
 
 /** Asset path of a placeholder picture by its name. */
 export function placeholderPath(name: string): string {

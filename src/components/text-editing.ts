@@ -1,12 +1,11 @@
 // Controllers a page keeps for its text fields: the text of a field and its focus.
+import { ChangeNotifier } from '../framework/ChangeNotifier';
 
-type Listener = () => void;
-
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private value: string;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text = '') {
+    super();
     this.value = text;
   }
 
@@ -17,28 +16,17 @@ export class TextEditingController {
   set text(v: string) {
     if (v === this.value) return;
     this.value = v;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   clear(): void {
     this.text = '';
   }
-
-  /** Returns the function that removes the listener. */
-  addListener(l: Listener): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
-  }
 }
 
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   element: HTMLInputElement | HTMLTextAreaElement | null = null;
   private focused = false;
-  private readonly listeners = new Set<Listener>();
 
   get hasFocus(): boolean {
     return this.focused;
@@ -56,16 +44,11 @@ export class FocusNode {
   setFocused(f: boolean): void {
     if (f === this.focused) return;
     this.focused = f;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
-  addListener(l: Listener): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.element = null;
   }
 }

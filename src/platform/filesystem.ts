@@ -45,7 +45,8 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-function stripFileScheme(uri: string): string {
+/** A file address as a path ("file:///a/b" → "/a/b"). */
+export function stripFileScheme(uri: string): string {
   return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 

@@ -1,12 +1,14 @@
 // The selected tab of a tab strip and the pages it goes with. Both the strip and the page view
 // listen; either one moves it.
 
-export class TabController {
-  private listeners = new Set<() => void>();
+import { ChangeNotifier } from '../../framework/ChangeNotifier';
+
+export class TabController extends ChangeNotifier {
   private _index: number;
   private _previousIndex: number;
 
   constructor(readonly length: number, initialIndex = 0) {
+    super();
     this._index = Math.min(Math.max(initialIndex, 0), Math.max(length - 1, 0));
     this._previousIndex = this._index;
   }
@@ -28,20 +30,6 @@ export class TabController {
     if (next === this._index) return;
     this._previousIndex = this._index;
     this._index = next;
-    for (const fn of [...this.listeners]) fn();
-  }
-
-  /** Returns the function that removes the listener. */
-  addListener(fn: () => void): () => void {
-    this.listeners.add(fn);
-    return () => this.removeListener(fn);
-  }
-
-  removeListener(fn: () => void): void {
-    this.listeners.delete(fn);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 // Thumbnail bytes for WeChat shares: at most 32,768 bytes, JPEG, about 120 × 150.
+import { assetUrl } from './asset';
 import { vqPrint } from './print';
 
 export const SHARE_IMAGE_LIMIT = 32_768;
@@ -71,11 +72,6 @@ export async function fetchImageAsUint8List(url: string, deps: ShareImageDeps = 
     vqPrint(`Error fetching image: ${e instanceof Error ? e.message : String(e)}`);
     return undefined;
   }
-}
-
-function assetUrl(path: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
 }
 
 /** The app logo as share-thumbnail bytes; failures reach the caller. */

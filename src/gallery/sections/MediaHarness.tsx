@@ -81,9 +81,7 @@ const harness = {
   fileExists: (path: string) => StorageService.isExistFile(path),
   /** The type read from the recording's own bytes. */
   async fileType(path: string): Promise<string | undefined> {
-    const { Filesystem } = await import('@capacitor/filesystem');
-    const { data } = await Filesystem.readFile({ path });
-    const bytes = data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bytes = await StorageService.readFileBytes(path);
     return sniffAudioType(bytes.subarray(0, 16));
   },
   async playSongs(): Promise<void> {

@@ -1,5 +1,6 @@
 // What a player plays, and how it becomes an address the audio element can open.
 import { StorageService } from '../../core/services/StorageService';
+import { assetUrl } from '../../core/tools/asset';
 import { sniffAudioType } from './recording-files';
 
 export type AudioSource =
@@ -13,11 +14,6 @@ export function describeSource(source: AudioSource): string {
   return source.kind === 'url' ? source.url : source.path;
 }
 
-/** App assets live under the site root ("lumo/1_yp/x.mp3" → "/lumo/1_yp/x.mp3"). */
-export function assetUrl(path: string): string {
-  if (/^(https?:|blob:|data:)/.test(path) || path.startsWith('/')) return path;
-  return `/${path.replace(/^assets\//, '')}`;
-}
 
 const fileUrls = new Map<string, string>();
 

@@ -1,6 +1,7 @@
 // The Android recorder: native AAC through the audio-recorder plugin, the finished file copied
 // to the path the app chose. The plugin hands back the recording as a blob or a file address.
 import { StorageService } from '../../core/services/StorageService';
+import { stripFileScheme } from '../../platform/filesystem';
 import { writeRecording } from './recording-files';
 import type { PlatformRecorder, RecordingFormat } from './web-recorder';
 
@@ -26,10 +27,6 @@ async function loadPlugin(): Promise<AudioRecorderPlugin> {
     stopRecording: () => CapacitorAudioRecorder.stopRecording(),
     cancelRecording: () => CapacitorAudioRecorder.cancelRecording(),
   };
-}
-
-function stripFileScheme(uri: string): string {
-  return uri.startsWith('file://') ? uri.slice('file://'.length) : uri;
 }
 
 export class NativeAudioRecorderBackend implements PlatformRecorder {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Spinner } from '../../components/scaffold/page-widgets';
 import { useLesVideoView } from './LesVideoView';
 import { formatJXTime, swipeAmount, type LesPlayer } from './LesPlayer';
 import { RoundIconButton, VideoIcon } from './VideoIcons';
@@ -198,10 +199,7 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
       </div>
       <div style={{ position: 'absolute', left: 16, right: 16, top: 56, bottom: 56 + b, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
         <div data-testid="jx-buffering" style={{ opacity: buffering ? 1 : 0, transition: `opacity ${fadeMs}ms`, visibility: buffering ? 'visible' : 'hidden' }}>
-          <svg width="36" height="36" viewBox="0 0 36 36" style={{ animation: 'vidra-spin 1s linear infinite' }}>
-            <style>{'@keyframes vidra-spin{to{transform:rotate(360deg)}}'}</style>
-            <circle cx="18" cy="18" r="16" fill="none" stroke="#fff" strokeWidth="4" strokeDasharray="70 101" strokeLinecap="round" />
-          </svg>
+          <Spinner size={36} stroke={4} color="#ffffff" />
         </div>
       </div>
     </div>

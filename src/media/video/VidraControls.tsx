@@ -5,7 +5,7 @@ import { isMobile } from '../../core/tools/security';
 import { useControlManager, useDisplayManager, useVideoManager } from './VidraContext';
 import { RoundIconButton, VideoIcon } from './VideoIcons';
 import { formatMinutesSeconds, type VideoValue } from './VideoEngine';
-import { Spinner } from './VidraVideoPlayer';
+import { Spinner } from '../../components/scaffold/page-widgets';
 import { localPoint } from './pointer';
 
 export interface VidraProgressBarSettings {

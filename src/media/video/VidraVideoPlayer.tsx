@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Spinner } from '../../components/scaffold/page-widgets';
 import { overlays } from '../../framework/overlays';
 import { usePopGuard, useIsCurrentRoute } from '../../framework/navigator';
-import { useNotifier } from './ChangeNotifier';
+import { useNotifier } from '../../framework/ChangeNotifier';
 import { useControlManager, useVideoManager, VidraProvider } from './VidraContext';
 import type { VidraManager } from './VidraManager';
 import { aspectRatioOf, type VideoEngine } from './VideoEngine';
@@ -171,16 +172,5 @@ export function VidraNativeVideoPlayer({ controller }: { controller: VideoEngine
       data-testid="vidra-surface"
       style={{ aspectRatio: String(ratio), maxWidth: '100%', maxHeight: '100%', width: '100%', visibility: v.isInitialized ? 'visible' : 'hidden' }}
     />
-  );
-}
-
-export function Spinner({ color, stroke, size }: { color: string; stroke: number; size: number }) {
-  const r = (size - stroke) / 2;
-  const c = 2 * Math.PI * r;
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" style={{ animation: 'vidra-spin 1s linear infinite' }}>
-      <style>{'@keyframes vidra-spin{to{transform:rotate(360deg)}}'}</style>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={color} strokeWidth={stroke} strokeDasharray={`${c * 0.7} ${c}`} strokeLinecap="round" />
-    </svg>
   );
 }

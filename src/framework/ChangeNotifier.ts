@@ -1,13 +1,16 @@
 import { useSyncExternalStore } from 'react';
 
-// A listenable that announces changes explicitly; views subscribe through useNotifier.
+// A listenable that announces its changes explicitly; views subscribe through useNotifier.
+// After dispose it takes no listeners and announces nothing.
 export class ChangeNotifier {
   private listeners = new Set<() => void>();
   private version = 0;
   private disposed = false;
 
-  addListener(fn: () => void): void {
+  /** Returns the function that removes the listener. */
+  addListener(fn: () => void): () => void {
     if (!this.disposed) this.listeners.add(fn);
+    return () => this.removeListener(fn);
   }
 
   removeListener(fn: () => void): void {
@@ -24,6 +27,10 @@ export class ChangeNotifier {
     return this.version;
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
@@ -33,10 +40,7 @@ export class ChangeNotifier {
 /** Re-renders the calling view whenever the notifier notifies. */
 export function useNotifier<T extends ChangeNotifier | undefined>(notifier: T): T {
   useSyncExternalStore(
-    (cb) => {
-      notifier?.addListener(cb);
-      return () => notifier?.removeListener(cb);
-    },
+    (cb) => notifier?.addListener(cb) ?? (() => {}),
     () => notifier?.changeVersion ?? 0,
   );
   return notifier;
