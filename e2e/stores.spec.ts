@@ -104,3 +104,39 @@ test('a signed-in pupil is still signed in after a reload', async ({ page, reque
   await expect(page.locator('#state')).toContainText('signed in: true');
   await page.screenshot({ path: 'test-results/screens/stores-signed-in.png' });
 });
+
+// The file layer on the real plugin in Chromium (IndexedDB), through the storage service.
+test('the file layer answers its table of cases and keeps every entry inside the app folders', async ({ page }) => {
+  await openProbe(page);
+  const results = await page.evaluate(() => window.storesProbe!.fileTable());
+  expect(results.length).toBeGreaterThan(10);
+  for (const r of results) expect.soft(r.result, r.name).toEqual(r.expected);
+  // the plugin's store itself: nothing outside the two app folders, the implicit chapter folder filed inside
+  const keys = await page.evaluate(() => window.storesProbe!.fileEntries());
+  expect(keys).toContain('/EXTERNAL/vq_source/chB');
+  expect(keys.filter((k) => !/^\/(EXTERNAL|CACHE)\//.test(k))).toEqual([]);
+});
+
+test('the launch advert replaces the stored picture in a browser', async ({ page, request }) => {
+  const reply = await request.post('/app/api/userLogin', {
+    headers: { version: '4.1.7', platform: 'android' },
+    data: { username: '13800138000', password: 'Abc12345', role: '4' },
+  });
+  const { obj } = (await reply.json()) as { obj: Record<string, unknown> };
+  await openProbe(page);
+  await page.evaluate((o) => window.storesProbe!.saveLoginInfo(o), obj);
+
+  const first = await page.evaluate(() => window.storesProbe!.launchAd());
+  expect(first.stored).toBe('/EXTERNAL/lumo_launch.png');
+  expect(first.size).toBeGreaterThan(1000);
+  // the old picture is gone and no partial download is left
+  expect(first.files).toEqual(['lumo_launch.png']);
+  // the same address again: the file is replaced, not left as a ".download"
+  const second = await page.evaluate(() => window.storesProbe!.launchAd());
+  expect(second).toEqual(first);
+
+  const served = await request.get('/oss/books-data/img/ad/launch.png');
+  expect(second.size).toBe((await served.body()).length);
+  expect(await page.evaluate((p) => window.storesProbe!.showPicture(p), second.stored)).toBe(480);
+  await page.screenshot({ path: 'test-results/screens/files-launch-ad.png' });
+});

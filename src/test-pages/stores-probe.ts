@@ -1,8 +1,11 @@
 // Test-only page: boots the storage service and the two stores exactly as start-up does, and
 // exposes a few calls on window for the browser journeys. Never part of the app's bundle.
 import { HttpUtil } from '../core/api/HttpUtil';
+import { runFileLayerCases, type FileLayerResult } from '../core/services/file-layer-cases';
 import { SqliteManager, type ReadingRow } from '../core/services/SqliteManager';
 import { StorageService } from '../core/services/StorageService';
+import { launchAdKey, VQUpdateTool } from '../core/tools/update';
+import { capacitorFiles } from '../platform/filesystem';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { VQUserStore } from '../core/stores/VQUserStore';
 import { Registry } from '../framework/registry';
@@ -17,12 +20,36 @@ export interface StoresProbe {
   session(): { isLogin: boolean; userId?: string; token?: string; nickName: string };
   /** A signed-in request through the app's HTTP client: the code of "/userinfo". */
   userInfoCode(): Promise<number>;
+  /** The file layer's table of cases on the real plugin. */
+  fileTable(): Promise<FileLayerResult[]>;
+  /** Every path the plugin's web form keeps. */
+  fileEntries(): Promise<string[]>;
+  /** Stores an old advert, fetches the new one; the stored path and what lies in the app folder. */
+  launchAd(): Promise<{ stored: string; size: number; files: string[] }>;
+  /** Shows a local picture in the page; its natural width once it has loaded. */
+  showPicture(path: string): Promise<number>;
 }
 
 declare global {
   interface Window {
     storesProbe?: StoresProbe;
   }
+}
+
+/** Every path the plugin's web form keeps (its IndexedDB store). */
+function pluginEntries(): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('Disc');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const req = open.result.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAllKeys();
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        open.result.close();
+        resolve(req.result.map(String));
+      };
+    };
+  });
 }
 
 async function withDb<T>(typeCode: string, fn: (db: SqliteManager) => Promise<T>): Promise<T> {
@@ -75,6 +102,33 @@ async function boot(): Promise<void> {
       new Promise<number>((resolve) => {
         void HttpUtil._instance.sendPOST('/userinfo', (code) => resolve(code), {});
       }),
+    fileTable: () => {
+      const s = StorageService.to;
+      return runFileLayerCases({ docs: s._documentPath, tmp: s._temporaryPath, files: capacitorFiles() }, pluginEntries);
+    },
+    fileEntries: pluginEntries,
+    launchAd: async () => {
+      const s = StorageService.to;
+      const old = `${s._documentPath}/lumo_old.png`;
+      await StorageService.writeFileBytes(old, new Uint8Array([1, 2, 3]));
+      await s.setString(launchAdKey, old);
+      await new VQUpdateTool().getLaunchAdData();
+      const stored = s.getString(launchAdKey);
+      const inApp = await capacitorFiles().readdir(s._documentPath);
+      return { stored, size: await StorageService.getFileSize(stored), files: inApp.filter((e) => e.type === 'file').map((e) => e.name).sort() };
+    },
+    showPicture: async (path) => {
+      const url = URL.createObjectURL(new Blob([(await StorageService.readFileBytes(path)) as Uint8Array<ArrayBuffer>], { type: 'image/png' }));
+      const img = document.createElement('img');
+      img.style.maxWidth = '100%';
+      document.body.appendChild(img);
+      await new Promise((resolve, reject) => {
+        img.onload = resolve;
+        img.onerror = () => reject(new Error(`not a picture: ${path}`));
+        img.src = url;
+      });
+      return img.naturalWidth;
+    },
   };
   show();
   document.body.dataset.ready = '1';

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../platform/filesystem';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-storage';
+import { runFileLayerCases } from './file-layer-cases';
 import { PrefKeys, StorageService, setFileBackend } from './StorageService';
 
 let prefs: MemoryPreferences;
@@ -152,6 +153,14 @@ describe('folders and files', () => {
     await StorageService.createDirectory('/ext/no/parent');
     expect(await files.stat('/ext/vq_source/c3')).not.toBeNull();
     expect(await files.stat('/ext/no/parent')).toBeNull();
+  });
+});
+
+describe('the file layer table (the same cases run against the browser plugin in a journey)', () => {
+  it('answers every case as the plugin does and leaves nothing outside the app folders', async () => {
+    const s = await open();
+    const results = await runFileLayerCases({ docs: s._documentPath, tmp: s._temporaryPath, files }, async () => [...files.entries.keys()]);
+    for (const r of results) expect(r.result, r.name).toEqual(r.expected);
   });
 });
 

@@ -230,12 +230,22 @@ export class StorageService {
   }
 
   static async copyFile(target: string, source: string): Promise<boolean> {
+    return StorageService.transfer('copyFile', source, () => files().copy(source, target));
+  }
+
+  /** Like `copyFile`, but the source goes: true once the file stands at the target. */
+  static async moveFile(target: string, source: string): Promise<boolean> {
+    return StorageService.transfer('moveFile', source, () => files().rename(source, target));
+  }
+
+  /** A copy or move of an existing file; a missing source or any failure answers false. */
+  private static async transfer(label: string, source: string, op: () => Promise<void>): Promise<boolean> {
     try {
       if (!(await StorageService.isExistFile(source))) return false;
-      await files().copy(source, target);
+      await op();
       return true;
     } catch (e) {
-      vqPrint(`copyFile ${source} failed===>`, String(e));
+      vqPrint(`${label} ${source} failed===>`, String(e));
       return false;
     }
   }

@@ -135,8 +135,7 @@ export function defaultUpdateEnv(): UpdateEnv {
     fileExists: (path) => StorageService.isExistFile(path),
     deleteFile: (path) => StorageService.deleteFile(path),
     moveFile: async (from, to) => {
-      if (!(await StorageService.copyFile(to, from))) throw new Error(`cannot move ${from}`);
-      await StorageService.deleteFile(from);
+      if (!(await StorageService.moveFile(to, from))) throw new Error(`cannot move ${from}`);
     },
     openFile: openWithSystem,
   };
