@@ -57,6 +57,24 @@ test('two pages on one type code share its file', async ({ page }) => {
   expect(await page.evaluate(() => window.storesProbe!.deleteTask('pointreading', 'shared-task', '10001'))).toBe(1);
 });
 
+test('a tab refused the readings pool opens it once the other tab closes its database, without a reload', async ({ context }) => {
+  const a = await context.newPage();
+  const b = await context.newPage();
+  await openProbe(a);
+  await openProbe(b);
+  const row = { keyId: 'k3', userId: '10001', taskId: 'tabs-task', audioId: 's3', index: 3 };
+  await a.evaluate(() => window.storesProbe!.holdOpen('pointreading'));
+  expect(await b.evaluate((r) => window.storesProbe!.tryInsert('pointreading', r), row)).toEqual({ error: 'NoModificationAllowedError' });
+  // still refused while A reads
+  expect(await b.evaluate((r) => window.storesProbe!.tryInsert('pointreading', r), row)).toEqual({ error: 'NoModificationAllowedError' });
+  await a.evaluate(() => window.storesProbe!.closeHeld());
+  const inserted = await b.evaluate((r) => window.storesProbe!.tryInsert('pointreading', r), row);
+  expect(inserted.id).toBeGreaterThanOrEqual(1);
+  // B let the pool go with its last database: A takes it back and sees B's row
+  expect(await a.evaluate(() => window.storesProbe!.readTask('pointreading', 'tabs-task', '10001'))).toMatchObject([row]);
+  expect(await a.evaluate(() => window.storesProbe!.deleteTask('pointreading', 'tabs-task', '10001'))).toBe(1);
+});
+
 test('a reading row survives a browser restart', async ({ playwright, baseURL }, testInfo) => {
   const profileDir = mkdtempSync(join(tmpdir(), 'stores-e2e-'));
   const launch = { ...(testInfo.project.use.launchOptions ?? {}), baseURL };

@@ -16,6 +16,11 @@ export interface StoresProbe {
   deleteTask(typeCode: string, taskId: string, userId: string): Promise<number>;
   /** Two pages on one type code: the first writes and closes, the second then reads the task. */
   twoPages(typeCode: string, row: Record<string, unknown>): Promise<ReadingRow[]>;
+  /** Opens a database and keeps it open, as a reading page does while it is shown. */
+  holdOpen(typeCode: string): Promise<void>;
+  closeHeld(): Promise<void>;
+  /** An insert through a fresh manager: the new id, or the name of the error that refused it. */
+  tryInsert(typeCode: string, row: Record<string, unknown>): Promise<{ id?: number; error?: string }>;
   saveLoginInfo(obj: Record<string, unknown>): Promise<void>;
   session(): { isLogin: boolean; userId?: string; token?: string; nickName: string };
   /** A signed-in request through the app's HTTP client: the code of "/userinfo". */
@@ -62,6 +67,8 @@ async function withDb<T>(typeCode: string, fn: (db: SqliteManager) => Promise<T>
   }
 }
 
+let held: SqliteManager | undefined;
+
 function show(): void {
   const user = VQUserStore.to;
   const el = document.getElementById('state');
@@ -90,6 +97,19 @@ async function boot(): Promise<void> {
         await second.close();
       }
     },
+    holdOpen: async (code) => {
+      held = new SqliteManager();
+      await held.openDB(code);
+    },
+    closeHeld: async () => {
+      await held?.close();
+      held = undefined;
+    },
+    tryInsert: (code, row) =>
+      withDb(code, (db) => db.insert(row)).then(
+        (id) => ({ id }),
+        (e: unknown) => ({ error: e instanceof Error ? e.name : String(e) }),
+      ),
     saveLoginInfo: async (obj) => {
       await VQUserStore.to.saveLoginInfo(obj);
       show();

@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { memoryEngine } from './sqlite-engines';
 import { SqliteManager, setReadingsEngine } from './SqliteManager';
-import { createReadingsEngine, createTableSql, sharedConnections, TypeCodeError } from './sqlite-sql';
+import { createReadingsEngine, createTableSql, pooledEngine, sharedConnections, TypeCodeError, type FilePool } from './sqlite-sql';
 
 const realms = '/ext/vq_realms';
 let engine: Awaited<ReturnType<typeof memoryEngine>>;
@@ -140,3 +140,72 @@ describe('SqliteManager against the real engine', () => {
     );
   });
 });
+
+describe('the pool only one tab can hold', () => {
+  /** A pool held by another tab until `otherTab` is cleared; counts what the engine did to it. */
+  async function fakePool() {
+    const { default: init } = await import('@sqlite.org/sqlite-wasm');
+    const sqlite3 = await init();
+    const files = new Map<string, InstanceType<typeof sqlite3.oo1.DB>>();
+    const busy = () => Object.assign(new Error('held by another tab'), { name: 'NoModificationAllowedError' });
+    const state = { otherTab: true, starts: 0, released: false, releases: 0 };
+    const pool: FilePool = {
+      openDb: (path) => {
+        if (state.released) throw new Error('opened while released');
+        let db = files.get(path);
+        if (!db || !db.isOpen()) files.set(path, (db = new sqlite3.oo1.DB(':memory:')));
+        return db;
+      },
+      release: () => {
+        state.released = true;
+        state.releases++;
+      },
+      reacquire: async () => {
+        if (state.otherTab) throw busy();
+        state.released = false;
+      },
+      isReleased: () => state.released,
+    };
+    const engine = pooledEngine(async () => {
+      state.starts++;
+      if (state.otherTab) throw busy();
+      return pool;
+    });
+    return { engine, state };
+  }
+
+  it('tries a refused start again on the next open and lets the pool go with the last database', async () => {
+    const { engine, state } = await fakePool();
+    setReadingsEngine(engine);
+    const m = new SqliteManager();
+    await expect(m.openDB('pointreading', realms)).rejects.toMatchObject({ name: 'NoModificationAllowedError' });
+    await expect(m.openDB('pointreading', realms)).rejects.toMatchObject({ name: 'NoModificationAllowedError' });
+    expect(state.starts).toBe(2);
+    state.otherTab = false;
+    const second = new SqliteManager();
+    await m.openDB('pointreading', realms);
+    await second.openDB('followreading', realms);
+    expect(await m.insert(row())).toBeGreaterThanOrEqual(1);
+    await m.close();
+    expect(state.releases).toBe(0);
+    await second.close();
+    expect(state).toMatchObject({ starts: 3, released: true, releases: 1 });
+  });
+
+  it('a take-back refused while another tab holds the pool is tried again on the next open', async () => {
+    const { engine, state } = await fakePool();
+    setReadingsEngine(engine);
+    state.otherTab = false;
+    const m = new SqliteManager();
+    await m.openDB('pointreading', realms);
+    await m.close();
+    state.otherTab = true;
+    await expect(m.openDB('pointreading', realms)).rejects.toMatchObject({ name: 'NoModificationAllowedError' });
+    state.otherTab = false;
+    await m.openDB('pointreading', realms);
+    expect(state).toMatchObject({ starts: 1, released: false });
+    await m.close();
+    expect(state.released).toBe(true);
+  });
+});
+

@@ -184,9 +184,12 @@ export function createReadingsEngine(openFile: (path: string) => Database, close
 export function sharedConnections(openNew: (path: string) => Database): {
   openFile: (path: string) => Database;
   closeFile: (path: string, db: Database) => void;
+  /** How many files are open. */
+  count: () => number;
 } {
   const open = new Map<string, Database>();
   return {
+    count: () => open.size,
     openFile(path) {
       let db = open.get(path);
       if (!db) {
@@ -199,6 +202,62 @@ export function sharedConnections(openNew: (path: string) => Database): {
       open.delete(path);
       db.close();
     },
+  };
+}
+
+/** The browser's file pool as the engine needs it. */
+export interface FilePool {
+  openDb(path: string): Database;
+  /** Lets go of the pool's files, so that another tab may take them; no database may be open. */
+  release(): void;
+  /** Takes the files back after a release; fails while another tab holds them. */
+  reacquire(): Promise<void>;
+  isReleased(): boolean;
+}
+
+/**
+ * An engine over a file pool that only one tab can hold at a time. The pool is taken on an open
+ * and let go when the last database closes; a start or a take-back that failed (another tab held
+ * the pool) is tried again on the next open instead of being kept. Calls run one after another.
+ */
+export function pooledEngine(startPool: () => Promise<FilePool>): ReadingsEngine {
+  let pool: FilePool | undefined;
+  const conns = sharedConnections((path) => pool!.openDb(path));
+  const releaseWhenIdle = () => {
+    if (conns.count() === 0 && pool && !pool.isReleased()) pool.release();
+  };
+  const inner = createReadingsEngine(conns.openFile, (path, db) => {
+    conns.closeFile(path, db);
+    releaseWhenIdle();
+  });
+  const take = async () => {
+    if (!pool) pool = await startPool();
+    else if (pool.isReleased()) await pool.reacquire();
+  };
+  let queue: Promise<unknown> = Promise.resolve();
+  const serial = <R>(fn: () => Promise<R>): Promise<R> => {
+    const next = queue.then(fn);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    open: (path, typeCode) =>
+      serial(async () => {
+        checkTypeCode(typeCode);
+        await take();
+        try {
+          return await inner.open(path, typeCode);
+        } catch (e) {
+          releaseWhenIdle();
+          throw e;
+        }
+      }),
+    insert: (h, row) => serial(() => inner.insert(h, row)),
+    query: (h, userId, taskId, audioId) => serial(() => inner.query(h, userId, taskId, audioId)),
+    queryTask: (h, userId, taskId) => serial(() => inner.queryTask(h, userId, taskId)),
+    delete: (h, userId, taskId, audioId) => serial(() => inner.delete(h, userId, taskId, audioId)),
+    deleteTask: (h, userId, taskId) => serial(() => inner.deleteTask(h, userId, taskId)),
+    close: (h) => serial(() => inner.close(h)),
   };
 }
 

@@ -1,26 +1,43 @@
 /// <reference lib="webworker" />
 // The readings databases in the browser: SQLite on the "opfs-sahpool" file system, so rows
-// survive reloads and browser restarts. This worker only relays calls to the shared SQL module.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createReadingsEngine, sharedConnections, type EngineReply, type EngineRequest, type ReadingsEngine } from './sqlite-sql';
+// survive reloads and browser restarts. Only one tab can hold the pool: this worker takes it on
+// an open, lets it go when its last database closes, and tries again after a refused start.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { pooledEngine, type EngineReply, type EngineRequest, type FilePool } from './sqlite-sql';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-async function start(): Promise<ReadingsEngine> {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vq-realms' });
-  const { openFile, closeFile } = sharedConnections((path) => new pool.OpfsSAHPoolDb(path));
-  return createReadingsEngine(openFile, closeFile);
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+async function startPool(): Promise<FilePool> {
+  sqlite3 ??= sqlite3InitModule().catch((e: unknown) => {
+    sqlite3 = undefined;
+    throw e;
+  });
+  const sqlite = await sqlite3;
+  // A start refused because another tab holds the files: keep them (the default would try to
+  // delete the pool's folder) and allow a new start later (an option the typings lack).
+  const options: Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean } = {
+    name: 'vq-realms',
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const pool = await sqlite.installOpfsSAHPoolVfs(options);
+  return {
+    openDb: (path) => new pool.OpfsSAHPoolDb(path),
+    release: () => void pool.pauseVfs(),
+    reacquire: async () => void (await pool.unpauseVfs()),
+    isReleased: () => pool.isPaused(),
+  };
 }
 
-const engine = start();
+const engine = pooledEngine(startPool);
 
 scope.onmessage = async (event: MessageEvent<EngineRequest>) => {
   const { id, method, args } = event.data;
   let reply: EngineReply;
   try {
-    const e = await engine;
-    const fn = e[method] as (...a: unknown[]) => Promise<unknown>;
+    const fn = engine[method] as (...a: unknown[]) => Promise<unknown>;
     reply = { id, result: await fn(...args) };
   } catch (err) {
     const e = err instanceof Error ? err : new Error(String(err));
