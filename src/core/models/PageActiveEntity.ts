@@ -5,7 +5,6 @@ export interface PageNotifyMessage {
   action: VQRouterAction;
   pageName: string | undefined;
   popName: string | undefined;
-  [key: string]: unknown;
 }
 
 /** One route event: which route it is for, what happened, and for a pop the route that went. */

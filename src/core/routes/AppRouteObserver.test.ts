@@ -5,6 +5,7 @@ import { VQRouterAction } from '../models/enums';
 import type { PageNotifyMessage } from '../models/PageActiveEntity';
 import { VQPageStore } from '../stores/VQPageStore';
 import { AppRouteObserver } from './AppRouteObserver';
+import type { RouteName } from './route-names';
 
 const Page = () => null;
 const routes: PageRoute[] = [
@@ -18,7 +19,7 @@ let history: string[];
 let store: VQPageStore;
 const heard: Record<string, PageNotifyMessage[]> = {};
 
-function listen(name: string) {
+function listen(name: RouteName) {
   heard[name] = [];
   store.initNotify(name, (m) => heard[name].push(m));
 }

@@ -94,7 +94,7 @@ describe('named-event hub', () => {
     config.initNotify((e) => got.push(`home:${e}`), 'appHome');
     config.initNotify((e) => got.push(`mine:${e}`), 'appMine');
     config.sendNotify('UpdateOpenMusicBar', ['appHome']);
-    config.sendNotify('UpdateUserBasicInfo', ['appMine', 'nobody', 'appMine']);
+    config.sendNotify('UpdateUserBasicInfo', ['appMine', 'earsHome', 'appMine']);
     expect(got).toEqual([]);
     await Promise.resolve();
     expect(got).toEqual(['home:UpdateOpenMusicBar', 'mine:UpdateUserBasicInfo', 'mine:UpdateUserBasicInfo']);

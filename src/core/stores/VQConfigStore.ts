@@ -10,6 +10,9 @@ import { setPreferredOrientations } from '../../platform/orientation';
 import { setEnabledSystemUIMode } from '../../platform/status-bar';
 import { WeChatSdk } from '../../platform/wechat';
 import { settings } from '../../settings';
+import type { NamedEvent, OwnerKey } from '../routes/named-events';
+import { toNamed } from '../routes/navigation';
+import { Routes } from '../routes/route-names';
 import { PrefKeys, StorageService } from '../services/StorageService';
 import { initDeviceInfo } from '../tools/device';
 import { Gyflut, type GyMap } from '../tools/gyflut';
@@ -53,7 +56,7 @@ export class VQConfigStore extends Controller {
   private _encrypter?: AesDecrypter;
   private _downloadChannel?: MethodChannel;
   private _uploadChannel?: MethodChannel;
-  private __streamMap?: Map<string, Emitter<string>>;
+  private __streamMap?: Map<OwnerKey, Emitter<NamedEvent>>;
   /** Completes once the decrypter is built. */
   encrypterReady: Promise<void> = Promise.resolve();
   private _encrypterLoad?: Promise<void>;
@@ -86,7 +89,7 @@ export class VQConfigStore extends Controller {
   get uploadChannel(): MethodChannel {
     return this._uploadChannel ?? unset('uploadChannel');
   }
-  get _streamMap(): Map<string, Emitter<string>> {
+  get _streamMap(): Map<OwnerKey, Emitter<NamedEvent>> {
     return this.__streamMap ?? unset('_streamMap');
   }
 
@@ -136,7 +139,7 @@ export class VQConfigStore extends Controller {
       },
       (index) => {
         const title = index === 1 ? '用户协议' : '隐私政策';
-        void Get.toNamed('/login/webpage', { arguments: { title, url: settings.agreementUrl } });
+        void toNamed(Routes.loginWebpage, { title, url: settings.agreementUrl });
       },
     );
   }
@@ -223,18 +226,18 @@ export class VQConfigStore extends Controller {
 
   // ---- named-event hub ----
 
-  initNotify(callback: (event: string) => void, ownerKey: string): void {
-    const controller = new Emitter<string>();
+  initNotify(callback: (event: NamedEvent) => void, ownerKey: OwnerKey): void {
+    const controller = new Emitter<NamedEvent>();
     this._initStreamNotify(controller, ownerKey);
     controller.listen(callback);
   }
 
-  _initStreamNotify(controller: Emitter<string>, ownerKey: string): void {
+  _initStreamNotify(controller: Emitter<NamedEvent>, ownerKey: OwnerKey): void {
     this._streamMap.set(ownerKey, controller);
   }
 
   /** Delivered later, in order per owner; owners not registered are skipped. */
-  sendNotify(event: string, ownerKeys: readonly string[]): void {
+  sendNotify(event: NamedEvent, ownerKeys: readonly OwnerKey[]): void {
     for (const [key, controller] of this._streamMap) {
       for (const k of ownerKeys) {
         if (k === key) queueMicrotask(() => controller.emit(event));
@@ -242,7 +245,7 @@ export class VQConfigStore extends Controller {
     }
   }
 
-  removeNotify(ownerKey: string): void {
+  removeNotify(ownerKey: OwnerKey): void {
     const controller = this._streamMap.get(ownerKey);
     if (!controller) return;
     this._streamMap.delete(ownerKey);

@@ -2,6 +2,7 @@ import { Controller } from '../../framework/controller';
 import { Emitter } from '../../framework/emitter';
 import { Registry } from '../../framework/registry';
 import type { PageActiveEntity, PageNotifyMessage } from '../models/PageActiveEntity';
+import type { RouteName } from '../routes/route-names';
 
 export type PageNotifyCallback = (message: PageNotifyMessage) => void;
 
@@ -23,13 +24,13 @@ export class VQPageStore extends Controller {
   }
 
   /** Registers the callback under the route name; an earlier registration there stops hearing. */
-  initNotify(routeName: string, callback: PageNotifyCallback): void {
+  initNotify(routeName: RouteName, callback: PageNotifyCallback): void {
     const stream = new Emitter<PageNotifyMessage>();
     this._streamMap.set(routeName, stream);
     stream.listen(callback);
   }
 
-  removeNotify(routeName: string): void {
+  removeNotify(routeName: RouteName): void {
     const stream = this._streamMap.get(routeName);
     if (!stream) return;
     this._streamMap.delete(routeName);

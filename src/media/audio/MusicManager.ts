@@ -8,6 +8,7 @@ import { HomeAPI } from '../../core/api/HomeAPI';
 import type { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import type { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { VQMusicPlayMode } from '../../core/models/enums';
+import { NamedEvent, OwnerKey } from '../../core/routes/named-events';
 import { PrefKeys, StorageService } from '../../core/services/StorageService';
 import { VQConfigStore } from '../../core/stores/VQConfigStore';
 import { VQHud } from '../../core/tools/loading';
@@ -30,7 +31,7 @@ import { PlaylistPlayer, type IndexChange } from './PlaylistPlayer';
 
 export const AUTO_PAUSE_SECONDS = 3000;
 const DEFAULT_MENU = 'Pellora';
-const COLLECT_OWNERS = ['earsHome', 'earsCollect'];
+const COLLECT_OWNERS = [OwnerKey.earsHome, OwnerKey.earsCollect];
 
 export interface BindOptions {
   isFource?: boolean;
@@ -485,7 +486,7 @@ export class MusicManager extends Controller {
       } else {
         showBottomToast('收藏失败');
       }
-      VQConfigStore.to.sendNotify('UpdateCollectionSong', COLLECT_OWNERS);
+      VQConfigStore.to.sendNotify(NamedEvent.UpdateCollectionSong, COLLECT_OWNERS);
     });
   }
 
@@ -502,7 +503,7 @@ export class MusicManager extends Controller {
       } else {
         showBottomToast('取消失败');
       }
-      VQConfigStore.to.sendNotify('UpdateCollectionSong', COLLECT_OWNERS);
+      VQConfigStore.to.sendNotify(NamedEvent.UpdateCollectionSong, COLLECT_OWNERS);
     });
   }
 
