@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { Get, type PageRoute } from '../../framework/navigator';
 import { NavigatorRoot } from '../../framework/NavigatorRoot';
 import { Registry } from '../../framework/registry';
@@ -97,5 +97,11 @@ describe('typed navigation', () => {
     const errors = logged.mock.calls.flat().filter((e) => e instanceof RouteArgumentsError);
     expect(String(errors[0])).toContain('useRouteArguments("/home/work_list/work_detail") called in a view of "/book"');
     logged.mockRestore();
+  });
+
+  it('fails loudly when read outside the stack', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useRouteArguments(Routes.zavido))).toThrow('useRouteArguments("/zavido") called outside the navigator');
+    vi.restoreAllMocks();
   });
 });

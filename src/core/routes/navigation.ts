@@ -38,13 +38,14 @@ export function routeIs(...names: RouteName[]): (r: RouteInfo) => boolean {
 
 export class RouteArgumentsError extends Error {}
 
-/** The arguments of the route the calling view is drawn in; `route` names it, and must be it. */
+/** The arguments of the page the calling view is drawn in; `route` names that page, and must be it. */
 export function useRouteArguments<R extends RouteName>(route: R): ArgumentsOf<R> {
   const info = useRouteInfo();
-  if (info?.name !== undefined && info.name !== route) {
-    throw new RouteArgumentsError(`useRouteArguments("${route}") called in a view of "${info.name}"`);
+  if (info?.name !== route) {
+    const where = info === undefined ? 'outside the navigator' : info.name === undefined ? `in a ${info.kind}` : `in a view of "${info.name}"`;
+    throw new RouteArgumentsError(`useRouteArguments("${route}") called ${where}`);
   }
-  return info?.arguments as ArgumentsOf<R>;
+  return info.arguments as ArgumentsOf<R>;
 }
 
 /**
