@@ -2,9 +2,15 @@
 import { StorageService } from '../../core/services/StorageService';
 import { dateForDateTime } from '../../core/tools/moment';
 import { getRandomNums } from '../../core/tools/string';
+import { pathSegment } from '../../platform/path-segment';
 
 function docs(): string {
   return StorageService.to._documentPath;
+}
+
+/** The folder name of a chapter or task id; an id that is not one plain segment is refused. */
+function folder(id: string): string {
+  return pathSegment(id, 'chapter or task id');
 }
 
 function stamp(): string {
@@ -13,14 +19,15 @@ function stamp(): string {
 
 export class VQPathManager {
   static async createDirectory(id: string): Promise<void> {
-    await StorageService.createDirectory(`${docs()}/vq_record/${id}`);
-    await StorageService.createDirectory(`${docs()}/ise_record/${id}`);
-    await StorageService.createDirectory(`${docs()}/ise_record/${id}/cpy`);
+    const name = folder(id);
+    await StorageService.createDirectory(`${docs()}/vq_record/${name}`);
+    await StorageService.createDirectory(`${docs()}/ise_record/${name}`);
+    await StorageService.createDirectory(`${docs()}/ise_record/${name}/cpy`);
   }
 
   /** A plain recording. */
   static recordPath(id: string): string {
-    return `${docs()}/vq_record/${id}/TS_${stamp()}.aac`;
+    return `${docs()}/vq_record/${folder(id)}/TS_${stamp()}.aac`;
   }
 
   /** The file name of an evaluated recording. */
@@ -30,12 +37,12 @@ export class VQPathManager {
 
   /** The folder of evaluated recordings, or of plain ones without evaluation. */
   static recordFilePath(id: string, { canEvaluation = true } = {}): string {
-    return canEvaluation ? `${docs()}/ise_record/${id}` : `${docs()}/vq_record/${id}`;
+    return `${docs()}/${canEvaluation ? 'ise_record' : 'vq_record'}/${folder(id)}`;
   }
 
   /** The kept copy of an evaluated recording. */
   static copyTargetPath(id: string): string {
-    return `${docs()}/ise_record/${id}/cpy/TS_${stamp()}.mp3`;
+    return `${docs()}/ise_record/${folder(id)}/cpy/TS_${stamp()}.mp3`;
   }
 
   static async deleteFile(path: string | undefined): Promise<void> {

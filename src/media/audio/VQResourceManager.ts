@@ -5,6 +5,7 @@ import type { Size, TaskResourceEntity } from '../../core/models/TaskResourceEnt
 import { StorageService } from '../../core/services/StorageService';
 import { isMobile, vqScreenHeight, vqScreenWidth } from '../../core/tools/screen';
 import { vqFilename } from '../../core/tools/string';
+import { pathSegment } from '../../platform/path-segment';
 import { readImageSize, type ImageSizeReader } from './image-size';
 
 /** Where the current sentence lies. */
@@ -153,7 +154,7 @@ export class VQResourceManager {
   private async downloaded(address: string | undefined): Promise<string | undefined> {
     const name = address ? vqFilename(address) : '';
     if (!name) return undefined;
-    const path = `${StorageService.to._documentPath}/vq_source/${this.chapterId}/${name}`;
+    const path = `${StorageService.to._documentPath}/vq_source/${pathSegment(this.chapterId, 'chapter id')}/${pathSegment(name, 'resource file name')}`;
     return (await StorageService.isExistFile(path)) ? path : undefined;
   }
 
