@@ -113,7 +113,7 @@ test('the loading HUD takes the taps meant for the page until it is dismissed', 
     document.body.appendChild(b);
   });
   const probe = page.locator('#probe');
-  const hud = `const { VQHud } = await m('/src/core/tools/loading.ts');`;
+  const hud = `const { VQHud } = await m('/src/components/loading.ts');`;
   await inApp(page, `${hud} VQHud.showLoading('加载中');`);
   await expect(page.getByText('加载中')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/http-loading-hud.png' });
@@ -127,7 +127,7 @@ test('the loading HUD takes the taps meant for the page until it is dismissed', 
   await expect(page.getByText('无法连接服务器')).toBeHidden({ timeout: 4000 });
 
   // The bottom toast: 30 above the bottom plus its own margin of 50, gone after 2 seconds.
-  await inApp(page, `const { showBottomToast } = await m('/src/core/tools/toast.ts'); showBottomToast('清单不合法');`);
+  await inApp(page, `const { showBottomToast } = await m('/src/components/toast.ts'); showBottomToast('清单不合法');`);
   const toast = page.getByTestId('vq-bottom-toast');
   await expect(toast).toHaveText('清单不合法');
   const box = (await toast.boundingBox())!;

@@ -1,4 +1,4 @@
-// npm test: install what is missing, then lint, type check, unit and view tests, build, browser journeys.
+// npm test: install what is missing, then lint, import rules, type check, unit and view tests, build, browser journeys.
 // Stops at the first failing stage with its exit code.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +11,9 @@ console.log(`Chromium: ${chromium}`);
 
 stage('lint (eslint)');
 run('npx', ['eslint', '.']);
+
+stage('import rules (dependency-cruiser)');
+run('npm', ['run', '--silent', 'imports']);
 
 stage('type check (tsc)');
 run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);

@@ -10,7 +10,7 @@
 import { decryptKeyHeader } from '../crypto.ts';
 import type { FixtureUser } from '../fixtures/index.ts';
 import { KEY_TIME_WINDOW_MS, type State } from '../state.ts';
-import type { Access } from './api.ts';
+import type { Access } from './envelope.ts';
 
 export type KeyVerdict =
   | { ok: true; user?: FixtureUser; token?: string }

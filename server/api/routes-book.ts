@@ -1,7 +1,7 @@
 // Picture books: shelf, series, catalogues, searches, collection lists, book data and practices.
 import { SERIES, bookById, bookCard, res } from '../fixtures/index.ts';
 import { BOOK_DEFS, bookPages, coverKey, practiceQuestions, sentenceCount, type BookDef } from '../fixtures/books.ts';
-import { fail, ok, seal, type ApiContext, type Route } from './api.ts';
+import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
 import { int, page, str } from './util.ts';
 
 function collectIdOf(ctx: ApiContext, bookId: string): string {

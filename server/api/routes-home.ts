@@ -2,7 +2,7 @@
 import { SONG_MENUS, SONGS, PUPIL_NAMES, bookById, res } from '../fixtures/index.ts';
 import { BOOK_DEFS, coverKey } from '../fixtures/books.ts';
 import { defineMedia, picture, concat, silence, speechLike, tone, wav, seedOf } from '../fixtures/media.ts';
-import { fail, ok, seal, type ApiContext, type Route } from './api.ts';
+import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
 import { finishedContents, finishedWork, publishedTask, taskCover, taskRow } from './tasks.ts';
 import { dayKey, int, monthDays, page, pad, str } from './util.ts';
 

@@ -1,6 +1,6 @@
 // Profile area: statistics, points, sign-in, attendance, achievements, membership, feedback.
 import { GOODS, VIP_CARDS, PUPIL_NAMES, dateText, res } from '../fixtures/index.ts';
-import { fail, ok, type ApiContext, type Route } from './api.ts';
+import { fail, ok, type ApiContext, type Route } from './envelope.ts';
 import { monthDays, page, pad, str } from './util.ts';
 
 function monthOf(text: string): { y: number; m: number } | undefined {

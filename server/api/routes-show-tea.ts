@@ -1,7 +1,7 @@
 // Reading show and the teacher's class views.
 import { CLASSES, PUPIL_NAMES, res } from '../fixtures/index.ts';
 import { coverKey } from '../fixtures/books.ts';
-import { fail, ok, type ApiContext, type Route } from './api.ts';
+import { fail, ok, type ApiContext, type Route } from './envelope.ts';
 import { int, page, str } from './util.ts';
 
 function pupil(id: string, i: number) {

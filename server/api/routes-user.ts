@@ -1,7 +1,7 @@
 // Account, sign-in and app configuration.
 import { aesEncrypt } from '../crypto.ts';
 import { DEV_SMS_CODE } from '../state.ts';
-import { fail, ok, type ApiContext, type Route } from './api.ts';
+import { fail, ok, type ApiContext, type Route } from './envelope.ts';
 import { loginUserJson, userInfoJson } from './user-json.ts';
 import { str } from './util.ts';
 

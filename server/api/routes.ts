@@ -1,5 +1,5 @@
 // The endpoint table: every backend path with who may call it and what it answers.
-import type { Route } from './api.ts';
+import type { Route } from './envelope.ts';
 import { USER_ROUTES } from './routes-user.ts';
 import { HOME_ROUTES } from './routes-home.ts';
 import { BOOK_ROUTES } from './routes-book.ts';

@@ -1,5 +1,5 @@
 // Reading form and JSON parameters, and paging.
-import type { ApiContext } from './api.ts';
+import type { ApiContext } from './envelope.ts';
 
 export function str(ctx: ApiContext, key: string): string {
   const v = ctx.body[key];

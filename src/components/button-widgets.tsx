@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { vqLandSetSp, vqSetSp, vqSetW } from '../core/tools/screen';
+import { vqLandSetSp, vqSetSp, vqSetW } from './screen';
 import { alignmentCss, type Alignment } from './alignment';
 import { AppColors, cssColor, type Color } from './colors';
 import { decorationCss, insetsCss, type BoxDecoration, type Insets } from './decoration';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { EdgeInsets } from '../core/tools/screen';
+import type { EdgeInsets } from './screen';
 import { cssColor, type Color } from './colors';
 
 export type { EdgeInsets };

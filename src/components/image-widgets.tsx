@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { objectFit, type BoxFit } from './decoration';
 import { imageCache, type CachedImage } from './image-cache';
-import { assetUrl } from '../core/tools/asset';
+import { assetUrl } from './asset';
 
 export { assetUrl };
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { vqLandSetSp, vqSetSp } from '../core/tools/screen';
+import { vqLandSetSp, vqSetSp } from './screen';
 import { cssColor, type Color } from './colors';
 import { defaultFontFamily, fontFace, noTextScaling } from './fonts';
 

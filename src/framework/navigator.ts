@@ -239,6 +239,7 @@ class Navigator {
   private snackSeq = 0;
   private historyArmed = false;
   private detachSystemBack: (() => void) | undefined;
+  private nativeBack: NativeBackSource | undefined;
 
   constructor() {
     makeObservable<Navigator, 'pushEntry' | 'removeEntries' | 'showNextSnack' | 'userPop' | 'popTop'>(this, {
@@ -542,6 +543,11 @@ class Navigator {
     if (this.exiting.some((x) => x.entry.key === key)) this.exiting = this.exiting.filter((x) => x.entry.key !== key);
   }
 
+  /** The native shell's back key, given by start-up; the root view wires it with the browser's. */
+  setNativeBackSource(source: NativeBackSource | undefined): void {
+    this.nativeBack = source;
+  }
+
   /** Wires the browser back button (and, in the native shell, the Android back key). */
   attachSystemBack(): () => void {
     this.detachSystemBack?.();
@@ -553,17 +559,8 @@ class Navigator {
     };
     window.addEventListener('popstate', onPopState);
     this.armHistory();
-    let removeNative: (() => void) | undefined;
-    let detached = false;
-    void attachNativeBack(() => {
-      if (this.handleSystemBack() === 'root') return 'root';
-      return 'handled';
-    }).then((remove) => {
-      if (detached) remove();
-      else removeNative = remove;
-    });
+    const removeNative = this.nativeBack?.(() => (this.handleSystemBack() === 'root' ? 'root' : 'handled'));
     const detach = () => {
-      detached = true;
       window.removeEventListener('popstate', onPopState);
       removeNative?.();
       if (this.detachSystemBack === detach) this.detachSystemBack = undefined;
@@ -660,23 +657,11 @@ function EmptyPage(): ReactNode {
   return null;
 }
 
-type NativeBackOutcome = 'root' | 'handled';
+/** What a back press did: nothing left to pop ('root'), or it was dealt with. */
+export type NativeBackOutcome = 'root' | 'handled';
 
-// The native shell's back key: only inside the Capacitor container, where it would otherwise
-// leave the web view's history. At the root it leaves the app as the system would.
-async function attachNativeBack(onBack: () => NativeBackOutcome): Promise<() => void> {
-  try {
-    const { Capacitor } = await import('@capacitor/core');
-    if (!Capacitor.isNativePlatform()) return () => {};
-    const { App } = await import('@capacitor/app');
-    const handle = await App.addListener('backButton', () => {
-      if (onBack() === 'root') void App.exitApp();
-    });
-    return () => void handle.remove();
-  } catch {
-    return () => {};
-  }
-}
+/** Hands each native back press to `onBack` until the returned function is called. */
+export type NativeBackSource = (onBack: () => NativeBackOutcome) => () => void;
 
 export const Get = new Navigator();
 export type { Navigator };

@@ -1,9 +1,9 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VQConfig } from '../vq-config';
+import { VQConfig } from '../app/vq-config';
 import { Registry } from '../framework/registry';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { updateScreenMetrics } from '../core/tools/screen';
+import { updateScreenMetrics } from '../components/screen';
 
 // Shows every section of src/gallery/sections; "?section=<file>" shows one.
 

@@ -1,7 +1,9 @@
 // The app's life cycle from the Capacitor App plugin: foreground/background, the Android back
 // key, leaving the app, and the installed version. In a browser the foreground state follows
 // the page's visibility and the back key never comes.
-import { vqPrint } from '../core/tools/print';
+import type { NativeBackSource } from '../framework/navigator';
+import { vqPrint } from '../framework/print';
+import { isNative } from './native';
 
 type Remove = () => void;
 
@@ -37,13 +39,34 @@ export function onBackButton(callback: () => void): Remove {
   });
 }
 
+/** The navigator's native back key: at the root of the stack it leaves the app as the system would. */
+export const nativeBackSource: NativeBackSource = (onBack) => {
+  if (!isNative()) return () => {};
+  return onBackButton(() => {
+    if (onBack() === 'root') void exitApp();
+  });
+};
+
+/**
+ * Ends the app at once. A browser tab cannot end its process: it closes the window when the
+ * page opened it, otherwise it leaves the app for an empty page.
+ */
 export async function exitApp(): Promise<void> {
-  try {
-    const { App } = await import('@capacitor/app');
-    await App.exitApp();
-  } catch (e) {
-    vqPrint('appLifecycle===>', String(e));
+  if (isNative()) {
+    try {
+      const { App } = await import('@capacitor/app');
+      await App.exitApp();
+    } catch (e) {
+      vqPrint('appLifecycle===>', String(e));
+    }
+    return;
   }
+  try {
+    window.close();
+  } catch (e) {
+    vqPrint(`exitApp===>${String(e)}`);
+  }
+  if (!window.closed) window.location.replace('about:blank');
 }
 
 export async function minimizeApp(): Promise<void> {

@@ -1,54 +1,44 @@
-// Facts about the device from the Capacitor Device plugin. In a browser the plugin reads the
-// user agent; when it fails, neutral values come back instead of an error.
-import { vqPrint } from '../core/tools/print';
+// The device's build data from the Capacitor Device plugin (in a browser the plugin reads the
+// user agent).
+import { CapacitorException } from '@capacitor/core';
+import { PlatformException } from './channel';
 
-export interface DeviceFacts {
-  /** "android", "ios" or "web" */
-  platform: string;
-  model: string;
-  manufacturer: string;
-  osVersion: string;
-  operatingSystem: string;
-  isVirtual: boolean;
-  webViewVersion: string;
-}
+export type DeviceInfoMap = Record<string, unknown>;
 
-const UNKNOWN: DeviceFacts = {
-  platform: 'web',
-  model: '',
-  manufacturer: '',
-  osVersion: '',
-  operatingSystem: 'unknown',
-  isVirtual: false,
-  webViewVersion: '',
-};
+export const DEVICE_INFO_ERROR: DeviceInfoMap = { 'Error:': 'Failed to get platform version.' };
 
-export async function getDeviceInfo(): Promise<DeviceFacts> {
+/**
+ * The Android build data of the device; the one-entry error map when the platform fails.
+ * Read straight from the device plugin: the shared device facts drop the SDK level and
+ * swallow the plugin's errors, and the storage and photo permissions need both.
+ */
+export async function initDeviceInfo(): Promise<DeviceInfoMap> {
+  let info: {
+    model?: string;
+    manufacturer?: string;
+    osVersion?: string;
+    androidSDKVersion?: number;
+  };
   try {
     const { Device } = await import('@capacitor/device');
-    const info = await Device.getInfo();
-    return {
-      platform: info.platform,
-      model: info.model ?? '',
-      manufacturer: info.manufacturer ?? '',
-      osVersion: info.osVersion ?? '',
-      operatingSystem: info.operatingSystem ?? 'unknown',
-      isVirtual: info.isVirtual ?? false,
-      webViewVersion: info.webViewVersion ?? '',
-    };
-  } catch (e) {
-    vqPrint('deviceInfo===>', String(e));
-    return { ...UNKNOWN };
+    info = await Device.getInfo();
+  } catch (error) {
+    if (error instanceof PlatformException || error instanceof CapacitorException) return { ...DEVICE_INFO_ERROR };
+    throw error;
   }
-}
-
-/** A stable identifier of this installation; empty when the platform gives none. */
-export async function getDeviceId(): Promise<string> {
-  try {
-    const { Device } = await import('@capacitor/device');
-    return (await Device.getId()).identifier ?? '';
-  } catch (e) {
-    vqPrint('deviceId===>', String(e));
-    return '';
-  }
+  // The plugin reports fewer build fields than Android's build record: the others stay empty.
+  const model = info.model ?? '';
+  return {
+    sdk: info.androidSDKVersion ?? 0,
+    brand: info.manufacturer ?? '',
+    device: model,
+    display: info.osVersion ?? '',
+    hardware: '',
+    host: '',
+    id: '',
+    model,
+    product: model,
+    tags: '',
+    type: '',
+  };
 }

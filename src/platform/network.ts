@@ -1,6 +1,6 @@
 // Network reachability from the Capacitor Network plugin (navigator.onLine in a browser).
 // The kinds follow the connectivity kinds the pages reason about: wifi, mobile, none, other.
-import { vqPrint } from '../core/tools/print';
+import { vqPrint } from '../framework/print';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'none' | 'other';
 

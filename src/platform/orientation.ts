@@ -1,5 +1,6 @@
 // Preferred screen orientations. In the native shell a failure is passed on, so the caller can
 // log it; in a browser a refused lock is normal (it needs full screen) and is ignored.
+import { isNative } from './native';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
@@ -15,15 +16,10 @@ function lockTypeOf(list: DeviceOrientation[]): LockType {
   return 'landscape';
 }
 
-async function isNative(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
-  return Capacitor.isNativePlatform();
-}
-
 export async function setPreferredOrientations(list: DeviceOrientation[]): Promise<void> {
   const orientation = lockTypeOf(list);
   const { ScreenOrientation } = await import('@capacitor/screen-orientation');
-  if (await isNative()) {
+  if (isNative()) {
     if (orientation === 'any') await ScreenOrientation.unlock();
     else await ScreenOrientation.lock({ orientation });
     return;

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { MethodChannel } from './channel';
+import { isNative } from './native';
 
 // Runtime permissions as the platform reports them. On Android the host of the channel
 // "vq_permissions" (a native plugin) answers with the system's runtime permissions; in the
@@ -104,7 +104,7 @@ export function browserPermissionLayer(nav: BrowserMedia = globalThis.navigator 
 let layer: PermissionLayer | null = null;
 
 export function permissionLayer(): PermissionLayer {
-  if (!layer) layer = Capacitor.isNativePlatform() ? channelPermissionLayer() : browserPermissionLayer();
+  if (!layer) layer = isNative() ? channelPermissionLayer() : browserPermissionLayer();
   return layer;
 }
 

@@ -43,7 +43,6 @@ vi.mock('@capacitor/screen-orientation', () => ({
 import { getNetworkStatus, onNetworkChange } from './network';
 import { _lockTypeOf, setPreferredOrientations } from './orientation';
 import { setEnabledSystemUIMode, setSystemUIOverlayStyle } from './status-bar';
-import { AppTheme } from '../core/theme/AppTheme';
 
 beforeEach(() => {
   net.fail = false;
@@ -98,10 +97,18 @@ describe('orientation', () => {
   });
 });
 
+// The app's light bars: white navigation bar and light status bar, both with dark icons.
+const lightBars = {
+  systemNavigationBarColor: '#FFFFFF',
+  systemNavigationBarIconBrightness: 'dark',
+  statusBarBrightness: 'light',
+  statusBarIconBrightness: 'dark',
+} as const;
+
 describe('status bar', () => {
   it('does nothing in a browser', async () => {
     await setEnabledSystemUIMode(['top']);
-    await setSystemUIOverlayStyle(AppTheme.dark);
+    await setSystemUIOverlayStyle(lightBars);
     expect(native.calls).toEqual([]);
   });
 
@@ -109,7 +116,7 @@ describe('status bar', () => {
     native.value = true;
     await setEnabledSystemUIMode(['top']);
     await setEnabledSystemUIMode([]);
-    await setSystemUIOverlayStyle(AppTheme.dark);
+    await setSystemUIOverlayStyle(lightBars);
     expect(native.calls).toEqual(['show', 'hide', 'style LIGHT']);
   });
 });

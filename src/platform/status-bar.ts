@@ -1,5 +1,6 @@
 // The system bars through the Capacitor StatusBar plugin. Only the native shell has them; in a
 // browser every call does nothing.
+import { isNative } from './native';
 
 export interface SystemUiOverlayStyle {
   statusBarColor?: string;
@@ -13,8 +14,7 @@ export interface SystemUiOverlayStyle {
 export type SystemUiOverlay = 'top' | 'bottom';
 
 async function plugin() {
-  const { Capacitor } = await import('@capacitor/core');
-  if (!Capacitor.isNativePlatform()) return undefined;
+  if (!isNative()) return undefined;
   return import('@capacitor/status-bar');
 }
 

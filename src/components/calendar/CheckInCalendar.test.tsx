@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { updateScreenMetrics, vqSetW } from '../../core/tools/screen';
+import { updateScreenMetrics, vqSetW } from '../screen';
 import { CalendarControl } from './CalendarControl';
 import { CheckInCalendar, type CheckInCalendarProps } from './CheckInCalendar';
 import { WeekFirstType } from './calendar-month';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { vqScreenWidth, vqSetW } from '../../core/tools/screen';
+import { vqScreenWidth, vqSetW } from '../screen';
 import { cssColor, type Color } from '../colors';
 import { edgeInsets, type Insets } from '../decoration';
 import { CalendarControl } from './CalendarControl';

@@ -1,4 +1,4 @@
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 
 export enum WeekFirstType {
   sunday = 'sunday',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { buildDialogContent } from './dialog-frame';
 import { Spinner } from '../scaffold/page-widgets';
 import { vqText } from '../text-widgets';

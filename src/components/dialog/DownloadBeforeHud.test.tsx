@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { DownloadOption } from '../../core/models/enums';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { VQDialogExt } from './dialog-frame';
 import { DownloadBeforeHud, practiceGridHeight, type ChooserPractice } from './DownloadBeforeHud';
 import { dialogCount, mountStage, nav, tap } from './test-stage';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Get } from '../../framework/navigator';
 import { DownloadOption } from '../../core/models/enums';
 import type { PracticeEntity } from '../../core/models/PracticeEntity';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { vqImageButton, vqWidgetButton } from '../button-widgets';
 import { assetUrl, loadAssetsImage } from '../image-widgets';
 import { vqSingleText, vqText } from '../text-widgets';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Get } from '../../framework/navigator';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { buildDialogContent } from './dialog-frame';
 import { vqImageButton } from '../button-widgets';
 import { ImagesAnimation } from '../ImagesAnimation';

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
-import { showVipHud } from '../../core/tools/toast';
-import { DownloadVipHud, installVipHud, vipPrivileges } from './DownloadVipHud';
+import { DownloadVipHud, presentVipHud, vipPrivileges } from './DownloadVipHud';
 import { VQDialogExt } from './dialog-frame';
 import { dialogCount, finishTransitions, mountStage, nav, tap } from './test-stage';
 
@@ -57,11 +56,12 @@ describe('membership prompt', () => {
     expect(dialogCount()).toBe(1);
   });
 
-  it('once installed, showVipHud shows it and its close callback closes it', () => {
-    installVipHud();
-    nav(() => showVipHud());
+  it('presentVipHud shows it with the close callback it is given', () => {
+    const onClose = vi.fn(() => Get.back());
+    nav(() => presentVipHud({ isMusic: true, onClose }));
     expect(screen.getByText('立即开通')).toBeTruthy();
     tap('vip-close');
+    expect(onClose).toHaveBeenCalledTimes(1);
     expect(dialogCount()).toBe(0);
   });
 });

@@ -1,6 +1,5 @@
 import { Get } from '../../framework/navigator';
-import { vqSetW } from '../../core/tools/screen';
-import { setVipHudPresenter, type VipHudPresenter } from '../../core/tools/toast';
+import { vqSetW } from '../screen';
 import { buildDialogContent, VQDialogExt } from './dialog-frame';
 import { argb } from '../colors';
 import { vqFixedTextButton, vqImageButton } from '../button-widgets';
@@ -77,12 +76,14 @@ export function DownloadVipHud({ isMusic, onClose }: DownloadVipHudProps) {
   });
 }
 
-/** Shows the membership prompt as a dialog; the close callback closes it. */
-export const presentVipHud: VipHudPresenter = ({ isMusic, onClose }) => {
-  void VQDialogExt.vqDialog(() => <DownloadVipHud isMusic={isMusic} onClose={onClose} />);
-};
+/** What the prompt is shown with. */
+export interface VipHudProps {
+  isMusic: boolean;
+  /** Closes the prompt (one back) and reopens the music bar when it was closed for it. */
+  onClose: () => void;
+}
 
-/** Lets showVipHud show this prompt; called once at start-up. */
-export function installVipHud(): void {
-  setVipHudPresenter(presentVipHud);
+/** Shows the membership prompt as a dialog; the close callback closes it. */
+export function presentVipHud({ isMusic, onClose }: VipHudProps): void {
+  void VQDialogExt.vqDialog(() => <DownloadVipHud isMusic={isMusic} onClose={onClose} />);
 }

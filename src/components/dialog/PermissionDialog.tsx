@@ -1,8 +1,8 @@
-import { calculateTextHeight, vqSet2W, vqSetSp, vqSetW, type MeasureStyle } from '../../core/tools/screen';
+import { calculateTextHeight, vqSet2W, vqSetSp, vqSetW, type MeasureStyle } from '../screen';
 import { vqFixedTextButton } from '../button-widgets';
 import { fontFace } from '../fonts';
 import { RichText, vqText, vqTextSpan } from '../text-widgets';
-import { exitApp } from './app-exit';
+import { exitApp } from '../../platform/app-lifecycle';
 import { buildDialogContent, showMelloDialog } from './dialog-frame';
 import { colors, gap, greenGradient } from './dialog-style';
 

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useRef } from 'react';
-import { vqLandSetH, vqSetW } from '../../core/tools/screen';
+import { vqLandSetH, vqSetW } from '../screen';
 import { vqImageButton } from '../button-widgets';
 import { loadAssetsImage } from '../image-widgets';
 import { RichText, vqLandText, vqText, vqTextSpan } from '../text-widgets';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { VQDialogExt } from './dialog-frame';
 import { VQUpdateDailog } from './VQUpdateDailog';
 import { dialogCount, mountStage, nav } from './test-stage';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../core/tools/toast', () => ({
+vi.mock('../toast', () => ({
   showBottomToast: (t: string) => {
     toasts.push(t);
     return { close() {} };

@@ -1,6 +1,6 @@
 import { Get } from '../../framework/navigator';
-import { showBottomToast } from '../../core/tools/toast';
-import { vqSetW } from '../../core/tools/screen';
+import { showBottomToast } from '../toast';
+import { vqSetW } from '../screen';
 import { buildDialogContent } from './dialog-frame';
 import { vqFixedTextButton } from '../button-widgets';
 import { vqText } from '../text-widgets';

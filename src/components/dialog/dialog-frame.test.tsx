@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
-import { vqLandSetH, vqSetW } from '../../core/tools/screen';
+import { vqLandSetH, vqSetW } from '../screen';
 import { buildDialogContent, buildNormalDialog, opResultDialog, showMelloDialog, VQDialogExt, vqShowDialog } from './dialog-frame';
 import { dialogCount, mountStage, nav } from './test-stage';
 import { vqImageButton } from '../button-widgets';

@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { Get, usePopGuard } from '../../framework/navigator';
 import { overlays } from '../../framework/overlays';
-import { vqLandSetH, vqSetW } from '../../core/tools/screen';
+import { vqLandSetH, vqSetW } from '../screen';
 import { vqFixedTextButton, vqTextButton } from '../button-widgets';
 import { vqLandText, vqSingleText, vqText } from '../text-widgets';
 import { barrier, colors, confirmGradient, gap as gapCss } from './dialog-style';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StateChangeNotifier } from '../../core/base/StateChangeNotifier';
+import { ChangeNotifier } from '../../framework/ChangeNotifier';
 import { Get } from '../../framework/navigator';
 import { VQDialogExt } from './dialog-frame';
 import { apkProgressText, DownloadApkHud } from './DownloadApkHud';
@@ -13,6 +13,15 @@ beforeEach(() => {
   mountStage();
 });
 
+// The progress source the download coordinator hands in: a notifier with the latest fraction.
+class Progress extends ChangeNotifier {
+  value: number | undefined;
+  updateData(value: number): void {
+    this.value = value;
+    this.notifyListeners();
+  }
+}
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -20,7 +29,7 @@ afterEach(() => {
 const closeShown = () => screen.queryByTestId('download-hud-close') !== null;
 const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-function showDownload(notifier = new StateChangeNotifier(), onClose = vi.fn()) {
+function showDownload(notifier = new Progress(), onClose = vi.fn()) {
   nav(() => VQDialogExt.vqDialog(() => <DownloadProgressHud notifier={notifier} onClose={onClose} />));
   return { notifier, onClose };
 }
@@ -53,13 +62,13 @@ describe('download progress HUD', () => {
   it('the close control closes the HUD, then calls the close callback', () => {
     const order: string[] = [];
     const onClose = vi.fn(() => order.push(`close with ${dialogCount()} open`));
-    showDownload(new StateChangeNotifier(), onClose);
+    showDownload(new Progress(), onClose);
     tap('download-hud-close');
     expect(order).toEqual(['close with 0 open']);
   });
 
   it('a HUD closed before 3 s drops its timer and stops listening', () => {
-    const notifier = new StateChangeNotifier();
+    const notifier = new Progress();
     const remove = vi.spyOn(notifier, 'removeListener');
     showDownload(notifier);
     nav(() => Get.back());
@@ -70,7 +79,7 @@ describe('download progress HUD', () => {
   });
 
   it.each([
-    ['download', () => <DownloadProgressHud notifier={new StateChangeNotifier()} />, 'loading'],
+    ['download', () => <DownloadProgressHud notifier={new Progress()} />, 'loading'],
     ['upload', () => <UploadProgressHud />, 'uploading'],
   ])('the %s HUD loops over the frames 1 to 7 of "%s"', (_n, view, name) => {
     nav(() => VQDialogExt.vqDialog(view));

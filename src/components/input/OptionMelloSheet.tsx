@@ -1,4 +1,4 @@
-import { vqScreenWidth, vqSetW } from '../../core/tools/screen';
+import { vqScreenWidth, vqSetW } from '../screen';
 import { vqTextButton } from '../button-widgets';
 import { vqText } from '../text-widgets';
 

@@ -1,4 +1,4 @@
-import { vqSetSp, vqSetW } from '../../core/tools/screen';
+import { vqSetSp, vqSetW } from '../screen';
 import { buildDialogButtons, buildDialogContent } from '../dialog/dialog-frame';
 import { vqTextField } from '../input-widgets';
 import { vqText } from '../text-widgets';

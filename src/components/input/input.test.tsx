@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
-import { updateScreenMetrics, vqSetW } from '../../core/tools/screen';
+import { updateScreenMetrics, vqSetW } from '../screen';
 import { VQDialogExt } from '../dialog/dialog-frame';
 import { mountStage, nav } from '../dialog/test-stage';
 import { OptionMelloSheet, optionSheetHeight } from './OptionMelloSheet';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Get } from '../../framework/navigator';
-import { vqSafeBarHeight } from '../../core/tools/screen';
+import { vqSafeBarHeight } from '../screen';
 import { argb } from '../colors';
 import { textStyleCss, type TextStyle } from '../text-widgets';
 import { DatePickerModel, type CommonPickerModel } from './date-model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../framework/navigator';
-import { updateScreenMetrics, vqSetW } from '../../core/tools/screen';
+import { updateScreenMetrics, vqSetW } from '../screen';
 import { mountStage, nav } from '../dialog/test-stage';
 import { PopoverButton } from './PopoverButton';
 

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { Get } from '../../framework/navigator';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { vqTextButton } from '../button-widgets';
 import { argb, type Color } from '../colors';
 import { showPopover } from './show-popover';

@@ -1,7 +1,7 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { setSystemUIOverlayStyle } from '../../platform/status-bar';
 import { Get } from '../../framework/navigator';
-import { isMobile, screenMetrics, vqSetW } from '../../core/tools/screen';
+import { isMobile, screenMetrics, vqSetW } from '../screen';
 import { vqImageButton } from '../button-widgets';
 import { AppColors, argb, cssColor, type Color } from '../colors';
 import { loadAssetsImage } from '../image-widgets';

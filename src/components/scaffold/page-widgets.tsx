@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { AppColors, argb, cssColor, type Color } from '../colors';
 import { insetsCss, type Insets } from '../decoration';
 import { fontFace, noTextScaling } from '../fonts';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../screen';
 import { edgeInsets, insetsCss, type Insets } from '../decoration';
 import { ShimmerBlock, ShimmerWidget, useShimmer } from './shimmer';
 

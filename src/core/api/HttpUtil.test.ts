@@ -9,7 +9,7 @@ import { formOf, json, stall, stallAfterFirstChunk, startTestServer, text, type 
 const nav = vi.hoisted(() => ({ currentRoute: '/home', snackbar: vi.fn(), back: vi.fn() }));
 const hud = vi.hoisted(() => ({ showError: vi.fn(), dismiss: vi.fn() }));
 vi.mock('../../framework/navigator', () => ({ Get: nav }));
-vi.mock('../tools/loading', () => ({ VQHud: hud }));
+vi.mock('../../components/loading', () => ({ VQHud: hud }));
 
 import { HttpUtil, MultipartFile, type HttpUtilOptions } from './HttpUtil';
 

@@ -10,7 +10,7 @@ import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { settings } from '../../settings';
 import { VQUserStore } from '../stores/VQUserStore';
-import { vqPrint } from '../tools/print';
+import { vqPrint } from '../../framework/print';
 import { readFileBytes, writeFileBytes } from './file-io';
 import { onResponse, onTransportError, passRequest, signedOutReplies, timeoutKinds, type TimeoutKind } from './interceptors';
 import { isJsonObject, ResponseEntity, type JsonObject } from './ResponseEntity';

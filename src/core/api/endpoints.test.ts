@@ -3,7 +3,7 @@ import { Registry } from '../../framework/registry';
 import { startTestServer, json, type Received, type TestServer } from './test-server';
 
 vi.mock('../../framework/navigator', () => ({ Get: { currentRoute: '/home', snackbar: vi.fn(), back: vi.fn() } }));
-vi.mock('../tools/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
+vi.mock('../../components/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
 
 import { BookAPI } from './BookAPI';
 import { HomeAPI } from './HomeAPI';

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const hud = vi.hoisted(() => ({ showError: vi.fn(), dismiss: vi.fn() }));
 vi.mock('../../framework/navigator', () => ({ Get: { currentRoute: '/home', snackbar: vi.fn() } }));
-vi.mock('../tools/loading', () => ({ VQHud: hud }));
+vi.mock('../../components/loading', () => ({ VQHud: hud }));
 
 import { ErrorEntity } from './ErrorEntity';
 import { createErrorEntity, onError, timeoutKinds } from './interceptors';

@@ -2,8 +2,8 @@ import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestCo
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { VQUserStore } from '../stores/VQUserStore';
-import { VQHud } from '../tools/loading';
-import { vqPrint } from '../tools/print';
+import { VQHud } from '../../components/loading';
+import { vqPrint } from '../../framework/print';
 import { ErrorEntity } from './ErrorEntity';
 import { isJsonObject, ResponseEntity } from './ResponseEntity';
 

@@ -7,7 +7,7 @@
 // A reply that signed the user out (code -3 without payload) calls no callback, so its promise
 // never settles: the page is left to the sign-in screen.
 import { readRecord, type JsonReader } from '../models/json-reader';
-import { vqPrint } from '../tools/print';
+import { vqPrint } from '../../framework/print';
 import type { RequestCallback } from './HttpUtil';
 
 export type Reply<T> =

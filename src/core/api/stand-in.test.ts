@@ -9,7 +9,7 @@ import { VQUserStore } from '../stores/VQUserStore';
 
 const nav = vi.hoisted(() => ({ currentRoute: '/application', snackbar: vi.fn(), back: vi.fn() }));
 vi.mock('../../framework/navigator', () => ({ Get: nav }));
-vi.mock('../tools/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
+vi.mock('../../components/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
 
 import { HttpUtil } from './HttpUtil';
 import { UserAPI } from './UserAPI';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../../framework/registry';
-import { VQConfigStore } from '../stores/VQConfigStore';
+import { setMobileSource } from '../../components/screen';
 import { VQUserStore } from '../stores/VQUserStore';
 import { BaseController } from './BaseController';
 
@@ -17,7 +17,8 @@ describe('BaseController', () => {
   it('is a phone until the screen has been measured, then follows the measurement', () => {
     const c = new BaseController();
     expect(c.isPhone).toBe(true);
-    Registry.putAs(VQConfigStore, { isMobile: false } as unknown as VQConfigStore);
+    const undo = setMobileSource(() => false);
     expect(c.isPhone).toBe(false);
+    undo();
   });
 });

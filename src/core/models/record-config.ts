@@ -1,36 +1,35 @@
-// What the records need of the configuration store: the decrypter of enciphered server fields
-// and the online flag of this app version. Both are read from VQConfigStore at the moment of use;
-// a decrypter can be set here instead (tests, or a store that prefers to hand it over).
-import { Registry } from '../../framework/registry';
-import { VQConfigStore } from '../stores/VQConfigStore';
+// What the records need of the configuration: the decrypter of enciphered server fields and the
+// online flag of this app version. The configuration store hands both over when it starts, so
+// the records import no store; tests set their own.
 
 export type Decrypter = (cipherText: string) => string;
 
-interface ConfigView {
-  decryptData?: (text: string) => string;
-  online?: boolean;
-}
-
 let decrypterHook: Decrypter | undefined;
+let onlineSource: (() => boolean) | undefined;
 
-/** Sets (or, with undefined, clears) the decrypter the records use instead of VQConfigStore's. */
-export function setRecordDecrypter(decrypter: Decrypter | undefined): void {
+/** Sets (or, with undefined, clears) the decrypter; the returned function clears it while it is still the one set. */
+export function setRecordDecrypter(decrypter: Decrypter | undefined): () => void {
   decrypterHook = decrypter;
+  return () => {
+    if (decrypterHook === decrypter) decrypterHook = undefined;
+  };
 }
 
-function store(): ConfigView {
-  return Registry.find(VQConfigStore) as unknown as ConfigView;
+/** Sets where the online flag is read; the returned function clears it while it is still the one set. */
+export function setVersionOnlineSource(source: (() => boolean) | undefined): () => void {
+  onlineSource = source;
+  return () => {
+    if (onlineSource === source) onlineSource = undefined;
+  };
 }
 
 /** Deciphers an enciphered server field; failures reach the caller. */
 export function decryptServerText(cipherText: string): string {
-  if (decrypterHook) return decrypterHook(cipherText);
-  const s = store();
-  if (typeof s.decryptData !== 'function') throw new Error('VQConfigStore has no decryptData');
-  return s.decryptData(cipherText);
+  if (!decrypterHook) throw new Error('no decrypter is set for the records');
+  return decrypterHook(cipherText);
 }
 
-/** Whether the backend marked this app version online (false while the store is not there). */
+/** Whether the backend marked this app version online (false while nobody has said). */
 export function isVersionOnline(): boolean {
-  return Registry.tryFind(VQConfigStore) !== undefined && (store().online ?? false) === true;
+  return onlineSource?.() === true;
 }

@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Registry } from '../../framework/registry';
-import { VQConfigStore } from '../stores/VQConfigStore';
+import { describe, expect, it } from 'vitest';
+import { setVersionOnlineSource } from './record-config';
 import { anyValue, assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from './record-testing';
 import { RirevDetailEntity } from './RirevDetailEntity';
 import { TaskDetailEntity } from './TaskDetailEntity';
 import { ZavidOongEntity } from './ZavidOongEntity';
 import { ZavidOourceEntity } from './ZavidOourceEntity';
-
-afterEach(() => Registry.reset());
 
 const line = (text: string, translate: string, resource?: string) => new RirevDetailEntity(translate, text, resource);
 const part = (resource: string | undefined, lines: RirevDetailEntity[] = [], id?: string) => new ZavidOourceEntity(id, resource, lines);
@@ -81,8 +78,9 @@ describe('ZavidOongEntity playback', () => {
     [true, 'Title'],
     [false, 'Pellora：Title'],
   ])('musicTitle while online is %s', (online, title) => {
-    Registry.putAs(VQConfigStore, { online } as unknown as VQConfigStore);
+    const undo = setVersionOnlineSource(() => online);
     expect(song([]).musicTitle).toBe(title);
+    undo();
   });
 });
 

@@ -3,8 +3,6 @@ process.env.TZ = 'Asia/Shanghai';
 
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../framework/registry';
-import { VQConfigStore } from '../stores/VQConfigStore';
 import { FormatError } from '../tools/string';
 import { anyValue, assertReadsOrFailsCleanly, listOf, partial, readError } from './record-testing';
 import { setRecordDecrypter } from './record-config';
@@ -19,7 +17,6 @@ import { VQTaskBookEntity } from './VQTaskBookEntity';
 
 afterEach(() => {
   setRecordDecrypter(undefined);
-  Registry.reset();
 });
 
 const tokens = (t: TaskDetailEntity) => t.words.map((w) => [w.word, w.isSeparator]);
@@ -309,12 +306,8 @@ describe('VQTaskBookEntity', () => {
     expect(book).toMatchObject({ canEvaluation: 1, exerciseCount: 12, keyWord: 'cat,dog' });
   });
 
-  it('decrypts through VQConfigStore when no decrypter is set', () => {
-    const decryptData = vi.fn(() => pages);
-    Registry.putAs(VQConfigStore, { decryptData } as unknown as VQConfigStore);
-    const book = VQTaskBookEntity.fromJson({ contents: 'CIPHER' });
-    expect(decryptData).toHaveBeenCalledWith('CIPHER');
-    expect(book.contents[0].smallHomeworks[0].sentence).toBe('Hi');
+  it('fails with a JsonReadError while no decrypter is set', () => {
+    expect(readError(() => VQTaskBookEntity.fromJson({ contents: 'CIPHER' })).path).toBe('contents');
   });
 
   it.each([

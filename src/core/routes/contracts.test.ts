@@ -1,7 +1,4 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { AppPages } from './AppPages';
 import type { NamedEvent, OwnerKey } from './named-events';
 import { offNamedUntil, toNamed } from './navigation';
 import type { ArgumentsOf, ResultOf, RouteArguments, TaskArguments } from './route-arguments';
@@ -9,15 +6,6 @@ import { isRouteName, Routes, type RouteName } from './route-names';
 import type { VQConfigStore } from '../stores/VQConfigStore';
 
 describe('route names', () => {
-  it('are exactly the full names of the route table, each once', () => {
-    Registry.reset();
-    Get.setup(AppPages.routes, { initialRoute: '/' });
-    const constants = Object.values(Routes);
-    expect(new Set(constants).size).toBe(constants.length);
-    expect([...constants].sort()).toEqual([...Get.routeNames].sort());
-    Get.reset();
-  });
-
   it.each([
     ['/home/work_list/work_detail', true],
     ['/', true],

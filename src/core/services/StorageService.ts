@@ -5,7 +5,7 @@ import { capacitorFiles, type FileBackend } from '../../platform/filesystem';
 import { capacitorPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { capacitorSecureStore, type SecureStore } from '../../platform/secure-storage';
 import { settings } from '../../settings';
-import { vqPrint } from '../tools/print';
+import { vqPrint } from '../../framework/print';
 
 const version = settings.appVersion;
 

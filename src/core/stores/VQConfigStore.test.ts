@@ -1,4 +1,5 @@
 import forge from 'node-forge';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesEncrypt } from '../../../server/crypto';
 import { Get } from '../../framework/navigator';
@@ -7,6 +8,9 @@ import { registerChannelHost, unregisterHosts } from '../../platform/channel';
 import { settings } from '../../settings';
 import { PrefKeys } from '../services/StorageService';
 import { DecryptError } from './aes-decrypter';
+import { isMobile } from '../../components/screen';
+import { isVersionOnline } from '../models/record-config';
+import { VQTaskBookEntity } from '../models/VQTaskBookEntity';
 import { VQConfigStore } from './VQConfigStore';
 import { startStores } from './test-stores';
 
@@ -17,7 +21,7 @@ vi.mock('../../platform/orientation', () => ({
 vi.mock('../../platform/status-bar', () => ({
   setEnabledSystemUIMode: async (list: string[]) => void orientation.calls.push(`ui:${list.join()}`),
 }));
-vi.mock('../tools/device', () => ({ initDeviceInfo: async () => ({ brand: 'HUAWEI', sdk: 33 }) }));
+vi.mock('../../platform/device', () => ({ initDeviceInfo: async () => ({ brand: 'HUAWEI', sdk: 33 }) }));
 
 let gyCalls: string[];
 let wechatCalls: string[];
@@ -239,6 +243,23 @@ describe('small answers', () => {
     expect(storage.getBool('vq_device_first_open_4.1.7')).toBe(true);
     expect(config.downloadChannel.name).toBe('com.aliyun.download');
     expect(config.uploadChannel.name).toBe('com.aliyun.upload');
+  });
+
+  it('hands the screen helpers its phone flag and the records its decrypter and online flag while registered', async () => {
+    const { config } = await startStores();
+    await config.encrypterReady;
+    const book = (contents: string) => VQTaskBookEntity.fromJson({ contents });
+    expect(isMobile()).toBe(true);
+    config.setMobile(false);
+    expect(isMobile()).toBe(false);
+    expect(book(aesEncrypt(JSON.stringify([{ id: 'p1' }]))).contents.map((p) => p.id)).toEqual(['p1']);
+    expect(isVersionOnline()).toBe(false);
+    runInAction(() => (config.online = true));
+    expect(isVersionOnline()).toBe(true);
+    Registry.delete(VQConfigStore, { force: true });
+    expect(isMobile()).toBe(true);
+    expect(isVersionOnline()).toBe(false);
+    expect(() => book('CIPHER')).toThrow();
   });
 
   it('refuses to hand out the WeChat facade before it is registered', async () => {

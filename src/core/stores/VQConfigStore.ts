@@ -14,9 +14,11 @@ import type { NamedEvent, OwnerKey } from '../routes/named-events';
 import { toNamed } from '../routes/navigation';
 import { Routes } from '../routes/route-names';
 import { PrefKeys, StorageService } from '../services/StorageService';
-import { initDeviceInfo } from '../tools/device';
+import { initDeviceInfo } from '../../platform/device';
 import { Gyflut, type GyMap } from '../tools/gyflut';
-import { vqPrint } from '../tools/print';
+import { vqPrint } from '../../framework/print';
+import { setMobileSource } from '../../components/screen';
+import { setRecordDecrypter, setVersionOnlineSource } from '../models/record-config';
 import { AesDecrypter, DecryptError, loadForge } from './aes-decrypter';
 
 export type GyResultCallback = (event: 'init' | 'prelogin' | 'login', map: GyMap) => void;
@@ -60,6 +62,8 @@ export class VQConfigStore extends Controller {
   /** Completes once the decrypter is built. */
   encrypterReady: Promise<void> = Promise.resolve();
   private _encrypterLoad?: Promise<void>;
+  /** Undo what init handed to the screen helpers and the records. */
+  private _handOffs: (() => void)[] = [];
 
   constructor() {
     super();
@@ -99,6 +103,17 @@ export class VQConfigStore extends Controller {
     runInAction(() => (this.touristMode = StorageService.to.getBool(PrefKeys.touristMode)));
     this._downloadChannel = new MethodChannel('com.aliyun.download');
     this._uploadChannel = new MethodChannel('com.aliyun.upload');
+    // The screen helpers and the records read the phone flag, the decrypter and the online flag
+    // from here, without importing the store; only while this store is the registered one.
+    const live = () => Registry.tryFind(VQConfigStore) === this;
+    this._handOffs = [
+      setMobileSource(() => (live() ? this.isMobile : undefined)),
+      setRecordDecrypter((text) => {
+        if (!live()) throw new Error('VQConfigStore is not registered');
+        return this.decryptData(text);
+      }),
+      setVersionOnlineSource(() => live() && this.online),
+    ];
   }
 
   /** Loads the cipher code once; the first call starts it, later calls share it, a failed load is tried again. */
@@ -126,6 +141,8 @@ export class VQConfigStore extends Controller {
   }
 
   override onClose(): void {
+    for (const undo of this._handOffs) undo();
+    this._handOffs = [];
     this.__streamMap?.clear();
   }
 

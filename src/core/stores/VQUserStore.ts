@@ -12,7 +12,7 @@ import { Registry } from '../../framework/registry';
 import { settings } from '../../settings';
 import { LoginUserEntity } from '../models/LoginUserEntity';
 import { PrefKeys, StorageService } from '../services/StorageService';
-import { vqPrint } from '../tools/print';
+import { vqPrint } from '../../framework/print';
 import { VQConfigStore } from './VQConfigStore';
 
 export type Profile = Record<string, unknown>;

@@ -1,7 +1,7 @@
 // The bridge to the native one-tap phone-number login SDK over the channel "gyflut".
 // Outgoing calls report their outcome through the three callbacks, not through their results.
 import { MethodChannel } from '../../platform/channel';
-import { vqPrint } from './print';
+import { vqPrint } from '../../framework/print';
 
 export type GyMap = Record<string, unknown>;
 export type GyCallback = (map: GyMap) => Promise<unknown> | unknown;

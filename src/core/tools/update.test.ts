@@ -4,7 +4,7 @@ import { setPermissionLayer, PermissionStatus } from '../../platform/permissions
 import { isNewerVersion, lastPathSegment, launchAdKey, VQUpdateTool, type UpdateEnv } from './update';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('./toast', () => ({
+vi.mock('../../components/toast', () => ({
   showBottomToast: (text: string) => {
     toasts.push(text);
     return { close() {} };

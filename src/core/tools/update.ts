@@ -1,23 +1,21 @@
 import { createElement } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Capacitor } from '@capacitor/core';
 import { Get, type RouteInfo } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { MethodChannel } from '../../platform/channel';
+import { openFile } from '../../platform/open-file';
 import { VQDialogExt } from '../../components/dialog/dialog-frame';
 import { barrier } from '../../components/dialog/dialog-style';
 import { DownloadApkHudView } from '../../components/dialog/DownloadApkHud';
 import { VQUpdateDailog } from '../../components/dialog/VQUpdateDailog';
 import { HttpUtil } from '../api/HttpUtil';
 import { UserAPI } from '../api/UserAPI';
-import { readFileBytes } from '../api/file-io';
 import { createErrorEntity } from '../api/interceptors';
 import { StorageService } from '../services/StorageService';
 import { VQUserStore } from '../stores/VQUserStore';
 import { settings } from '../../settings';
 import { getInstallPermission } from './permission';
-import { vqPrint } from './print';
-import { showBottomToast } from './toast';
+import { vqPrint } from '../../framework/print';
+import { showBottomToast } from '../../components/toast';
 
 // The app update offer with the installer download, and the launch advert for the next start.
 
@@ -97,26 +95,8 @@ function replyOf(call: (cb: (code: number, data: unknown) => void) => void): Pro
 
 const installerMime = 'application/vnd.android.package-archive';
 
-async function openWithSystem(path: string): Promise<{ ok: boolean; message: string }> {
-  if (Capacitor.isNativePlatform()) {
-    const res = await new MethodChannel('vq_open_file').invokeMethod<{ type?: string; message?: string }>('openFile', {
-      path,
-      type: installerMime,
-    });
-    return { ok: res?.type === 'done', message: res?.message ?? '' };
-  }
-  // In the browser the installer is handed to the user as a download of the file.
-  const blob = await readFileBytes(path);
-  const url = URL.createObjectURL(new Blob([blob], { type: installerMime }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = path.split('/').pop() ?? 'app.apk';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return { ok: true, message: 'done' };
+function openWithSystem(path: string): Promise<{ ok: boolean; message: string }> {
+  return openFile(path, installerMime);
 }
 
 export function defaultUpdateEnv(): UpdateEnv {

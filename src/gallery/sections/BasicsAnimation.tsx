@@ -1,4 +1,4 @@
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 import { AppColors } from '../../components/colors';
 import { AutoScrollText, AutoScrollTextMode } from '../../components/AutoScrollText';
 import { ImagesAnimation } from '../../components/ImagesAnimation';

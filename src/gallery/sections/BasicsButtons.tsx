@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 import { vqFixedTextButton, vqIconButton, vqImageButton, vqTextButton, vqWidgetButton } from '../../components/button-widgets';
 import { AppColors } from '../../components/colors';
 import { IconFont, IconFontCodes } from '../../components/iconfont';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 import { AppColors } from '../../components/colors';
 import { imageCache } from '../../components/image-cache';
 import { assetUrl, loadAssetsImage, vqBookCoverImage, vqNetworkImage } from '../../components/image-widgets';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 import { CircularProgressBar } from '../../components/CircularProgressBar';
 import { progressBar } from '../../components/scaffold/page-widgets';
 import { vqFixedTextButton } from '../../components/button-widgets';

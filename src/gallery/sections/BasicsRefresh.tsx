@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 import { AppColors } from '../../components/colors';
 import { normalClassicFooter, normalClassicHeader } from '../../components/refresh/classic';
 import { IndicatorResult, VQRefreshController } from '../../components/refresh/refresh-controller';

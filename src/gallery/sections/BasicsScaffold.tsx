@@ -1,4 +1,4 @@
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 import { AppColors } from '../../components/colors';
 import { loadAssetsImage } from '../../components/image-widgets';
 import { buildAppBar, buildZavidoAppBar } from '../../components/scaffold/app-bars';

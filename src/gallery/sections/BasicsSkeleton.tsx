@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 import { AppColors } from '../../components/colors';
 import { Skeleton, SkeletonItem, skeletonGridCell, skeletonListCell, vqSkeletonGridView, vqSkeletonListView } from '../../components/skeleton/skeleton-widgets';
 import { vqFixedTextButton } from '../../components/button-widgets';

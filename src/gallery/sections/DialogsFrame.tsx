@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { buildDialogContent, buildNormalDialog } from '../../components/dialog/dialog-frame';
 import { vqImageButton } from '../../components/button-widgets';
 import { loadAssetsImage } from '../../components/image-widgets';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 
 export const title = 'Dialogs: frame and message dialog';
 

@@ -5,10 +5,10 @@ import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { MusicManager } from '../../media/audio/MusicManager';
 import { VQPathManager } from '../../media/audio/VQPathManager';
-import { sniffAudioType } from '../../media/audio/recording-files';
+import { sniffAudioType } from '../../platform/recording-types';
 import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu } from '../../media/speech/QuentaPluginSTkouyu';
 import { EmptyMusicBar, MUSIC_BAR_OVERLAY_ID, MusicBarController, showMusicBar } from '../../media/music-bar/MusicBar';
-import { musicBarHeight, vqScreenWidth } from '../../core/tools/screen';
+import { musicBarHeight, vqScreenWidth } from '../../components/screen';
 import { overlays } from '../../framework/overlays';
 
 export const title = 'Media: speech engine, songs, music bar';

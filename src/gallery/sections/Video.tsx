@@ -8,7 +8,7 @@ import { LesVideoView } from '../../media/video/LesVideoView';
 import { VidraLandscapeControls, VidraPortraitControls } from '../../media/video/VidraControls';
 import { VidraManager } from '../../media/video/VidraManager';
 import { VidraVideoControls, VidraVideoPlayer } from '../../media/video/VidraVideoPlayer';
-import { vqSetW } from '../../core/tools/screen';
+import { vqSetW } from '../../components/screen';
 
 export const title = 'Video: both stacks';
 

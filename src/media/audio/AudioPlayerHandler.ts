@@ -2,7 +2,7 @@
 // their commands and broadcasts the queue, the current item and the playback state back.
 // It knows nothing of songs, favourites or listening time.
 import { Emitter } from '../../framework/emitter';
-import { vqPrint } from '../../core/tools/print';
+import { vqPrint } from '../../framework/print';
 import { LoopMode, PlaylistPlayer, type QueueSource } from './PlaylistPlayer';
 import type { AudioSource } from './audio-source';
 import type { ProcessingState } from './ElementPlayer';

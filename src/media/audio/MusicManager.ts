@@ -11,10 +11,10 @@ import { VQMusicPlayMode } from '../../core/models/enums';
 import { NamedEvent, OwnerKey } from '../../core/routes/named-events';
 import { PrefKeys, StorageService } from '../../core/services/StorageService';
 import { VQConfigStore } from '../../core/stores/VQConfigStore';
-import { VQHud } from '../../core/tools/loading';
+import { VQHud } from '../../components/loading';
 import { dateForDateTime } from '../../core/tools/moment';
-import { vqPrint } from '../../core/tools/print';
-import { showBottomToast } from '../../core/tools/toast';
+import { vqPrint } from '../../framework/print';
+import { showBottomToast } from '../../components/toast';
 import { isJsonObject } from '../../core/api/ResponseEntity';
 import { createAudioElement } from './audio-element';
 import {

@@ -3,8 +3,8 @@
 // The page hears a state callback (playing, path) and a completion callback (path).
 import { Registry } from '../../framework/registry';
 import { StorageService } from '../../core/services/StorageService';
-import { vqPrint } from '../../core/tools/print';
-import { showBottomToast } from '../../core/tools/toast';
+import { vqPrint } from '../../framework/print';
+import { showBottomToast } from '../../components/toast';
 import { describeSource, type AudioSource } from './audio-source';
 import { ElementPlayer, type PlayerState } from './ElementPlayer';
 import { MusicManager } from './MusicManager';

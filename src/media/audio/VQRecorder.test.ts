@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQPathManager } from './VQPathManager';
 import { MAX_RECORD_MS, VQRecorder } from './VQRecorder';
-import { pickRecordingType, sniffAudioType } from './recording-files';
+import { pickRecordingType, sniffAudioType } from '../../platform/recording-types';
 import type { PlatformRecorder, RecordingFormat } from './web-recorder';
 import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';
 

@@ -1,9 +1,9 @@
 // A plain recording of the pupil (reading pages without evaluation): one file per attempt,
 // its own 100 ms clock, and a call to the page once an attempt runs too long.
 import { getMicrophonePermission } from '../../core/tools/permission';
-import { vqPrint } from '../../core/tools/print';
+import { vqPrint } from '../../framework/print';
 import { VQPathManager } from './VQPathManager';
-import { Capacitor } from '@capacitor/core';
+import { isNative } from '../../platform/native';
 import { NativeAudioRecorderBackend } from './native-recorder';
 import { MediaRecorderBackend, type PlatformRecorder, type RecordingFormat } from './web-recorder';
 
@@ -42,7 +42,7 @@ export class VQRecorder {
   constructor(onMaxDuration?: () => void, { recorder, permission }: VQRecorderOptions = {}) {
     this.onMaxDuration = onMaxDuration;
     // native AAC inside the Android shell, MediaRecorder in a browser
-    this._soundRecorder = recorder ?? (Capacitor.isNativePlatform() ? new NativeAudioRecorderBackend() : new MediaRecorderBackend());
+    this._soundRecorder = recorder ?? (isNative() ? new NativeAudioRecorderBackend() : new MediaRecorderBackend());
     this.permission = permission ?? getMicrophonePermission;
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TaskDetailEntity } from '../../core/models/TaskDetailEntity';
 import { TaskResourceEntity } from '../../core/models/TaskResourceEntity';
-import { updateScreenMetrics } from '../../core/tools/screen';
+import { updateScreenMetrics } from '../../components/screen';
 import { TaskAuidoLocation, VQResourceManager } from './VQResourceManager';
 import { headerSize } from './image-size';
 import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';

@@ -3,7 +3,7 @@
 import type { TaskDetailEntity } from '../../core/models/TaskDetailEntity';
 import type { Size, TaskResourceEntity } from '../../core/models/TaskResourceEntity';
 import { StorageService } from '../../core/services/StorageService';
-import { isMobile, vqScreenHeight, vqScreenWidth } from '../../core/tools/screen';
+import { isMobile, vqScreenHeight, vqScreenWidth } from '../../components/screen';
 import { vqFilename } from '../../core/tools/string';
 import { pathSegment } from '../../platform/path-segment';
 import { readImageSize, type ImageSizeReader } from './image-size';

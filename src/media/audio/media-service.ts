@@ -1,6 +1,7 @@
 // The background media service: starts the one handler and mirrors it to the platform's
 // media session (notification and lock-screen controls), forwarding their commands back.
-import { vqPrint } from '../../core/tools/print';
+import { vqPrint } from '../../framework/print';
+import { loadMediaSession, type MediaSessionLike, type SessionAction } from '../../platform/media-session';
 import type { AudioPlayerHandler, MediaItem, PlaybackState } from './AudioPlayerHandler';
 
 /** Settings of the media notification (Android honours them; the browser's session ignores most). */
@@ -24,16 +25,6 @@ export const audioServiceConfig = {
 
 export type AudioServiceConfig = typeof audioServiceConfig;
 
-export type SessionAction = 'play' | 'pause' | 'seekbackward' | 'seekforward' | 'previoustrack' | 'nexttrack' | 'seekto' | 'stop';
-
-/** The platform media session as the service uses it. */
-export interface MediaSessionLike {
-  setMetadata(options: { title?: string; artist?: string; album?: string; artwork?: { src: string }[] }): Promise<void>;
-  setPlaybackState(options: { playbackState: 'none' | 'paused' | 'playing' }): Promise<void>;
-  setActionHandler(options: { action: SessionAction }, handler: ((details: { action: SessionAction; seekTime?: number | null }) => void) | null): Promise<void>;
-  setPositionState(options: { duration?: number; playbackRate?: number; position?: number }): Promise<void>;
-}
-
 let sessionOverride: MediaSessionLike | undefined;
 
 /** Tests: use a scripted media session. */
@@ -42,15 +33,7 @@ export function setMediaSession(session: MediaSessionLike | undefined): void {
 }
 
 async function platformSession(): Promise<MediaSessionLike> {
-  if (sessionOverride) return sessionOverride;
-  const { MediaSession } = await import('@capgo/capacitor-media-session');
-  // The plugin is a proxy that answers every property ("then" included): never hand it to a promise.
-  return {
-    setMetadata: (o) => MediaSession.setMetadata(o),
-    setPlaybackState: (o) => MediaSession.setPlaybackState(o),
-    setActionHandler: (o, h) => MediaSession.setActionHandler(o, h),
-    setPositionState: (o) => MediaSession.setPositionState(o),
-  };
+  return sessionOverride ?? loadMediaSession();
 }
 
 // The plugin loads its implementation on first use, and calls made meanwhile may land in any

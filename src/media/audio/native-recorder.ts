@@ -2,32 +2,11 @@
 // to the path the app chose. The plugin hands back the recording as a blob or a file address.
 import { StorageService } from '../../core/services/StorageService';
 import { stripFileScheme } from '../../platform/filesystem';
+import { loadAudioRecorderPlugin, type AudioRecorderPlugin } from '../../platform/audio-recorder';
 import { writeRecording } from './recording-files';
 import type { PlatformRecorder, RecordingFormat } from './web-recorder';
 
-interface StopResult {
-  blob?: Blob;
-  uri?: string;
-}
-
-/** What this backend uses of the plugin. */
-export interface AudioRecorderPlugin {
-  startRecording(options?: { sampleRate?: number; bitRate?: number }): Promise<void>;
-  stopRecording(): Promise<StopResult>;
-  cancelRecording?(): Promise<void>;
-}
-
 const AAC_TYPE = 'audio/mp4';
-
-async function loadPlugin(): Promise<AudioRecorderPlugin> {
-  const { CapacitorAudioRecorder } = await import('@capgo/capacitor-audio-recorder');
-  // the plugin object answers every property, "then" included: hand back a plain wrapper
-  return {
-    startRecording: (o) => CapacitorAudioRecorder.startRecording(o),
-    stopRecording: () => CapacitorAudioRecorder.stopRecording(),
-    cancelRecording: () => CapacitorAudioRecorder.cancelRecording(),
-  };
-}
 
 export class NativeAudioRecorderBackend implements PlatformRecorder {
   state = 'closed';
@@ -35,7 +14,7 @@ export class NativeAudioRecorderBackend implements PlatformRecorder {
   private path = '';
   private rate = 0;
 
-  constructor(private readonly load: () => Promise<AudioRecorderPlugin> = loadPlugin) {}
+  constructor(private readonly load: () => Promise<AudioRecorderPlugin> = loadAudioRecorderPlugin) {}
 
   async open(): Promise<void> {
     this.plugin ??= await this.load();

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { overlays } from '../../framework/overlays';
-import { vqScreenHeight, vqScreenWidth } from '../../core/tools/screen';
+import { vqScreenHeight, vqScreenWidth } from '../../components/screen';
 
 export interface MusicBarConfig {
   /** none: the screen width × the default share */

@@ -2,7 +2,7 @@
 // one scored recording, and turns the engine's calls into listener callbacks.
 import { MethodChannel } from '../../platform/channel';
 import { settings } from '../../settings';
-import { vqPrint } from '../../core/tools/print';
+import { vqPrint } from '../../framework/print';
 
 export const STKOUYU_CHANNEL = 'quenta_plugin_stkouyu';
 

@@ -1,5 +1,5 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { bottomSpacing, getSafeLeftWidth, vqSetW, vqStatusBarHeight } from '../../core/tools/screen';
+import { bottomSpacing, getSafeLeftWidth, vqSetW, vqStatusBarHeight } from '../../components/screen';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { isMobile } from '../../core/tools/security';
 import { useControlManager, useDisplayManager, useVideoManager } from './VidraContext';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MicCapture } from '../../media/speech/mic-capture';
+import type { MicCapture } from './mic-capture';
 import { nextVadStatus, StkouyuWebHost, VOICE_LEVEL } from './stkouyu-host';
 
 let calls: [string, unknown][];

@@ -9,9 +9,8 @@
 // The reply body is the score JSON and goes to the app unchanged through "onScore".
 import type { ChannelHost } from '../channel';
 import { settings } from '../../settings';
-import { vqPrint } from '../../core/tools/print';
-import { writeRecording } from '../../media/audio/recording-files';
-import { startMicCapture, type MicCapture } from '../../media/speech/mic-capture';
+import { vqPrint } from '../../framework/print';
+import { startMicCapture, type MicCapture } from './mic-capture';
 
 export const STKOUYU_CHANNEL = 'quenta_plugin_stkouyu';
 
@@ -52,7 +51,8 @@ type CallApp = (method: string, args: unknown) => Promise<unknown>;
 export interface StkouyuHostOptions {
   startCapture?: () => Promise<MicCapture>;
   fetch?: typeof fetch;
-  write?: (path: string, data: Blob) => Promise<void>;
+  /** Saves the recording where the record setting says (the app's file layer). */
+  write: (path: string, data: Blob) => Promise<void>;
   now?: () => number;
 }
 
@@ -73,7 +73,7 @@ export class StkouyuWebHost implements ChannelHost {
   private readonly write: (path: string, data: Blob) => Promise<void>;
   private readonly now: () => number;
 
-  constructor({ startCapture = startMicCapture, fetch: f, write = writeRecording, now = () => Date.now() }: StkouyuHostOptions = {}) {
+  constructor({ startCapture = startMicCapture, fetch: f, write, now = () => Date.now() }: StkouyuHostOptions) {
     this.startCapture = startCapture;
     this.fetchImpl = f ?? ((...a) => globalThis.fetch(...a));
     this.write = write;

@@ -9,7 +9,8 @@ import { MemorySecureStore } from '../../../platform/secure-storage';
 import { overlays } from '../../../framework/overlays';
 import { setAudioElementFactory } from '../audio-element';
 import { setSourceResolver } from '../audio-source';
-import { setMediaSession, type MediaSessionLike, type SessionAction } from '../media-service';
+import type { MediaSessionLike, SessionAction } from '../../../platform/media-session';
+import { setMediaSession } from '../media-service';
 import { FakeAudioElement } from './FakeAudioElement';
 
 export interface SentRequest {

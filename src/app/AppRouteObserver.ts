@@ -1,8 +1,8 @@
-import type { RouteInfo, RouteObserver } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { VQRouterAction } from '../models/enums';
-import { PageActiveEntity } from '../models/PageActiveEntity';
-import { VQPageStore } from '../stores/VQPageStore';
+import type { RouteInfo, RouteObserver } from '../framework/navigator';
+import { Registry } from '../framework/registry';
+import { VQRouterAction } from '../core/models/enums';
+import { PageActiveEntity } from '../core/models/PageActiveEntity';
+import { VQPageStore } from '../core/stores/VQPageStore';
 
 /** A view that wants to hear when its route is covered or uncovered. */
 export interface RouteAware {

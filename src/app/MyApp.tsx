@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { NavigatorRoot } from '../framework/NavigatorRoot';
 import { Registry } from '../framework/registry';
-import { AppPages } from './routes/AppPages';
-import { VQConfigStore } from './stores/VQConfigStore';
-import { AppTheme, themeCssVariables } from './theme/AppTheme';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, updateScreenMetrics } from './tools/screen';
+import { AppPages } from './AppPages';
+import { VQConfigStore } from '../core/stores/VQConfigStore';
+import { AppTheme, themeCssVariables } from '../core/theme/AppTheme';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, updateScreenMetrics } from '../components/screen';
 
 // The app's root: decides once whether this is a phone or a tablet, keeps the screen metrics
 // that the scaling helpers read, and holds the navigator with its overlay layers (loading HUD,

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { Registry } from '../../framework/registry';
-import { VQConfigStore } from '../stores/VQConfigStore';
 import * as s from './screen';
 
 function as(kind: 'phone' | 'tablet' | 'unmeasured', width: number, height = 812, insets: Partial<s.ScreenMetrics> = {}) {
-  Registry.reset();
-  if (kind !== 'unmeasured') Registry.putAs(VQConfigStore, { isMobile: kind === 'phone' } as unknown as VQConfigStore);
+  s.setMobileSource(kind === 'unmeasured' ? undefined : () => kind === 'phone');
   s.updateScreenMetrics({ width, height, top: 0, bottom: 0, left: 0, right: 0, ...insets });
 }
 

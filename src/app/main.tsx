@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { VQConfig } from './vq-config';
-import { MyApp } from './core/MyApp';
-import { Get } from './framework/navigator';
+import { MyApp } from './MyApp';
+import { Get } from '../framework/navigator';
 
 async function main(): Promise<void> {
   await VQConfig.init();

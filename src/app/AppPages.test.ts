@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
+import { Get } from '../framework/navigator';
+import { Registry } from '../framework/registry';
 import { AppPages } from './AppPages';
-import { ApplicationController } from '../../pages/root/ApplicationController';
-import { HomeController } from '../../pages/home/HomeController';
+import { ApplicationController } from '../pages/root/ApplicationController';
+import { HomeController } from '../pages/home/HomeController';
+import { Routes } from '../core/routes/route-names';
 
 const ROUTES: [string, string][] = [
   ['/', 'default'],
@@ -78,6 +79,12 @@ describe('AppPages.routes', () => {
       '/', '/login', '/home', '/zavido', '/book', '/mine', '/class_list', '/reading_show', '/task_route', '/application',
     ]);
     expect(AppPages.routes).toBe(AppPages.routes);
+  });
+
+  it('has exactly the route name constants, each once', () => {
+    const constants = Object.values(Routes);
+    expect(new Set(constants).size).toBe(constants.length);
+    expect([...constants].sort()).toEqual([...Get.routeNames].sort());
   });
 
   it.each(ROUTES)('%s resolves with the %s transition', (name, transition) => {

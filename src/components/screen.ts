@@ -1,7 +1,5 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { action, observable } from 'mobx';
-import { Registry } from '../../framework/registry';
-import { VQConfigStore } from '../stores/VQConfigStore';
 
 // Design lengths of the 375 × 812 layout turned into pixels of the real screen. Phones scale
 // linearly with the width (landscape: with the height); tablets use fixed factors. The metrics
@@ -42,10 +40,23 @@ export function screenMetrics(): Readonly<ScreenMetrics> {
   return metrics;
 }
 
+/** Tells whether the device is a phone; undefined while the root view has not measured it. */
+export type MobileSource = () => boolean | null | undefined;
+
+// The configuration store owns the phone flag and hands its reader over when it starts.
+let mobileSource: MobileSource | undefined;
+
+/** Sets where the phone flag is read; the returned function undoes it while it is still the one set. */
+export function setMobileSource(source: MobileSource | undefined): () => void {
+  mobileSource = source;
+  return () => {
+    if (mobileSource === source) mobileSource = undefined;
+  };
+}
+
 /** Phone or not yet measured: true; tablet: false. */
 export function isMobile(): boolean {
-  const store = Registry.tryFind(VQConfigStore) as { isMobile?: boolean | null } | undefined;
-  return store?.isMobile ?? true;
+  return mobileSource?.() ?? true;
 }
 
 function scaleWidth(): number {

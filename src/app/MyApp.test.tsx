@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import { Registry } from '../framework/registry';
 import { Get } from '../framework/navigator';
 import { overlays } from '../framework/overlays';
-import { VQConfigStore } from './stores/VQConfigStore';
+import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { MyApp, isPhoneLayout } from './MyApp';
-import { isMobile, vqSetW } from './tools/screen';
+import { isMobile, setMobileSource, vqSetW } from '../components/screen';
 
 // Stands in for the configuration store: the first call of setMobile fixes the kind.
 class FakeConfigStore {
@@ -30,6 +30,7 @@ beforeEach(() => {
   overlays.clear();
   store = new FakeConfigStore();
   Registry.putAs(VQConfigStore, store as unknown as VQConfigStore);
+  setMobileSource(() => store.isMobile);
 });
 afterEach(() => resizeTo(1024, 768));
 

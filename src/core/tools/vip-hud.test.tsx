@@ -1,49 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
-import { observer } from 'mobx-react-lite';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const nav = vi.hoisted(() => ({ back: vi.fn() }));
-vi.mock('../../framework/navigator', () => ({ Get: nav }));
-
-import { overlays } from '../../framework/overlays';
+import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { presentVipHud } from '../../components/dialog/DownloadVipHud';
+import { dialogCount, mountStage, nav as onStage, tap } from '../../components/dialog/test-stage';
 import { VQConfigStore } from '../stores/VQConfigStore';
-import { setVipHudPresenter, showBottomToast, showVipHud, type VipHudProps } from './toast';
-
-const Layers = observer(() => <>{[...overlays.layers.entries()].map(([id, node]) => <div key={id}>{node}</div>)}</>);
+import { setVipHudPresenter, showVipHud, type VipHudProps } from './vip-hud';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  render(<Layers />);
 });
 afterEach(() => {
-  overlays.clear();
   vi.useRealTimers();
-  vi.clearAllMocks();
-});
-
-describe('showBottomToast', () => {
-  it('shows the text for 2 seconds', () => {
-    act(() => void showBottomToast('清单不合法'));
-    const toast = screen.getByTestId('vq-bottom-toast');
-    expect(toast.textContent).toBe('清单不合法');
-    expect(toast.style.background).toBe('rgba(0, 0, 0, 0.8)');
-    act(() => vi.advanceTimersByTime(2000));
-    expect(screen.queryByTestId('vq-bottom-toast')).toBeNull();
-  });
-
-  it('a newer toast replaces the older, whose handle no longer closes anything', () => {
-    let first!: ReturnType<typeof showBottomToast>;
-    act(() => void (first = showBottomToast('one')));
-    act(() => vi.advanceTimersByTime(1500));
-    act(() => void showBottomToast('two', { isLandscape: true }));
-    act(() => first.close());
-    expect(screen.getByTestId('vq-bottom-toast').textContent).toBe('two');
-    act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByTestId('vq-bottom-toast').textContent).toBe('two');
-    act(() => vi.advanceTimersByTime(1000));
-    expect(screen.queryByTestId('vq-bottom-toast')).toBeNull();
-  });
+  vi.restoreAllMocks();
 });
 
 describe('showVipHud', () => {
@@ -60,7 +29,7 @@ describe('showVipHud', () => {
       events.push('prompt');
       shown.push(props);
     });
-    nav.back.mockImplementation(() => events.push('back'));
+    vi.spyOn(Get, 'back').mockImplementation(() => void events.push('back'));
   });
   afterEach(() => setVipHudPresenter(undefined));
 
@@ -91,5 +60,22 @@ describe('showVipHud', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     showVipHud({ isMusic: true });
     expect(events).toEqual([]);
+  });
+});
+
+describe('showVipHud with the membership dialog', () => {
+  beforeEach(() => {
+    Registry.reset();
+    Registry.putAs(VQConfigStore, { sendNotify: () => {} } as unknown as VQConfigStore);
+    mountStage();
+    setVipHudPresenter(presentVipHud);
+  });
+  afterEach(() => setVipHudPresenter(undefined));
+
+  it('shows the dialog and its close control closes it', () => {
+    onStage(() => showVipHud({ isMusic: true }));
+    expect(screen.getByText('立即开通')).toBeTruthy();
+    tap('vip-close');
+    expect(dialogCount()).toBe(0);
   });
 });

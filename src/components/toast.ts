@@ -1,8 +1,5 @@
 import { createElement as h, type ReactNode } from 'react';
-import { Get } from '../../framework/navigator';
-import { overlays } from '../../framework/overlays';
-import { VQConfigStore } from '../stores/VQConfigStore';
-import { vqPrint } from './print';
+import { overlays } from '../framework/overlays';
 import { vqLandSetSp, vqSetSp, vqSetW } from './screen';
 
 export const TOAST_OVERLAY_ID = 'vq-bottom-toast';
@@ -66,35 +63,4 @@ export function showBottomToast(text: string, { isLandscape = false }: { isLands
   };
   toastTimer = setTimeout(close, TOAST_DISPLAY_MS);
   return { close };
-}
-
-export interface VipHudProps {
-  isMusic: boolean;
-  /** Closes the prompt (one back) and reopens the music bar when it was closed for it. */
-  onClose: () => void;
-}
-
-/** Shows the membership prompt as a dialog; set by the module that owns the prompt. */
-export type VipHudPresenter = (props: VipHudProps) => void;
-
-let vipHudPresenter: VipHudPresenter | undefined;
-
-export function setVipHudPresenter(presenter: VipHudPresenter | undefined): void {
-  vipHudPresenter = presenter;
-}
-
-export function showVipHud({ isMusic = false, needDelay = false }: { isMusic?: boolean; needDelay?: boolean } = {}): void {
-  const presenter = vipHudPresenter;
-  if (!presenter) {
-    vqPrint('showVipHud===>no membership prompt registered');
-    return;
-  }
-  if (isMusic) VQConfigStore.to.sendNotify('UpdateCloseMusicBar', ['appHome']);
-  const onClose = () => {
-    Get.back();
-    if (isMusic) VQConfigStore.to.sendNotify('UpdateOpenMusicBar', ['appHome']);
-  };
-  const show = () => presenter({ isMusic, onClose });
-  if (needDelay) setTimeout(show, 100);
-  else show();
 }

@@ -1,5 +1,6 @@
-import type { Binding, PageLoader, PageModule, PageRoute, Transition } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
+import type { Binding, PageLoader, PageModule, PageRoute, Transition } from '../framework/navigator';
+import { Registry } from '../framework/registry';
+import { routeHistory } from '../core/routes/route-history';
 import { AppRouteObserver } from './AppRouteObserver';
 
 // The app's route table. Each page and its binding are loaded on demand, so every page is its own
@@ -10,8 +11,8 @@ import { AppRouteObserver } from './AppRouteObserver';
 type Module = Record<string, unknown>;
 type ModuleLoader = () => Promise<Module>;
 
-const pageFiles = import.meta.glob<Module>('../../pages/**/*Page.tsx');
-const bindingFiles = import.meta.glob<Module>('../../pages/**/*Binding.ts');
+const pageFiles = import.meta.glob<Module>('../pages/**/*Page.tsx');
+const bindingFiles = import.meta.glob<Module>('../pages/**/*Binding.ts');
 
 function byBaseName(files: Record<string, ModuleLoader>): Map<string, ModuleLoader> {
   const out = new Map<string, ModuleLoader>();
@@ -34,8 +35,8 @@ function toBinding(value: unknown): Binding | undefined {
 /** The shell's controllers until the shell's own binding exists: its own lazily, the home page's at once. */
 async function applicationFallbackBinding(): Promise<Binding> {
   const [{ ApplicationController }, { HomeController }] = await Promise.all([
-    import('../../pages/root/ApplicationController'),
-    import('../../pages/home/HomeController'),
+    import('../pages/root/ApplicationController'),
+    import('../pages/home/HomeController'),
   ]);
   return {
     dependencies() {
@@ -52,7 +53,7 @@ function pageLoader(pageName: string, bindingName: string | undefined, fallback?
     const [pageModule, bindingModule] = await Promise.all([loadPage?.(), loadBinding?.()]);
     let component = pageModule ? (pageModule[pageName] ?? pageModule.default) : undefined;
     if (pageModule && !component) console.warn(`${pageName} is not exported by its module`);
-    if (!component) component = (await import('../../pages/PlaceholderPage')).default;
+    if (!component) component = (await import('./PlaceholderPage')).default;
     let binding = bindingModule ? toBinding(bindingModule[bindingName!] ?? bindingModule.default) : undefined;
     if (!binding && fallback) binding = await fallback();
     return { default: component as PageModule['default'], binding };
@@ -221,7 +222,7 @@ let observer: AppRouteObserver | undefined;
 
 export class AppPages {
   /** Names of the routes on the stack, kept by the observer. */
-  static readonly history: string[] = [];
+  static readonly history: string[] = routeHistory;
 
   static get routes(): PageRoute[] {
     return (routes ??= build(TABLE));

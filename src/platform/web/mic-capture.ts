@@ -1,6 +1,6 @@
 // One microphone capture in the browser: the compressed recording (MediaRecorder), the raw
 // signal as 16 kHz mono PCM for scoring, and the live level from an AnalyserNode.
-import { pickRecordingType } from '../audio/recording-files';
+import { pickRecordingType } from '../recording-types';
 
 export interface CaptureResult {
   /** the compressed recording, undefined when the browser can write none */

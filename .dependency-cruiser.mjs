@@ -1,0 +1,208 @@
+// The import rules of the app, checked by `npm test` (dependency-cruiser, static and dynamic
+// imports). Floors, lowest first; each imports only the floors below it:
+//
+//   framework   registry, controller, navigator, overlays: knows nothing of the app
+//   platform    the one door to native code: channel facades, device services, web/ hosts
+//   components  the app's own UI components (records of core/models as types only)
+//   core        api, models, routes, services, stores, theme, tools
+//   media       audio, speech, video, music bar
+//   pages       pages/<subsystem>/<page>/ and pages/<subsystem>/shared/: a page imports its own
+//               folder and its subsystem's shared/, never another page
+//   app         the shell on top (start-up, MyApp, route table, route observer, main.tsx):
+//               nothing imports it
+//
+// `src/settings.ts` holds the deployment settings, imports nothing and may be read by every
+// floor but framework. `src/core/models/enums.ts` (the enums several floors exchange, such as
+// the option the pre-download chooser reports) imports nothing and is the one file of
+// core/models that components use at run time. Native SDK packages are imported only under
+// platform/.
+//
+// Looser rules:
+// - Tests and test support (`*.test.ts(x)`, `testing/` folders, `testing.ts`, `test-*.ts(x)`,
+//   `*-testing.ts`, `src/test/`) may import, besides what their floor may: test support, the
+//   stand-in backend (`server/`) and SDK packages (to check what a plugin's web form did).
+//   They still never import another page, nor src/app/ unless they test the shell.
+// - The gallery (`src/gallery/`) and the test pages (`src/test-pages/`) are entries of their
+//   own for development and browser tests: they may import every floor below the pages, and the
+//   gallery boots through the app's start-up (`src/app/vq-config.ts`). Nothing imports them.
+// - The stand-in backend (`server/`) never imports the app, except its tests, which read
+//   replies with the app's records.
+// - No import cycle anywhere, type-only imports included.
+
+const TEST = '(\\.test\\.tsx?$)|(^|/)testing(/|\\.tsx?$)|(^|/)test-[^/]*\\.tsx?$|-testing\\.tsx?$|^src/test/';
+const SETTINGS = '^src/settings\\.ts$';
+const SDK = '(^|node_modules/)(@capacitor|@capacitor-community|@capgo|@aparajita)/|(^|node_modules/)ali-oss(/|$)';
+const SERVER = '^server/';
+const ENUMS = '^src/core/models/enums\\.ts$';
+
+/** Which app files a floor may import, as one pattern. */
+function floors(...names) {
+  return `^src/(${names.join('|')})/`;
+}
+
+const rules = [
+  {
+    name: 'no-cycle',
+    comment: 'No import cycles, anywhere.',
+    severity: 'error',
+    from: {},
+    to: { circular: true },
+  },
+  {
+    name: 'no-unresolved-import',
+    comment: 'A relative import names a file that exists (a moved file leaves none behind).',
+    severity: 'error',
+    from: {},
+    to: { couldNotResolve: true, path: '^\\.{1,2}/' },
+  },
+  {
+    name: 'framework-knows-nothing-of-the-app',
+    comment: 'framework/ imports nothing of the app (npm packages but the SDKs are fine).',
+    severity: 'error',
+    from: { path: '^src/framework/', pathNot: TEST },
+    to: { path: '^(src|server)/', pathNot: '^src/framework/' },
+  },
+  {
+    name: 'framework-knows-nothing-of-the-app (tests)',
+    comment: 'A framework test imports framework and test support only.',
+    severity: 'error',
+    from: { path: `^src/framework/.*(${TEST})` },
+    to: { path: '^(src|server)/', pathNot: ['^src/framework/', TEST] },
+  },
+  {
+    name: 'platform-imports-only-framework',
+    comment: 'platform/ imports framework/ (and the settings) only.',
+    severity: 'error',
+    from: { path: '^src/platform/', pathNot: TEST },
+    to: { path: '^(src|server)/', pathNot: [floors('platform', 'framework'), SETTINGS] },
+  },
+  {
+    name: 'components-import-framework-and-platform',
+    comment: 'components/ import framework/ and platform/; records of core/models as types only.',
+    severity: 'error',
+    from: { path: '^src/components/', pathNot: TEST },
+    to: { path: '^(src|server)/', pathNot: [floors('components', 'platform', 'framework'), '^src/core/models/', SETTINGS] },
+  },
+  {
+    name: 'components-use-records-as-types-only',
+    comment: 'components/ may name the records of core/models, as types only; the shared enums are plain values.',
+    severity: 'error',
+    from: { path: '^src/components/' },
+    to: { path: '^src/core/models/', pathNot: ENUMS, dependencyTypesNot: ['type-only'] },
+  },
+  {
+    name: 'the-shared-enums-import-nothing',
+    comment: 'core/models/enums.ts is read by components at run time, so it stays a leaf.',
+    severity: 'error',
+    from: { path: ENUMS },
+    to: { path: '^(src|server)/' },
+  },
+  {
+    name: 'core-imports-the-floors-below',
+    comment: 'core/ imports framework/, platform/ and components/.',
+    severity: 'error',
+    from: { path: '^src/core/', pathNot: TEST },
+    to: { path: '^(src|server)/', pathNot: [floors('core', 'components', 'platform', 'framework'), SETTINGS] },
+  },
+  {
+    name: 'media-imports-the-floors-below',
+    comment: 'media/ imports framework/, platform/, components/ and core/.',
+    severity: 'error',
+    from: { path: '^src/media/', pathNot: TEST },
+    to: { path: '^(src|server)/', pathNot: [floors('media', 'core', 'components', 'platform', 'framework'), SETTINGS] },
+  },
+  {
+    name: 'pages-import-the-floors-below',
+    comment: 'A page imports framework/, platform/, components/, core/ and media/ (and pages, see below).',
+    severity: 'error',
+    from: { path: '^src/pages/', pathNot: TEST },
+    to: { path: '^(src|server)/', pathNot: [floors('pages', 'media', 'core', 'components', 'platform', 'framework'), SETTINGS] },
+  },
+  {
+    name: 'a-page-never-imports-another-page',
+    comment: 'A page imports its own folder and its subsystem\'s shared/ only; it reaches other pages by route name.',
+    severity: 'error',
+    from: { path: '^src/pages/([^/]+)/([^/]+)' },
+    to: { path: '^src/pages/', pathNot: '^src/pages/$1/($2|shared)(/|$)' },
+  },
+  {
+    name: 'nothing-imports-the-shell',
+    comment: 'src/app/ sits on top: only the shell itself (and its tests) import it; the gallery boots through its start-up.',
+    severity: 'error',
+    from: { pathNot: ['^src/app/', '^src/gallery/'] },
+    to: { path: '^src/app/' },
+  },
+  {
+    name: 'the-gallery-boots-only-through-start-up',
+    comment: 'The gallery imports the shell\'s start-up and nothing else of it.',
+    severity: 'error',
+    from: { path: '^src/gallery/' },
+    to: { path: '^src/app/', pathNot: '^src/app/vq-config\\.ts$' },
+  },
+  {
+    name: 'entries-for-development-import-the-floors',
+    comment: 'The gallery and the test pages show floors below the pages; nothing imports them.',
+    severity: 'error',
+    from: { path: '^src/(gallery|test-pages)/' },
+    to: { path: '^src/pages/' },
+  },
+  {
+    name: 'nothing-imports-the-development-entries',
+    comment: 'The gallery and the test pages are never part of the app.',
+    severity: 'error',
+    from: { pathNot: '^src/(gallery|test-pages)/' },
+    to: { path: '^src/(gallery|test-pages)/' },
+  },
+  {
+    name: 'sdk-only-in-platform',
+    comment: 'Native SDK packages (@capacitor/*, @capgo/*, @aparajita/*, ali-oss) are imported only under platform/.',
+    severity: 'error',
+    from: { path: '^src/', pathNot: ['^src/platform/', TEST] },
+    to: { path: SDK },
+  },
+  {
+    name: 'no-test-code-in-the-app',
+    comment: 'The app never imports tests or test support.',
+    severity: 'error',
+    from: { path: '^src/', pathNot: [TEST, '^src/(gallery|test-pages)/'] },
+    to: { path: TEST },
+  },
+  {
+    name: 'the-stand-in-stays-apart',
+    comment: 'server/ never imports the app, but the settings; its tests may read replies with the app\'s records.',
+    severity: 'error',
+    from: { path: SERVER, pathNot: TEST },
+    to: { path: '^src/', pathNot: SETTINGS },
+  },
+];
+
+// Tests and test support of a floor: what the floor may import, plus test support, the
+// stand-in and the floors a test needs to set the scene (see the header).
+const testRules = [
+  ['platform', floors('platform', 'framework')],
+  ['components', floors('components', 'platform', 'framework') + '|^src/core/models/'],
+  ['core', floors('core', 'components', 'platform', 'framework')],
+  ['media', floors('media', 'core', 'components', 'platform', 'framework')],
+  ['pages', floors('pages', 'media', 'core', 'components', 'platform', 'framework')],
+].map(([floor, allowed]) => ({
+  name: `${floor}-tests-import-the-floors-below`,
+  comment: `Tests of ${floor}/ import what ${floor}/ may, plus test support and the stand-in.`,
+  severity: 'error',
+  from: { path: `^src/${floor}/.*(${TEST})` },
+  to: { path: '^(src|server)/', pathNot: [allowed, SETTINGS, TEST, SERVER] },
+}));
+
+export default {
+  forbidden: [...rules, ...testRules],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(dist|dist-gallery|test-results)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};

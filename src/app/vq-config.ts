@@ -1,0 +1,45 @@
+import { Get } from '../framework/navigator';
+import { Registry } from '../framework/registry';
+import { vqPrint } from '../framework/print';
+import { nativeBackSource } from '../platform/app-lifecycle';
+import { isNative } from '../platform/native';
+import { registerWebHosts } from '../platform/web';
+import { VQHud } from '../components/loading';
+import { StorageService } from '../core/services/StorageService';
+import { VQConfigStore } from '../core/stores/VQConfigStore';
+import { VQUserStore } from '../core/stores/VQUserStore';
+import { VQPageStore } from '../core/stores/VQPageStore';
+import { setVipHudPresenter } from '../core/tools/vip-hud';
+import { MusicManager } from '../media/audio/MusicManager';
+import { writeRecording } from '../media/audio/recording-files';
+
+// Registers the app's global services, in the order each one's start needs the ones before it.
+export class VQConfig {
+  static async init(): Promise<void> {
+    // Channel hosts first: nothing may use a channel or a preference before them. The native
+    // shell brings its own plugins, and its back key.
+    if (isNative()) Get.setNativeBackSource(nativeBackSource);
+    else registerWebHosts({ writeRecording, readFile: (path) => StorageService.readFileBytes(path) });
+    // The second video stack plays through the same element engine and needs no global start.
+    new VQHud();
+    // The membership prompt's dialog code loads when it is first shown, not with the first screen.
+    setVipHudPresenter((props) => void import('../components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
+    try {
+      await Registry.putAsync(
+        StorageService,
+        async () => {
+          const storage = new StorageService();
+          await storage.init();
+          return storage;
+        },
+        { permanent: true },
+      );
+      Registry.put(new VQConfigStore(), { permanent: true });
+      Registry.put(new VQUserStore(), { permanent: true });
+      Registry.put(new VQPageStore(), { permanent: true });
+      Registry.put(new MusicManager(), { permanent: true });
+    } catch (e) {
+      vqPrint(`message===>${String(e)}`);
+    }
+  }
+}

@@ -1,0 +1,33 @@
+// The membership prompt wherever a pupil without membership reaches a paid resource: the
+// music bar steps aside while it shows. The dialog itself is a component, set at start-up.
+import { Get } from '../../framework/navigator';
+import { vqPrint } from '../../framework/print';
+import type { VipHudProps } from '../../components/dialog/DownloadVipHud';
+import { VQConfigStore } from '../stores/VQConfigStore';
+
+export type { VipHudProps };
+
+/** Shows the membership prompt as a dialog; set by the module that owns the prompt. */
+export type VipHudPresenter = (props: VipHudProps) => void;
+
+let vipHudPresenter: VipHudPresenter | undefined;
+
+export function setVipHudPresenter(presenter: VipHudPresenter | undefined): void {
+  vipHudPresenter = presenter;
+}
+
+export function showVipHud({ isMusic = false, needDelay = false }: { isMusic?: boolean; needDelay?: boolean } = {}): void {
+  const presenter = vipHudPresenter;
+  if (!presenter) {
+    vqPrint('showVipHud===>no membership prompt registered');
+    return;
+  }
+  if (isMusic) VQConfigStore.to.sendNotify('UpdateCloseMusicBar', ['appHome']);
+  const onClose = () => {
+    Get.back();
+    if (isMusic) VQConfigStore.to.sendNotify('UpdateOpenMusicBar', ['appHome']);
+  };
+  const show = () => presenter({ isMusic, onClose });
+  if (needDelay) setTimeout(show, 100);
+  else show();
+}
