@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../framework/navigator';
+import { NavigatorRoot } from '../../framework/NavigatorRoot';
 import { overlays } from '../../framework/overlays';
 import { FakeVideoEngine } from './FakeVideoEngine';
 import { lesVideoControls } from './JXMediaVideoControls';
 import { LesPlayer } from './LesPlayer';
 import { LesVideoView } from './LesVideoView';
 import { videoSystemUi } from './system-ui';
+import { expectBackClosesFullScreenAndPage } from './testing/full-screen-back';
 
 const appState: { cb?: (active: boolean) => void } = {};
 const screenHolds = new Set<string>();
@@ -159,3 +162,28 @@ describe('second video stack controls', () => {
     expect(engine().value.isPlaying).toBe(false);
   });
 });
+
+describe('back while the second stack is in full screen', () => {
+  beforeEach(() => overlays.clear());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('leaves full screen and also closes the page', async () => {
+    vi.spyOn(videoSystemUi, 'setPreferredOrientations').mockResolvedValue();
+    vi.spyOn(videoSystemUi, 'setEnabledSystemUIMode').mockResolvedValue();
+    const player = new LesPlayer((url) => new FakeVideoEngine(url));
+    void player.open('v.webm', 'V');
+    Get.setup(
+      [
+        { name: '/', page: () => <p>home</p> },
+        { name: '/video', page: () => <LesVideoView player={player} controls={lesVideoControls({})} />, transition: 'none' },
+      ],
+      { initialRoute: '/' },
+    );
+    render(<NavigatorRoot />);
+    act(() => void Get.toNamed('/video'));
+    fireEvent.pointerDown(screen.getByTestId('jx-gesture'), { clientX: 5, clientY: 5, pointerId: 9 });
+    fireEvent.click(screen.getByTestId('jx-fullscreen'));
+    await expectBackClosesFullScreenAndPage();
+  });
+});
+

@@ -26,13 +26,11 @@ let seq = 0;
 
 /** The second stack's video view: the surface, a controls builder, and its own full-screen mode. */
 export function LesVideoView({ player, controls }: { player: LesPlayer; controls: () => ReactNode }) {
-  const [fullscreen, setFullscreen] = useState(false);
   const idRef = useRef<string | null>(null);
 
   const exit = () => {
     if (idRef.current) overlays.hide(idRef.current);
     idRef.current = null;
-    setFullscreen(false);
     void videoSystemUi.setPreferredOrientations(['portraitUp', 'portraitDown']);
     void videoSystemUi.setEnabledSystemUIMode(['top', 'bottom']);
   };
@@ -41,7 +39,6 @@ export function LesVideoView({ player, controls }: { player: LesPlayer; controls
     if (idRef.current) return;
     const id = `les-fullscreen-${++seq}`;
     idRef.current = id;
-    setFullscreen(true);
     const v = player.videoEngine?.value;
     const landscape = v ? aspectRatioOf(v) >= 1 : true;
     void videoSystemUi.setPreferredOrientations(landscape ? ['landscapeLeft', 'landscapeRight'] : ['portraitUp', 'portraitDown']);
@@ -77,8 +74,9 @@ export function LesVideoView({ player, controls }: { player: LesPlayer; controls
     };
   }, [player]);
 
-  usePopGuard(!fullscreen, (didPop) => {
-    if (!didPop) exit();
+  // As on the other stack: a back in full screen leaves full screen and also closes the page.
+  usePopGuard(true, () => {
+    if (idRef.current) exit();
   });
 
   return (

@@ -9,6 +9,7 @@ import { VidraLandscapeControls, VidraPortraitControls } from './VidraControls';
 import { VidraManager } from './VidraManager';
 import { VidraVideoControls, VidraVideoPlayer } from './VidraVideoPlayer';
 import { videoSystemUi } from './system-ui';
+import { expectBackClosesFullScreenAndPage } from './testing/full-screen-back';
 
 async function flush() {
   await act(async () => {
@@ -207,22 +208,11 @@ describe('back while a video page is in full screen', () => {
     vi.restoreAllMocks();
   });
 
-  it('leaves full screen only; the next back closes the page', async () => {
+  it('leaves full screen and also closes the page', async () => {
     render(<NavigatorRoot />);
     act(() => void Get.toNamed('/video'));
     act(() => manager.controlManager.enterFullscreen());
-    expect(overlays.layers.size).toBe(1);
-    let popped: boolean | undefined;
-    await act(async () => {
-      popped = await Get.maybePop();
-    });
-    expect(popped).toBe(false);
-    expect(Get.currentRoute).toBe('/video');
+    await expectBackClosesFullScreenAndPage();
     expect(manager.controlManager.isFullscreen).toBe(false);
-    expect(overlays.layers.size).toBe(0);
-    await act(async () => {
-      popped = await Get.maybePop();
-    });
-    expect(popped).toBe(true);
   });
 });

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 
 import { Spinner } from '../../components/scaffold/page-widgets';
 import { overlays } from '../../framework/overlays';
 import { usePopGuard, useIsCurrentRoute } from '../../framework/navigator';
-import { useNotifier } from '../../framework/ChangeNotifier';
 import { useControlManager, useVideoManager, VidraProvider } from './VidraContext';
 import type { VidraManager } from './VidraManager';
 import { aspectRatioOf, type VideoEngine } from './VideoEngine';
@@ -27,9 +26,7 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
   const isCurrentRoute = useIsCurrentRoute();
   const currentRef = useRef(isCurrentRoute);
   currentRef.current = isCurrentRoute;
-  const [inFullscreen, setInFullscreen] = useState(false);
   const entryRef = useRef<string | null>(null);
-  const controls = useNotifier(vidraManager.controlManager);
 
   useLayoutEffect(() => {
     vidraManager.playerContext = { isCurrentRoute: () => currentRef.current() };
@@ -56,7 +53,6 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
       if (entryRef.current) return;
       const id = `vidra-fullscreen-${++fullscreenSeq}`;
       entryRef.current = id;
-      setInFullscreen(true);
       const landscape = aspectRatioOf(vidraManager.videoManager.videoValue ?? vidraManager.videoManager.videoController!.value) >= 1.0;
       landscapeRef.current = landscape;
       void videoSystemUi.setPreferredOrientations(landscape ? LANDSCAPE : INLINE_ORIENTATIONS);
@@ -64,7 +60,6 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
       showLayerRef.current(id);
     };
     const leave = () => {
-      setInFullscreen(false);
       if (entryRef.current) overlays.hide(entryRef.current);
       entryRef.current = null;
       void videoSystemUi.setPreferredOrientations(INLINE_ORIENTATIONS);
@@ -88,9 +83,9 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
     if (entryRef.current) showLayerRef.current(entryRef.current);
   }, [fullscreenControls]);
 
-  // Back in full screen leaves full screen only; inline it pops the page as usual.
-  usePopGuard(!inFullscreen && !controls.isFullscreen, (didPop) => {
-    if (!didPop && entryRef.current) vidraManager.controlManager.exitFullscreen();
+  // A back always goes through: in full screen it leaves full screen and also closes the page.
+  usePopGuard(true, () => {
+    if (entryRef.current) vidraManager.controlManager.exitFullscreen();
   });
 
   return <VidraProvider manager={vidraManager}>{inlineControls}</VidraProvider>;
