@@ -98,6 +98,46 @@ test('declining the consent leaves the app and stores nothing', async ({ page })
   ).toBe(false);
 });
 
+/** How many lines the element's text takes, and whether any of it is cut off. */
+function textLines(page: Page, testId: string) {
+  return page.getByRole('dialog').getByTestId(testId).evaluate((el) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+    }
+    const clip = el.querySelector('.vq-rich-text, .vq-text') ?? el;
+    return { lines: tops.size, cut: clip.scrollHeight > clip.clientHeight + 1 || clip.scrollWidth > clip.clientWidth + 1 };
+  });
+}
+
+for (const [name, sdk, ask, text] of [
+  ['storage', 33, 'getStoragePermission', '为实现下载绘本资源到本地，请同意开启存储权限哦~'],
+  ['photos', 29, 'getPhotosPermission', '为实现[上传头像]功能，请同意开启相册权限哦~'],
+] as const) {
+  test(`the ${name} consent shows its whole question on two lines`, async ({ page }) => {
+    await started(page);
+    await inApp(page, `
+      const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
+      VQConfigStore.to.deviceInfo = { ...VQConfigStore.to.deviceInfo, sdk: ${sdk} };
+      const { ${ask} } = await m('/src/core/tools/permission.ts');
+      window.__consent = ${ask}();`);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByTestId('dialog-message')).toHaveText(text);
+    await shot(page, `consent-${name}`);
+    expect(await textLines(page, 'dialog-message')).toEqual({ lines: 2, cut: false });
+    // the buttons stay inside the 165 high box
+    const box = (await dialog.boundingBox())!;
+    expect(box.height).toBeCloseTo(165, 0);
+    const buttons = (await dialog.getByText('同意', { exact: true }).boundingBox())!;
+    expect(buttons.y + buttons.height).toBeLessThanOrEqual(box.y + box.height);
+    await dialog.getByText('拒绝').click();
+    expect(await inApp<boolean>(page, 'return window.__consent;')).toBe(false);
+  });
+}
+
 test('an offered update downloads under the HUD to the end and is handed to the browser', async ({ page, request }) => {
   // the check is the root shell's once a user is signed in; the stand-in's answer comes from the control path
   await started(page);
@@ -138,6 +178,31 @@ test('a failed installer download closes the HUD with its message', async ({ pag
   await shot(page, 'update-failed');
   await expect(page.getByText(/安装包下载中/)).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a long practice title keeps its cell in its column and ends in "…"', async ({ page }) => {
+  await page.goto('/gallery.html?section=DialogsChooser');
+  const stage = page.getByTestId('stage-chooser-game-practices');
+  await expect(stage.getByTestId('chooser-practice')).toHaveCount(3);
+  const cells = await stage.getByTestId('chooser-practice').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const title = el.querySelector('.vq-text')!;
+      const t = title.getBoundingClientRect();
+      return { left: r.left, right: r.right, width: r.width, titleRight: t.right, cut: title.scrollWidth > title.clientWidth, text: title.textContent };
+    }),
+  );
+  const [first, second, long] = cells;
+  expect(long.text).toBe('听力小测验（很长很长的标题会省略）');
+  // two columns of one width; the long title's cell is as wide as the others and stays in the first column
+  expect(Math.abs(second.width - first.width)).toBeLessThan(1);
+  expect(Math.abs(long.width - first.width)).toBeLessThan(1);
+  expect(long.left).toBeCloseTo(first.left, 0);
+  expect(long.right).toBeLessThan(second.left);
+  expect(long.cut).toBe(true);
+  expect(long.titleRight).toBeLessThanOrEqual(long.right);
+  expect(first.cut).toBe(false);
+  await stage.screenshot({ path: screens('chooser-long-title') });
 });
 
 test.describe('gallery', () => {

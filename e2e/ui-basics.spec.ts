@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 // The UI basics in the component gallery: each group on a phone and on a tablet, kept as a
@@ -19,6 +20,20 @@ async function open(page: Page, section: string): Promise<void> {
 async function picturesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete));
 }
+
+test('the gallery index opens every section', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => { if (!/WebSocket/.test(e.message)) errors.push(e.message); });
+  await page.goto('/gallery.html');
+  await expect(page.locator('html[data-gallery-ready="true"]')).toHaveCount(1);
+  const files = readdirSync('src/gallery/sections').filter((f) => f.endsWith('.tsx')).map((f) => f.replace(/\.tsx$/, '')).sort();
+  await expect(page.locator('[data-section]')).toHaveCount(files.length);
+  const shown = await page.locator('[data-section]').evaluateAll((els) => els.map((el) => el.getAttribute('data-section')!));
+  expect([...shown].sort()).toEqual(files);
+  expect(await page.locator('nav li').count()).toBe(files.length);
+  await page.screenshot({ path: 'test-results/screens/ui-basics-gallery-index.png' });
+  expect(errors).toEqual([]);
+});
 
 for (const size of sizes) {
   test.describe(`gallery on a ${size.name} (${size.width} × ${size.height})`, () => {

@@ -35,14 +35,33 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+function canAptInstall() {
+  return typeof process.getuid === 'function' && process.getuid() === 0 && !!which('apt-get');
+}
+
+/** Installs one Debian package (as root); with `optional` a failure is only reported. */
+function aptInstall(what, pkg, { optional = false } = {}) {
+  stage(`install ${what} (apt-get install -y ${pkg})`);
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  for (const args of [['update'], ['install', '-y', '--no-install-recommends', pkg]]) {
+    if (!optional) {
+      run('apt-get', args, { env });
+      continue;
+    }
+    const r = spawnSync('apt-get', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    if (r.status !== 0) {
+      console.warn(`apt-get ${args.join(' ')} failed: going on without ${what}`);
+      return;
+    }
+  }
+}
+
 /** Finds Chromium; installs Debian's package when running as root and it is missing. */
 export function ensureChromium() {
   const found = process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser');
   if (found) return found;
-  if (typeof process.getuid === 'function' && process.getuid() === 0 && which('apt-get')) {
-    stage('install Chromium (apt-get install -y chromium)');
-    run('apt-get', ['update'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
-    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env: { DEBIAN_FRONTEND: 'noninteractive' } });
+  if (canAptInstall()) {
+    aptInstall('Chromium', 'chromium');
     const now = which('chromium');
     if (now) return now;
   }
@@ -51,6 +70,22 @@ export function ensureChromium() {
       'or set CHROMIUM_PATH to a Chromium executable, then run again.',
   );
   process.exit(1);
+}
+
+/** Whether the machine has a font that draws Chinese (screenshots show boxes without one). */
+function hasChineseFont() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
+}
+
+/** Installs Debian's fonts-wqy-microhei when no Chinese font is there and we run as root; otherwise only says so. */
+export function ensureChineseFont() {
+  if (hasChineseFont()) return;
+  if (canAptInstall()) {
+    aptInstall('a Chinese font', 'fonts-wqy-microhei', { optional: true });
+    return;
+  }
+  console.warn('No Chinese font found: screenshots will show boxes. Install the Debian package "fonts-wqy-microhei".');
 }
 
 /** Starts the stand-in server and resolves with its address once it listens. */

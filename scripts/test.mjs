@@ -2,12 +2,13 @@
 // Stops at the first failing stage with its exit code.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureDependencies, root, run, stage } from './lib.mjs';
+import { ensureChineseFont, ensureChromium, ensureDependencies, root, run, stage } from './lib.mjs';
 
 const started = Date.now();
 ensureDependencies();
 const chromium = ensureChromium();
 console.log(`Chromium: ${chromium}`);
+ensureChineseFont();
 
 stage('lint (eslint)');
 run('npx', ['eslint', '.']);

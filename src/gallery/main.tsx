@@ -5,7 +5,8 @@ import { Registry } from '../framework/registry';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { updateScreenMetrics } from '../components/screen';
 
-// Shows every section of src/gallery/sections; "?section=<file>" shows one.
+// Shows every section of src/gallery/sections (every file there is one; shared helpers live beside
+// this file); "?section=<file>" shows one.
 
 interface SectionModule {
   title?: string;

@@ -46,7 +46,7 @@ describe('pre-download chooser', () => {
   it('lists several practices in order, two per row', () => {
     show(false, [practice(7, '单词闯关'), practice(8, '句子练习'), practice(9, '听力小测')]);
     const grid = screen.getByTestId('chooser-practices');
-    expect(grid.style.gridTemplateColumns).toBe('1fr 1fr');
+    expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
     expect(screen.getAllByTestId('chooser-practice').map((c) => c.textContent)).toEqual(['单词闯关', '句子练习', '听力小测']);
   });
 

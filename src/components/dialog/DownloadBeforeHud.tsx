@@ -88,14 +88,15 @@ export function DownloadBeforeHud({ isGame, onSelect, practices }: DownloadBefor
             marginTop: vqSetW(25),
             marginRight: vqSetW(28),
             display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
+            // columns of equal width whatever the titles: a long one ends in "…" inside its cell
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
             columnGap: vqSetW(13),
             rowGap: vqSetW(8),
             alignContent: 'start',
           }}
         >
           {list.map((p, i) => (
-            <div key={`${p.id}-${i}`} data-testid="chooser-practice" style={{ aspectRatio: '3.21', minWidth: 0, display: 'grid' }}>
+            <div key={`${p.id}-${i}`} data-testid="chooser-practice" style={{ aspectRatio: '3.21', minWidth: 0, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' }}>
               {vqWidgetButton(
                 <div
                   style={{

@@ -166,6 +166,15 @@ describe('message dialog', () => {
     expect(msg.style.textOverflow).toBe('ellipsis');
   });
 
+  it.each([false, true])('with softWrap a long message wraps within maxLines (landscape %s)', (isLandscape) => {
+    const text = '为实现下载绘本资源到本地，请同意开启存储权限哦~';
+    nav(() => VQDialogExt.vqDialog(buildNormalDialog(text, () => undefined, '温馨提示', { maxLines: 2, softWrap: true, isLandscape })));
+    const msg = screen.getByTestId('dialog-message').firstElementChild as HTMLElement;
+    expect(msg.textContent).toBe(text);
+    expect(msg.style.webkitLineClamp).toBe('2');
+    expect((msg.firstElementChild as HTMLElement).style.whiteSpace).toBe('pre-wrap');
+  });
+
   it.each([
     [false, false, ['dialog-cancel', 'dialog-confirm']],
     [false, true, ['dialog-confirm']],

@@ -3,7 +3,7 @@ import { Get, usePopGuard } from '../../framework/navigator';
 import { overlays } from '../../framework/overlays';
 import { vqLandSetH, vqSetW } from '../screen';
 import { vqFixedTextButton, vqTextButton } from '../button-widgets';
-import { vqLandText, vqSingleText, vqText } from '../text-widgets';
+import { RichText, vqLandText, vqSingleText, vqText, vqTextSpan } from '../text-widgets';
 import { barrier, colors, confirmGradient, gap as gapCss } from './dialog-style';
 
 // The dialog frame every modal box of the app is drawn in, and the ways to put one on screen.
@@ -160,6 +160,8 @@ export interface NormalDialogOptions {
   isSingle?: boolean;
   maxLines?: number;
   onCancel?: () => void;
+  /** Lets a long message wrap within its `maxLines` lines (the last one ends in "…"); others keep to their line breaks. */
+  softWrap?: boolean;
 }
 
 /** The message dialog: title, message and one or two buttons. Callers show it with vqDialog. */
@@ -178,15 +180,18 @@ export function buildNormalDialog(
     isSingle = false,
     maxLines = 1,
     onCancel,
+    softWrap = false,
   } = options;
   const gap = (n: number) => <div style={gapCss(isLandscape ? vqLandSetH(n) : vqSetW(n))} />;
   const side = isLandscape ? vqLandSetH(12) : vqSetW(12);
   const title_ = isLandscape
     ? vqLandText(title, colors.text32, 18, { fontFamily: 'pf_bold' })
     : vqText(title, { fontSize: 18, fontFamily: 'pf_bold', textColor: colors.text32 });
-  const message = isLandscape
-    ? vqLandText(text, colors.text32, 14, { textAlign: 'center', maxLines })
-    : vqSingleText(text, colors.text32, 14, { textAlign: 'center', maxLines });
+  const message = softWrap
+    ? <RichText textAlign="center" maxLines={maxLines}>{vqTextSpan(text, 14, { textColor: colors.text32, isLandscape })}</RichText>
+    : isLandscape
+      ? vqLandText(text, colors.text32, 14, { textAlign: 'center', maxLines })
+      : vqSingleText(text, colors.text32, 14, { textAlign: 'center', maxLines });
   const column = (
     <div
       style={{

@@ -100,6 +100,8 @@ function ConsentBody({ content, onAgree }: { content: string; onAgree: () => voi
   return buildNormalDialog(content, onAgree, '温馨提示', {
     contentHeight: 165,
     maxLines: 2,
+    // the question is longer than the box is wide: it wraps within its two lines
+    softWrap: true,
     cancelText: '拒绝',
     confirmText: '同意',
     onCancel: () => Get.back(0),

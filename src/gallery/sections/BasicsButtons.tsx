@@ -5,7 +5,7 @@ import { AppColors } from '../../components/colors';
 import { IconFont, IconFontCodes } from '../../components/iconfont';
 import { loadAssetsImage } from '../../components/image-widgets';
 import { vqImageAndText } from '../../components/scaffold/page-widgets';
-import { Row, Sample } from './gallery-kit';
+import { Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: buttons';
 

@@ -7,7 +7,7 @@ import { vqTextField } from '../../components/input-widgets';
 import { IconFont, IconFontCodes } from '../../components/iconfont';
 import { vqIconButton } from '../../components/button-widgets';
 import { TextEditingController } from '../../components/text-editing';
-import { Label, Row, Sample } from './gallery-kit';
+import { Label, Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: images and text field';
 

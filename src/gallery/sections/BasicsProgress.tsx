@@ -3,7 +3,7 @@ import { vqSetW } from '../../components/screen';
 import { CircularProgressBar } from '../../components/CircularProgressBar';
 import { progressBar } from '../../components/scaffold/page-widgets';
 import { vqFixedTextButton } from '../../components/button-widgets';
-import { Label, Row, Sample } from './gallery-kit';
+import { Label, Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: progress ring and bar';
 

@@ -5,7 +5,7 @@ import { normalClassicFooter, normalClassicHeader } from '../../components/refre
 import { IndicatorResult, VQRefreshController } from '../../components/refresh/refresh-controller';
 import { RefreshView } from '../../components/refresh/RefreshView';
 import { vqSingleText } from '../../components/text-widgets';
-import { Sample } from './gallery-kit';
+import { Sample } from '../gallery-kit';
 
 export const title = 'Basics: pull to refresh and load more';
 

@@ -7,7 +7,7 @@ import { SliverHeaderDelegate, SliverPersistentHeader } from '../../components/s
 import { vqFixedTextButton } from '../../components/button-widgets';
 import { vqText } from '../../components/text-widgets';
 import { AutoScrollText } from '../../components/AutoScrollText';
-import { Row, Sample } from './gallery-kit';
+import { Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: page scaffolding';
 

@@ -3,7 +3,7 @@ import { CalendarControl } from '../../components/calendar/CalendarControl';
 import { CheckInCalendar } from '../../components/calendar/CheckInCalendar';
 import { WeekFirstType } from '../../components/calendar/calendar-month';
 import { vqSetW } from '../../components/screen';
-import { Sample } from './gallery-kit';
+import { Sample } from '../gallery-kit';
 
 export const title = 'Pickers: check-in calendar';
 

@@ -4,7 +4,7 @@ import { QuentaSwitch } from '../../components/common/QuentaSwitch';
 import { segmentBar } from '../../components/common/segment-bar';
 import { TabController } from '../../components/common/TabController';
 import { vqSetSp, vqSetW } from '../../components/screen';
-import { Row, Sample } from './gallery-kit';
+import { Row, Sample } from '../gallery-kit';
 
 export const title = 'Pickers: switch, segment bar and chat bubble';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DatePickerModel } from '../../components/picker/date-model';
 import { DatePickerComponent } from '../../components/picker/VQDatePicker';
-import { Sample } from './gallery-kit';
+import { Sample } from '../gallery-kit';
 
 export const title = 'Pickers: date picker sheet';
 
