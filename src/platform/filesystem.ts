@@ -1,7 +1,7 @@
 // The app's folders and files, by absolute path. The app uses the Capacitor plugin (IndexedDB on
 // the web, the device's storage on Android); Node tests use the in-memory backend. Both answer
 // alike and both refuse any path outside the app's two folders.
-import { Capacitor } from '@capacitor/core';
+import { isNative } from './native';
 
 export type EntryType = 'file' | 'directory';
 
@@ -198,7 +198,7 @@ export function capacitorFiles(): FileBackend {
           if ((await statAt(directory, dir))?.type !== 'directory') throw e;
         }
       }
-      const data = Capacitor.isNativePlatform() ? bytesToBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+      const data = isNative() ? bytesToBase64(bytes) : new Blob([bytes as Uint8Array<ArrayBuffer>]);
       await call((f) => f.writeFile({ path: rel, directory, data, recursive: false }));
     },
     async readFile(path) {
