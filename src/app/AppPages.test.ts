@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import { AppPages } from './AppPages';
+import { AppPages, PageFiles } from './AppPages';
+import PlaceholderPage from './PlaceholderPage';
 import { ApplicationController } from '../pages/root/ApplicationController';
 import { HomeController } from '../pages/home/HomeController';
 import { Routes } from '../core/routes/route-names';
@@ -103,5 +104,50 @@ describe('AppPages.routes', () => {
     Get.back();
     expect(Registry.isRegistered(HomeController)).toBe(false);
     expect(Registry.isRegistered(ApplicationController)).toBe(false);
+  });
+});
+
+describe('PageFiles', () => {
+  const module = (m: Record<string, unknown>) => async () => m;
+  function WorkPage() {
+    return null;
+  }
+  class WorkBinding {
+    dependencies() {}
+  }
+
+  it.each([
+    ['pages', { '../pages/a/x/WorkPage.tsx': module({ WorkPage }), '../pages/b/y/WorkPage.tsx': module({ WorkPage }) }, {}],
+    ['bindings', {}, { '../pages/a/x/WorkBinding.ts': module({ WorkBinding }), '../pages/b/y/WorkBinding.ts': module({ WorkBinding }) }],
+  ])('strict, two %s of one base name fail at once; otherwise the first is kept', (_kind, pages, bindings) => {
+    expect(() => new PageFiles(pages, bindings, true)).toThrow(/two files are named Work(Page|Binding): \.\.\/pages\/a\/x\/.* and \.\.\/pages\/b\/y\//);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => new PageFiles(pages, bindings, false)).not.toThrow();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('loads a page with its binding by name', async () => {
+    const files = new PageFiles({ '../pages/a/x/WorkPage.tsx': module({ WorkPage }) }, { '../pages/a/x/WorkBinding.ts': module({ WorkBinding }) }, true);
+    const loaded = await files.loader('WorkPage', 'WorkBinding')();
+    expect(loaded.default).toBe(WorkPage);
+    expect(loaded.binding).toBeInstanceOf(WorkBinding);
+  });
+
+  it.each([
+    ['a page', { '../pages/a/x/WorkPage.tsx': module({ Other: WorkPage }) }, {}, 'WorkPage is not exported by its module'],
+    ['a binding', { '../pages/a/x/WorkPage.tsx': module({ WorkPage }) }, { '../pages/a/x/WorkBinding.ts': module({ Other: 1 }) }, 'WorkBinding is not exported by its module'],
+  ])('strict, %s file without its export fails when the route loads', async (_kind, pages, bindings, message) => {
+    await expect(new PageFiles(pages, bindings, true).loader('WorkPage', 'WorkBinding')()).rejects.toThrow(message);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(new PageFiles(pages, bindings, false).loader('WorkPage', 'WorkBinding')()).resolves.toBeDefined();
+    expect(warn).toHaveBeenCalledWith(message);
+    warn.mockRestore();
+  });
+
+  it('a route whose page is not written yet shows the placeholder, also when strict', async () => {
+    const loaded = await new PageFiles({}, {}, true).loader('WorkPage', 'WorkBinding')();
+    expect(loaded.default).toBe(PlaceholderPage);
+    expect(loaded.binding).toBeUndefined();
   });
 });

@@ -11,25 +11,67 @@ import { AppRouteObserver } from './AppRouteObserver';
 type Module = Record<string, unknown>;
 type ModuleLoader = () => Promise<Module>;
 
-const pageFiles = import.meta.glob<Module>('../pages/**/*Page.tsx');
-const bindingFiles = import.meta.glob<Module>('../pages/**/*Binding.ts');
-
-function byBaseName(files: Record<string, ModuleLoader>): Map<string, ModuleLoader> {
-  const out = new Map<string, ModuleLoader>();
-  for (const [path, load] of Object.entries(files)) {
-    const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx?$/, '');
-    if (!out.has(base)) out.set(base, load);
-  }
-  return out;
-}
-
-const pages = byBaseName(pageFiles);
-const bindings = byBaseName(bindingFiles);
-
 function toBinding(value: unknown): Binding | undefined {
   if (typeof value === 'function') return new (value as new () => Binding)();
   if (value && typeof (value as Binding).dependencies === 'function') return value as Binding;
   return undefined;
+}
+
+/**
+ * The page and binding files by base name. Strict (development and tests), two files of one
+ * base name fail at once and a file without its export fails when its route loads; otherwise
+ * the first file of a name is kept and a page without its export shows the placeholder.
+ */
+export class PageFiles {
+  private readonly pages: Map<string, ModuleLoader>;
+  private readonly bindings: Map<string, ModuleLoader>;
+
+  constructor(
+    pageFiles: Record<string, ModuleLoader>,
+    bindingFiles: Record<string, ModuleLoader>,
+    private readonly strict: boolean,
+  ) {
+    this.pages = this.byBaseName(pageFiles);
+    this.bindings = this.byBaseName(bindingFiles);
+  }
+
+  private byBaseName(files: Record<string, ModuleLoader>): Map<string, ModuleLoader> {
+    const out = new Map<string, ModuleLoader>();
+    const seen = new Map<string, string>();
+    for (const [path, load] of Object.entries(files)) {
+      const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx?$/, '');
+      const first = seen.get(base);
+      if (first !== undefined) {
+        const message = `two files are named ${base}: ${first} and ${path}`;
+        if (this.strict) throw new Error(message);
+        console.warn(`${message}; the first is used`);
+        continue;
+      }
+      seen.set(base, path);
+      out.set(base, load);
+    }
+    return out;
+  }
+
+  private missing(message: string): void {
+    if (this.strict) throw new Error(message);
+    console.warn(message);
+  }
+
+  loader(pageName: string, bindingName: string | undefined, fallback?: () => Promise<Binding>): PageLoader {
+    return async (): Promise<PageModule> => {
+      const loadPage = this.pages.get(pageName);
+      const loadBinding = bindingName ? this.bindings.get(bindingName) : undefined;
+      const [pageModule, bindingModule] = await Promise.all([loadPage?.(), loadBinding?.()]);
+      let component = pageModule ? (pageModule[pageName] ?? pageModule.default) : undefined;
+      if (pageModule && !component) this.missing(`${pageName} is not exported by its module`);
+      if (!component) component = (await import('./PlaceholderPage')).default;
+      let binding = bindingModule ? toBinding(bindingModule[bindingName!] ?? bindingModule.default) : undefined;
+      if (bindingModule && !binding) this.missing(`${bindingName} is not exported by its module`);
+      if (!binding && fallback) binding = await fallback();
+      return { default: component as PageModule['default'], binding };
+    };
+  }
 }
 
 /** The shell's controllers until the shell's own binding exists: its own lazily, the home page's at once. */
@@ -43,20 +85,6 @@ async function applicationFallbackBinding(): Promise<Binding> {
       Registry.lazyPut(ApplicationController, () => new ApplicationController());
       Registry.put(new HomeController());
     },
-  };
-}
-
-function pageLoader(pageName: string, bindingName: string | undefined, fallback?: () => Promise<Binding>): PageLoader {
-  return async (): Promise<PageModule> => {
-    const loadPage = pages.get(pageName);
-    const loadBinding = bindingName ? bindings.get(bindingName) : undefined;
-    const [pageModule, bindingModule] = await Promise.all([loadPage?.(), loadBinding?.()]);
-    let component = pageModule ? (pageModule[pageName] ?? pageModule.default) : undefined;
-    if (pageModule && !component) console.warn(`${pageName} is not exported by its module`);
-    if (!component) component = (await import('./PlaceholderPage')).default;
-    let binding = bindingModule ? toBinding(bindingModule[bindingName!] ?? bindingModule.default) : undefined;
-    if (!binding && fallback) binding = await fallback();
-    return { default: component as PageModule['default'], binding };
   };
 }
 
@@ -205,14 +233,14 @@ const TABLE: Row[] = [
   ['/application', 'ApplicationPage', 'ApplicationBinding', 'default'],
 ];
 
-function build(rows: Row[]): PageRoute[] {
+function build(rows: Row[], files: PageFiles): PageRoute[] {
   return rows.map(([name, pageName, bindingName, transition, children]) => {
     const route: PageRoute = {
       name,
-      page: pageName === '' ? TaskRouteGroup : pageLoader(pageName, bindingName, name === '/application' ? applicationFallbackBinding : undefined),
+      page: pageName === '' ? TaskRouteGroup : files.loader(pageName, bindingName, name === '/application' ? applicationFallbackBinding : undefined),
     };
     if (transition !== 'default') route.transition = transition;
-    if (children) route.children = build(children);
+    if (children) route.children = build(children, files);
     return route;
   });
 }
@@ -225,7 +253,11 @@ export class AppPages {
   static readonly history: string[] = routeHistory;
 
   static get routes(): PageRoute[] {
-    return (routes ??= build(TABLE));
+    routes ??= build(
+      TABLE,
+      new PageFiles(import.meta.glob<Module>('../pages/**/*Page.tsx'), import.meta.glob<Module>('../pages/**/*Binding.ts'), import.meta.env.DEV),
+    );
+    return routes;
   }
 
   static get observer(): AppRouteObserver {

@@ -1,8 +1,9 @@
 // Opens a local file with the system's app for its type (the downloaded installer) over the
 // channel "vq_open_file": a native plugin on Android, in the browser a download of the file.
 import { MethodChannel } from './channel';
+import { ChannelNames } from './channel-names';
 
-const channel = new MethodChannel('vq_open_file');
+const channel = new MethodChannel(ChannelNames.openFile);
 
 export interface OpenFileResult {
   ok: boolean;

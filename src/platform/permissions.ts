@@ -1,11 +1,9 @@
 import { MethodChannel } from './channel';
-import { isNative } from './native';
+import { ChannelNames } from './channel-names';
 
-// Runtime permissions as the platform reports them. On Android the host of the channel
-// "vq_permissions" (a native plugin) answers with the system's runtime permissions; in the
-// browser the Permissions API and getUserMedia answer for the microphone, and what a browser
-// never asks for (saving a download, its own storage, picking a picture) is granted.
-// Tests replace the layer with a scripted one.
+// Runtime permissions as the platform reports them, through the channel "vq_permissions": on
+// Android a native plugin answers with the system's runtime permissions, in the browser the
+// stand-in of web/permissions-host. Tests replace the layer with a scripted one.
 
 export enum PermissionStatus {
   denied = 'denied',
@@ -34,69 +32,21 @@ export function isGranted(status: PermissionStatus): boolean {
 
 const statuses = new Set<string>(Object.values(PermissionStatus));
 
+/** The two calls of the channel, each with {"permission"}; both answer a status name. */
+export const PermissionMethods = { status: 'checkPermissionStatus', request: 'requestPermission' } as const;
+
 function toStatus(value: unknown): PermissionStatus {
   return typeof value === 'string' && statuses.has(value) ? (value as PermissionStatus) : PermissionStatus.denied;
 }
 
-/** The Android side: the native plugin answers with the status names above. */
-export function channelPermissionLayer(channel = new MethodChannel('vq_permissions')): PermissionLayer {
+/** The layer over the channel: its host answers with the status names above. */
+export function channelPermissionLayer(channel = new MethodChannel(ChannelNames.permissions)): PermissionLayer {
   return {
     async status(permission) {
-      return toStatus(await channel.invokeMethod('checkPermissionStatus', { permission }));
+      return toStatus(await channel.invokeMethod(PermissionMethods.status, { permission }));
     },
     async request(permission) {
-      return toStatus(await channel.invokeMethod('requestPermission', { permission }));
-    },
-  };
-}
-
-/** What the browser layer needs of `navigator`. */
-export interface BrowserMedia {
-  permissions?: { query(desc: { name: string }): Promise<{ state: string }> };
-  mediaDevices?: { getUserMedia(c: { audio: boolean }): Promise<{ getTracks(): { stop(): void }[] }> };
-}
-
-function fromPermissionState(state: string | undefined): PermissionStatus {
-  switch (state) {
-    case 'granted':
-      return PermissionStatus.granted;
-    // the browser no longer asks once the user has blocked the site
-    case 'denied':
-      return PermissionStatus.permanentlyDenied;
-    default:
-      return PermissionStatus.denied;
-  }
-}
-
-export function browserPermissionLayer(nav: BrowserMedia = globalThis.navigator as unknown as BrowserMedia): PermissionLayer {
-  const queryMic = async (): Promise<string | undefined> => {
-    try {
-      return (await nav?.permissions?.query({ name: 'microphone' }))?.state;
-    } catch {
-      return undefined;
-    }
-  };
-  return {
-    async status(permission) {
-      if (permission !== 'microphone') return PermissionStatus.granted;
-      return fromPermissionState(await queryMic());
-    },
-    async request(permission) {
-      if (permission !== 'microphone') return PermissionStatus.granted;
-      const getUserMedia = nav?.mediaDevices?.getUserMedia?.bind(nav.mediaDevices);
-      if (!getUserMedia) return PermissionStatus.permanentlyDenied;
-      try {
-        const stream = await getUserMedia({ audio: true });
-        for (const t of stream.getTracks()) t.stop();
-        return PermissionStatus.granted;
-      } catch (e) {
-        const name = (e as { name?: string })?.name;
-        if (name === 'NotAllowedError' || name === 'SecurityError') {
-          return (await queryMic()) === 'denied' ? PermissionStatus.permanentlyDenied : PermissionStatus.denied;
-        }
-        // no microphone, or it is in use elsewhere
-        return PermissionStatus.denied;
-      }
+      return toStatus(await channel.invokeMethod(PermissionMethods.request, { permission }));
     },
   };
 }
@@ -104,7 +54,7 @@ export function browserPermissionLayer(nav: BrowserMedia = globalThis.navigator 
 let layer: PermissionLayer | null = null;
 
 export function permissionLayer(): PermissionLayer {
-  if (!layer) layer = isNative() ? channelPermissionLayer() : browserPermissionLayer();
+  if (!layer) layer = channelPermissionLayer();
   return layer;
 }
 

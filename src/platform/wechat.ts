@@ -1,6 +1,7 @@
 // The WeChat SDK facade: registration, the installed check, web-page shares and payments,
 // behind the channel "wechat" (a native plugin on Android, a stand-in in the browser).
 import { MethodChannel } from './channel';
+import { ChannelNames } from './channel-names';
 
 export type WeChatScene = 'session' | 'timeline' | 'favorite';
 
@@ -32,7 +33,7 @@ export interface WeChatResponse {
 
 export type WeChatSubscriber = (response: WeChatResponse) => void;
 
-const channel = new MethodChannel('wechat');
+const channel = new MethodChannel(ChannelNames.wechat);
 
 export class WeChatSdk {
   private readonly subscribers = new Set<WeChatSubscriber>();

@@ -5,7 +5,8 @@ import { Controller } from '../../framework/controller';
 import { Emitter } from '../../framework/emitter';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { MethodChannel } from '../../platform/channel';
+import { OssDownloadChannel } from '../../platform/oss-download';
+import { OssUploadChannel } from '../../platform/oss-upload';
 import { setPreferredOrientations } from '../../platform/orientation';
 import { setEnabledSystemUIMode } from '../../platform/status-bar';
 import { WeChatSdk } from '../../platform/wechat';
@@ -15,7 +16,7 @@ import { toNamed } from '../routes/navigation';
 import { Routes } from '../routes/route-names';
 import { PrefKeys, StorageService } from '../services/StorageService';
 import { initDeviceInfo } from '../../platform/device';
-import { Gyflut, type GyMap } from '../tools/gyflut';
+import { Gyflut, type GyMap } from '../../platform/gyflut';
 import { vqPrint } from '../../framework/print';
 import { setMobileSource } from '../../components/screen';
 import { setRecordDecrypter, setVersionOnlineSource } from '../models/record-config';
@@ -56,8 +57,8 @@ export class VQConfigStore extends Controller {
 
   private __fluwx?: WeChatSdk;
   private _encrypter?: AesDecrypter;
-  private _downloadChannel?: MethodChannel;
-  private _uploadChannel?: MethodChannel;
+  private _downloadChannel?: OssDownloadChannel;
+  private _uploadChannel?: OssUploadChannel;
   private __streamMap?: Map<OwnerKey, Emitter<NamedEvent>>;
   /** Completes once the decrypter is built. */
   encrypterReady: Promise<void> = Promise.resolve();
@@ -87,10 +88,10 @@ export class VQConfigStore extends Controller {
   get encrypter(): AesDecrypter {
     return this._encrypter ?? unset('encrypter');
   }
-  get downloadChannel(): MethodChannel {
+  get downloadChannel(): OssDownloadChannel {
     return this._downloadChannel ?? unset('downloadChannel');
   }
-  get uploadChannel(): MethodChannel {
+  get uploadChannel(): OssUploadChannel {
     return this._uploadChannel ?? unset('uploadChannel');
   }
   get _streamMap(): Map<OwnerKey, Emitter<NamedEvent>> {
@@ -101,8 +102,8 @@ export class VQConfigStore extends Controller {
     super.onInit();
     this.__streamMap = new Map();
     runInAction(() => (this.touristMode = StorageService.to.getBool(PrefKeys.touristMode)));
-    this._downloadChannel = new MethodChannel('com.aliyun.download');
-    this._uploadChannel = new MethodChannel('com.aliyun.upload');
+    this._downloadChannel = new OssDownloadChannel();
+    this._uploadChannel = new OssUploadChannel();
     // The screen helpers and the records read the phone flag, the decrypter and the online flag
     // from here, without importing the store; only while this store is the registered one.
     const live = () => Registry.tryFind(VQConfigStore) === this;

@@ -6,7 +6,7 @@ import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { MusicManager } from '../../media/audio/MusicManager';
 import { VQPathManager } from '../../media/audio/VQPathManager';
 import { sniffAudioType } from '../../platform/recording-types';
-import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu } from '../../media/speech/QuentaPluginSTkouyu';
+import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu } from '../../platform/stkouyu';
 import { EmptyMusicBar, MUSIC_BAR_OVERLAY_ID, MusicBarController, showMusicBar } from '../../media/music-bar/MusicBar';
 import { musicBarHeight, vqScreenWidth } from '../../components/screen';
 import { overlays } from '../../framework/overlays';

@@ -1,9 +1,11 @@
 // Registers the browser stand-ins for the native channels. Android registers its plugins instead.
 import { registerChannelHost } from '../channel';
-import { STKOUYU_CHANNEL, StkouyuWebHost } from './stkouyu-host';
+import { ChannelNames } from '../channel-names';
+import { StkouyuWebHost } from './stkouyu-host';
 import { gyflutWebHost } from './gyflut-host';
 import { wechatWebHost } from './wechat-host';
 import { openFileWebHost } from './open-file-host';
+import { permissionsWebHost } from './permissions-host';
 
 /** What the stand-ins need of the app's file layer. */
 export interface WebHostServices {
@@ -12,8 +14,9 @@ export interface WebHostServices {
 }
 
 export function registerWebHosts({ writeRecording, readFile }: WebHostServices): void {
-  registerChannelHost(STKOUYU_CHANNEL, new StkouyuWebHost({ write: writeRecording }));
-  registerChannelHost('vq_open_file', openFileWebHost(readFile));
-  registerChannelHost('gyflut', gyflutWebHost());
-  registerChannelHost('wechat', wechatWebHost());
+  registerChannelHost(ChannelNames.stkouyu, new StkouyuWebHost({ write: writeRecording }));
+  registerChannelHost(ChannelNames.openFile, openFileWebHost(readFile));
+  registerChannelHost(ChannelNames.gyflut, gyflutWebHost());
+  registerChannelHost(ChannelNames.wechat, wechatWebHost());
+  registerChannelHost(ChannelNames.permissions, permissionsWebHost());
 }

@@ -12,8 +12,6 @@ import { settings } from '../../settings';
 import { vqPrint } from '../../framework/print';
 import { startMicCapture, type MicCapture } from './mic-capture';
 
-export const STKOUYU_CHANNEL = 'quenta_plugin_stkouyu';
-
 const TICK_MS = 100;
 /** Level from which the signal counts as a voice. */
 export const VOICE_LEVEL = 50;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerChannelHost, unregisterHosts } from '../../platform/channel';
-import { gyflutWebHost } from '../../platform/web/gyflut-host';
+import { registerChannelHost, unregisterHosts } from './channel';
+import { gyflutWebHost } from './web/gyflut-host';
 import { Gyflut, UnsupportedOperationError } from './gyflut';
 
 let calls: [string, unknown][];

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerChannelHost, unregisterHosts } from '../../platform/channel';
-import { settings } from '../../settings';
-import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu, STKOUYU_CHANNEL, type OnRecordListener } from './QuentaPluginSTkouyu';
+import { registerChannelHost, unregisterHosts } from './channel';
+import { settings } from '../settings';
+import { ChannelNames } from './channel-names';
+import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu, type OnRecordListener } from './stkouyu';
 
 /** The native side, scripted: records what the app invokes and calls back into it. */
 class ScriptedEngine {
@@ -38,7 +39,7 @@ beforeEach(() => {
   unregisterHosts();
   QuentaPluginSTkouyu.reset();
   engine = new ScriptedEngine();
-  registerChannelHost(STKOUYU_CHANNEL, engine);
+  registerChannelHost(ChannelNames.stkouyu, engine);
   heard = [];
 });
 
@@ -141,7 +142,7 @@ describe('engine callbacks', () => {
   it('callbacks work when start is the first call of the process', async () => {
     QuentaPluginSTkouyu.reset();
     unregisterHosts();
-    registerChannelHost(STKOUYU_CHANNEL, engine);
+    registerChannelHost(ChannelNames.stkouyu, engine);
     await QuentaPluginSTkouyu.start(new KYRecordSetting(), listener());
     await engine.send('onStart');
     expect(heard).toEqual([['onStart']]);

@@ -1,7 +1,8 @@
 // The bridge to the native one-tap phone-number login SDK over the channel "gyflut".
 // Outgoing calls report their outcome through the three callbacks, not through their results.
-import { MethodChannel } from '../../platform/channel';
-import { vqPrint } from '../../framework/print';
+import { MethodChannel } from './channel';
+import { ChannelNames } from './channel-names';
+import { vqPrint } from '../framework/print';
 
 export type GyMap = Record<string, unknown>;
 export type GyCallback = (map: GyMap) => Promise<unknown> | unknown;
@@ -19,7 +20,7 @@ export class UnsupportedOperationError extends Error {
   }
 }
 
-const channel = new MethodChannel('gyflut');
+const channel = new MethodChannel(ChannelNames.gyflut);
 
 function toMap(value: unknown): GyMap {
   const decoded: unknown = typeof value === 'string' ? JSON.parse(value) : value;

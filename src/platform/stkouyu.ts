@@ -1,10 +1,9 @@
 // The app's side of the speech-evaluation engine: starts the engine, starts, stops and cancels
 // one scored recording, and turns the engine's calls into listener callbacks.
-import { MethodChannel } from '../../platform/channel';
-import { settings } from '../../settings';
-import { vqPrint } from '../../framework/print';
-
-export const STKOUYU_CHANNEL = 'quenta_plugin_stkouyu';
+import { MethodChannel } from './channel';
+import { ChannelNames } from './channel-names';
+import { settings } from '../settings';
+import { vqPrint } from '../framework/print';
 
 export interface OnInitEngineListener {
   onStartInitEngine(): void;
@@ -119,7 +118,7 @@ export class QuentaPluginSTkouyu {
     QuentaPluginSTkouyu._quentaPluginSTkouyu = undefined;
   }
 
-  readonly channel = new MethodChannel(STKOUYU_CHANNEL);
+  readonly channel = new MethodChannel(ChannelNames.stkouyu);
   initListener?: OnInitEngineListener;
   recordListener?: OnRecordListener;
   /** After a cancel, the cancelled recording's late calls are dropped until the next "onStart". */
