@@ -157,3 +157,20 @@ export function convertUploadData(entries: readonly UploadEntry[], prefix: strin
   });
   return JSON.stringify(out);
 }
+
+/**
+ * A percent-encoded URI component decoded as UTF-8 ("+" stays "+"); a text that is no valid
+ * encoding (a lone "%", a cut-off escape) is given back as it came, so it can still be shown.
+ */
+export function decodeComponentOrRaw(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** A real number as the backend means it: at least one digit after the point (85 → "85.0"). */
+export function realText(n: number): string {
+  return Number.isInteger(n) ? `${n}.0` : String(n);
+}
