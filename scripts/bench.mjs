@@ -1,9 +1,11 @@
 // npm run bench: builds the app, serves it with the stand-in backend and measures, in headless Chromium,
 // the first screen's JavaScript (gzip), the cold start to the first screen with the CPU throttled 4×, and a
-// route push to the new page's first paint. Each figure is printed against its budget.
+// route push to the new page's first paint, then the stand-in under a burst of signed requests
+// (scripts/bench-server.mjs). Each figure is printed against its budget.
 // BENCH_OUT_DIR builds elsewhere than dist/; BENCH_SKIP_BUILD=1 reuses a build; BENCH_STRICT=1 fails over budget.
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { benchServer } from './bench-server.mjs';
 import { ensureChromium, ensureDependencies, root, run, stage, startServer } from './lib.mjs';
 
 const BUDGET = { jsKb: 150, coldMs: 1000, pushMs: 100 };
@@ -172,6 +174,7 @@ try {
   console.log(`${''.padEnd(38)} (median of ${RUNS}${Number.isFinite(fcp) ? `; first contentful paint ${fcp.toFixed(1)} ms` : ''})`);
   allOk = line('route push to first paint', median(push.map((p) => p.ms)), 'ms', BUDGET.pushMs) && allOk;
   console.log(`${''.padEnd(38)} (${push[0].how}, median of ${RUNS})`);
+  allOk = (await benchServer(url)) && allOk;
 } finally {
   await browser.close();
   child.kill('SIGTERM');
