@@ -1,5 +1,5 @@
 // One scored recording of one sentence, as the readings cache stores it.
-import { parseDecimalReal } from '../tools/string';
+import { clipForMessage, parseDecimalReal } from '../tools/string';
 import { IflyWordEntity } from './IflyWordEntity';
 
 /** Separator of the words in the position text. */
@@ -13,7 +13,7 @@ export class ScoreFormatError extends Error {
   readonly userMessage = '测评解析失败，请重试';
 
   constructor(readonly overall: unknown) {
-    super(`overall score is not a number: ${JSON.stringify(overall)}`);
+    super(`overall score is not a number: ${clipForMessage(overall)}`);
     this.name = 'ScoreFormatError';
   }
 }

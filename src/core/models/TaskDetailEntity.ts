@@ -1,6 +1,6 @@
 // One sentence of a page, with what the reading pages derive from its texts once.
 import { type Duration, getDuration, getMilliseconds } from '../tools/moment';
-import { FormatError, handleIseText, parseDecimalInt } from '../tools/string';
+import { clipForMessage, FormatError, handleIseText, parseDecimalInt } from '../tools/string';
 import { readRecord } from './json-reader';
 import { TaskWordEntity } from './TaskWordEntity';
 
@@ -114,6 +114,6 @@ export class TaskDetailEntity {
     const v = this.cplCombinedScore;
     if (typeof v === 'number') return Math.trunc(v);
     if (typeof v === 'string') return parseDecimalInt(v);
-    throw new FormatError(`not a score: ${JSON.stringify(v)}`);
+    throw new FormatError(`not a score: ${clipForMessage(v)}`);
   }
 }

@@ -37,6 +37,16 @@ describe('JsonReader', () => {
     expect(read).toThrow(message);
   });
 
+  it('reads integers up to ±(2^53 - 1) and fails an integer field beyond, where a real field still reads', () => {
+    const big = JsonReader.of(JSON.parse('{"max": 9007199254740991, "min": -9007199254740991, "over": 9007199254740993, "under": -9007199254740992}'));
+    expect([big.int('max'), big.int('min')]).toEqual([Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER]);
+    for (const key of ['over', 'under']) {
+      expect(() => big.int(key)).toThrow(JsonReadError);
+      expect(() => big.int(key)).toThrow(`${key}: expected integer, got integer beyond ±2^53`);
+    }
+    expect(big.real('over')).toBe(2 ** 53);
+  });
+
   it('fails on a list element that is not an object, naming its index', () => {
     const reader = JsonReader.of({ l: [{}, 3] });
     expect(() => reader.list('l', (j) => j)).toThrow('l[1]: expected object, got integer');

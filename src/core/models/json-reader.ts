@@ -3,10 +3,12 @@
 // Rules, in one place:
 // - a key holding JSON null counts as missing (the default applies);
 // - a value of another JSON type than asked for fails the read with JsonReadError;
-// - an integer is any whole-valued number: JSON.parse cannot tell 2 from 2.0, so 2.0 reads as 2;
+// - an integer is any whole-valued number within ±(2^53 - 1): JSON.parse cannot tell 2 from 2.0, so 2.0
+//   reads as 2; a whole number beyond that range is no exact integer (it fails an integer field);
 // - a list must hold JSON objects only; each is read by the given element reader.
 // Every failure while reading a record (nested records, derived fields) surfaces as JsonReadError,
 // so callers need to catch one error type.
+import { clipForMessage } from '../tools/string';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: unknown };
@@ -32,7 +34,8 @@ export function jsonTypeOf(value: unknown): string {
     case 'string':
       return 'text';
     case 'number':
-      return Number.isInteger(value) ? 'integer' : 'real';
+      if (Number.isSafeInteger(value)) return 'integer';
+      return Number.isInteger(value) ? 'integer beyond ±2^53' : 'real';
     case 'boolean':
       return 'boolean';
     case 'object':
@@ -78,7 +81,7 @@ export class JsonReader {
         ok = typeof v === 'string';
         break;
       case 'integer':
-        ok = typeof v === 'number' && Number.isInteger(v);
+        ok = typeof v === 'number' && Number.isSafeInteger(v);
         break;
       case 'real':
         ok = typeof v === 'number' && Number.isFinite(v);
@@ -162,7 +165,7 @@ function readNested<T>(path: string, fn: () => T): T {
     return fn();
   } catch (e) {
     if (e instanceof JsonReadError) throw e;
-    throw new JsonReadError(path, e instanceof Error ? e.message : String(e), { cause: e });
+    throw new JsonReadError(path, e instanceof Error ? e.message : clipForMessage(e), { cause: e });
   }
 }
 

@@ -274,6 +274,9 @@ describe('VQPublishedTask', () => {
     [{ teacherName: 3 }, 'teacherName'],
     [{ deadline: '5' }, 'deadline'],
     [{ publicdate: 1.5 }, 'publicdate'],
+    // whole numbers beyond ±2^53 are no exact integers; read as one, publicDate would throw later
+    [{ publicdate: 2 ** 60 }, 'publicdate'],
+    [{ publicdate: -(2 ** 53) }, 'publicdate'],
     [{ voiceRequireInfos: [{ seqencing: 'x' }] }, 'voiceRequireInfos[0].seqencing'],
     [{ teachContentInfos: [{ smallHomeworks: [{ startTime: '1:x' }] }] }, 'teachContentInfos[0].smallHomeworks[0].startTime'],
   ])('fails at the bad value (%#)', (json, path) => {

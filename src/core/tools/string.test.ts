@@ -1,11 +1,18 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ResponseEntity } from '../api/ResponseEntity';
+import { IflyResultEntity, ScoreFormatError } from '../models/IflyResultEntity';
+import { TaskDetailEntity } from '../models/TaskDetailEntity';
 import {
+  clipForMessage,
   convertToJson,
   convertUploadData,
   FormatError,
   getRandomNums,
   handleIseText,
   numberProcessing,
+  parseDecimalInt,
+  parseDecimalReal,
   removeChinese,
   vqFilename,
   type UploadEntry,
@@ -178,5 +185,103 @@ describe('convertUploadData', () => {
     ['with a row that is not a map', { queryRow: 'x', type: 1 }],
   ])('fails for an entry %s', (_name, entry) => {
     expect(() => convertUploadData([entry as unknown as UploadEntry], '', false)).toThrow(TypeError);
+  });
+});
+
+describe('parseDecimalReal and parseDecimalInt', () => {
+  it.each([
+    ['85', 85],
+    [' -85.5 ', -85.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['+1e2', 100],
+    ['1.5E-1', 0.15],
+  ])('real %j is %d', (text, value) => {
+    expect(parseDecimalReal(text)).toBe(value);
+  });
+
+  it.each([[''], ['.'], ['1..2'], ['1e'], ['e2'], ['0x10'], ['1 2'], ['NaN'], ['Infinity'], ['1e999']])('real %j is a FormatError', (text) => {
+    expect(() => parseDecimalReal(text)).toThrow(FormatError);
+  });
+
+  it('accepts exactly the texts the former pattern accepted', () => {
+    const former = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+    const text = fc.string({ unit: fc.constantFrom(' ', '+', '-', '.', 'e', 'E', '0', '7', 'x'), maxLength: 12 });
+    fc.assert(
+      fc.property(text, (t) => {
+        let ok = true;
+        try {
+          parseDecimalReal(t);
+        } catch {
+          ok = false;
+        }
+        // the former pattern also let "1e999" through, to fail as not finite
+        expect(ok).toBe(former.test(t) && Number.isFinite(Number(t.trim())));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('turns down a 40,000-digit text that is no number within 10 ms, message cut short', () => {
+    const digits = '1'.repeat(40_000);
+    for (const [text, parse] of [
+      [`${digits}x`, parseDecimalReal],
+      [`${digits}.${digits}e1x`, parseDecimalReal],
+      [`${digits} ${digits}`, parseDecimalInt],
+    ] as const) {
+      // best of three: a pause of the machine must not fail the check; the quadratic pattern took seconds
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const t0 = performance.now();
+        expect(() => parse(text)).toThrow(FormatError);
+        best = Math.min(best, performance.now() - t0);
+      }
+      expect(best).toBeLessThan(10);
+      expect(() => parse(text)).toThrow(/^not an? (integer|number): "1{59}…$/);
+    }
+  });
+});
+
+/** A list nested `depth` levels deep, built without recursion. */
+function nested(depth: number): unknown[] {
+  let v: unknown[] = [];
+  for (let i = 0; i < depth; i++) v = [v];
+  return v;
+}
+
+describe('clipForMessage', () => {
+  it.each([
+    ['a short text', 'ab', '"ab"'],
+    ['a number', 12.5, '12.5'],
+    ['null', null, 'null'],
+    ['absent', undefined, 'undefined'],
+    ['a list and an object', [1, { a: 'x', b: [] }], '[1,{"a":"x","b":[]}]'],
+    ['a long text', 'y'.repeat(100), `"${'y'.repeat(59)}…`],
+    ['a deeply nested list', nested(1_000_000), `${'['.repeat(60)}…`],
+    ['a wide list', Array.from({ length: 100_000 }, (_, i) => i), expect.stringMatching(/^\[0,1,2,.{40,}…$/)],
+  ])('shows %s', (_name, value, shown) => {
+    const text = clipForMessage(value);
+    expect(text).toEqual(shown);
+    expect(text.length).toBeLessThanOrEqual(61);
+  });
+});
+
+describe('errors about outside values keep their type on deep or long input', () => {
+  const deep = nested(200_000);
+  it.each([
+    ['the envelope\'s code', () => ResponseEntity.fromJson({ code: deep }), TypeError],
+    ['the envelope\'s msg', () => ResponseEntity.fromJson({ code: 0, msg: deep }), TypeError],
+    ['a finished sentence\'s score', () => TaskDetailEntity.fromJson({ cplCombinedScore: deep }).cplScore, FormatError],
+    ['the engine\'s overall score', () => new IflyResultEntity({ overall: deep as never }).getStScore(), ScoreFormatError],
+    ['a long overall text', () => new IflyResultEntity({ overall: '9'.repeat(40_000) + 'x' }).getStScore(), ScoreFormatError],
+  ])('%s', (_name, run, type) => {
+    let error: unknown;
+    try {
+      run();
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(type);
+    expect((error as Error).message.length).toBeLessThan(120);
   });
 });
