@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { aesEncrypt } from '../server/crypto';
 
 // Drives the app's own modules in the page (served by Vite in dev mode) and checks what the
 // stand-in backend received.
@@ -134,4 +135,39 @@ test('the loading HUD takes the taps meant for the page until it is dismissed', 
   expect(page.viewportSize()!.height - (box.y + box.height)).toBeCloseTo(80, 0);
   await page.screenshot({ path: 'test-results/screens/http-bottom-toast.png' });
   await expect(toast).toBeHidden({ timeout: 4000 });
+});
+
+test('an enciphered reply that beats the cipher code is read once the code is there', async ({ page, request }) => {
+  // Hold the cipher code back, as a slow network would after the first screen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/node-forge/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await appReady(page);
+  const reply = { code: 0, obj: aesEncrypt('{"id":"t1"}'), msg: 'ok' };
+  await request.post('/__test/fault', { data: { path: '/app/api/probe', raw: JSON.stringify(reply) } });
+  const read = inApp<string>(page, `
+    const { HttpUtil } = await m('/src/core/api/HttpUtil.ts');
+    const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
+    return await new Promise((resolve) =>
+      HttpUtil._instance.post('/probe', undefined, (code, data) => resolve(VQConfigStore.to.decryptData(data.obj))));`);
+  await expect.poll(async () => (await requestsTo(request, '/app/api/probe')).length).toBe(1);
+  await page.waitForTimeout(300);
+  release();
+  expect(await read).toBe('{"id":"t1"}');
+});
+
+test('a server that takes the request and answers nothing is a receive timeout', async ({ page, request }) => {
+  await page.goto('/');
+  await appReady(page);
+  await request.post('/__test/fault', { data: { path: '/app/api/slow', delayMs: 3000 } });
+  const got = await inApp<[number, unknown]>(page, `
+    const { HttpUtil } = await m('/src/core/api/HttpUtil.ts');
+    const http = HttpUtil._internal({ connectTimeout: 10000, receiveTimeout: 400 });
+    return await new Promise((resolve) => http.post('/slow', { pageNo: 0 }, (code, data) => resolve([code, data])));`);
+  expect(got).toEqual([-1, '请求失败']);
+  await expect(page.getByText('响应超时')).toBeVisible();
 });

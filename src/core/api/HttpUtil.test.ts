@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decryptKeyHeader } from '../../../server/crypto';
+import { aesEncrypt, decryptKeyHeader } from '../../../server/crypto';
 import { Registry } from '../../framework/registry';
+import { StorageService } from '../services/StorageService';
+import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
 import { formOf, json, stall, stallAfterFirstChunk, startTestServer, text, type Handler, type TestServer } from './test-server';
 
@@ -149,13 +151,34 @@ describe('HttpUtil.post outcomes', () => {
     expect(store.goToLoginPage).toHaveBeenCalledTimes(1);
   });
 
-  it('a callback that throws is not called a second time', async () => {
-    server.on('/app/api/x', json({ code: 0, obj: 1 }));
+  it.each([
+    { name: 'a success', reply: json({ code: 0, obj: 1 }), result: 1 },
+    { name: 'a failure code', reply: json({ code: 5, obj: 2, msg: 'x' }), result: 2 },
+    { name: 'a transport failure', reply: json({}, 404), result: expect.any(Error) },
+  ])('a callback that throws on $name is called once and logged with the path; post still resolves', async ({ reply, result }) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server.on('/app/api/x', reply);
+    const bug = new Error('page bug');
     const cb = vi.fn(() => {
-      throw new Error('page bug');
+      throw bug;
     });
-    await expect(http.post('/x', undefined, cb)).rejects.toThrow('page bug');
+    const got = await http.post('/x', undefined, cb);
+    const logged = debug.mock.calls.filter((c) => c[0] === '请求回调出错===>/x');
+    debug.mockRestore();
+    expect(got).toEqual(result);
     expect(cb).toHaveBeenCalledTimes(1);
+    expect(logged).toEqual([['请求回调出错===>/x', bug]]);
+  });
+
+  it('an enciphered reply that arrives before the cipher code has loaded is readable in its callback', async () => {
+    Registry.putAs(StorageService, { getBool: () => false } as unknown as StorageService);
+    // a fresh store: nothing has loaded the decrypter yet (start-up loads it after the first screen)
+    const config = Registry.put(new VQConfigStore());
+    server.on('/app/api/task', json({ code: 0, obj: aesEncrypt('{"id":"t1"}'), msg: 'ok' }));
+    const read: unknown[] = [];
+    await http.post('/task', undefined, (_code, data) => read.push(config.decryptData((data as { obj: string }).obj)));
+    await http.post('/task', undefined, (_code, data) => read.push(config.decryptData((data as { obj: string }).obj)));
+    expect(read).toEqual(['{"id":"t1"}', '{"id":"t1"}']);
   });
 
   it('connection refused shows the failure message', async () => {
@@ -249,12 +272,31 @@ describe('bodies and the log', () => {
 });
 
 describe('timeouts and cancel', () => {
-  it('reports a connect timeout', async () => {
+  it('a request without a body that hears nothing cannot show it reached the server: connect timeout', async () => {
     http = makeClient({ connectTimeout: 30 });
     server.on('/app/api/slow', stall);
     const got = await post('/slow');
     expect(got.calls).toEqual([[-1, '请求失败']]);
     expect(hud.showError).toHaveBeenCalledWith('连接超时');
+  });
+
+  it.each([
+    { name: 'a JSON body', body: () => ({ a: 1 }) },
+    {
+      name: 'a form',
+      body: () => {
+        const form = new FormData();
+        form.append('pageNo', '0');
+        return form;
+      },
+    },
+  ])('a connected server that takes $name and answers nothing: receive timeout', async ({ body }) => {
+    http = makeClient({ connectTimeout: 10_000, receiveTimeout: 50 });
+    server.on('/app/api/slow', stall);
+    const got = await post('/slow', body());
+    expect(got.calls).toEqual([[-1, '请求失败']]);
+    expect(hud.showError).toHaveBeenCalledWith('响应超时');
+    expect(server.received).toHaveLength(1);
   });
 
   it('reports a receive timeout once data has started to arrive', async () => {

@@ -9,6 +9,8 @@ import type * as ForgeNs from 'node-forge';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { settings } from '../../settings';
+import { loadForge } from '../stores/aes-decrypter';
+import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
 import { vqPrint } from '../../framework/print';
 import { readFileBytes, writeFileBytes } from './file-io';
@@ -41,6 +43,11 @@ export interface HttpUtilOptions {
   writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
   /** Reads a local file for an upload. */
   readFile: (path: string) => Promise<Blob>;
+  /**
+   * Completes once replies can be read: the cipher code for enciphered fields loads after the first
+   * screen, and a reply that came sooner would fail to decrypt in its callback.
+   */
+  replyReady: () => Promise<void>;
 }
 
 export const PUBLIC_KEY_ASSET = 'lumo/5_key/public.pem';
@@ -48,13 +55,9 @@ const PASSWORD_MASK = '******';
 /** Body keys whose values never reach the log. */
 const SECRET_KEYS = new Set(['password', 'validcode', 'tokenStr']);
 
-type Forge = typeof ForgeNs;
-let forgeModule: Promise<Forge> | undefined;
-
-/** node-forge is only needed once a key header is built, so it is its own chunk. */
-function loadForge(): Promise<Forge> {
-  forgeModule ??= import('node-forge').then((m) => ((m as { default?: Forge }).default ?? m) as Forge);
-  return forgeModule;
+/** The configuration store's decrypter load: one promise, already resolved once it has loaded. */
+function cipherLoaded(): Promise<void> {
+  return Registry.tryFind(VQConfigStore)?.loadEncrypter() ?? Promise.resolve();
 }
 
 async function fetchAsset(path: string): Promise<string> {
@@ -73,6 +76,7 @@ function defaultOptions(): HttpUtilOptions {
     loadAsset: fetchAsset,
     writeFile: writeFileBytes,
     readFile: readFileBytes,
+    replyReady: cipherLoaded,
   };
 }
 
@@ -202,7 +206,12 @@ export class HttpUtil {
 
   // ---- transport ----
 
-  /** Sends with our own connect and receive timers, so the failure says which one ran out. */
+  /**
+   * Sends with our own connect and receive timers, so the failure says which one ran out. The connect
+   * timer runs until the request shows it reached the server: its whole body has gone out, or the reply
+   * has begun; from then on the receive timer runs, restarted by every piece of the reply. A request
+   * without a body gives no such sign in a browser before its reply, so its wait counts as connecting.
+   */
   private async send<T>(
     client: AxiosInstance,
     config: AxiosRequestConfig,
@@ -222,7 +231,7 @@ export class HttpUtil {
     };
     arm('connect', connectTimeout);
     const { onDownloadProgress, onUploadProgress } = config;
-    const uploads = onUploadProgress !== undefined || config.data instanceof FormData;
+    const hasBody = config.data !== undefined && config.data !== null;
     try {
       return await client.request<T>({
         ...config,
@@ -231,11 +240,13 @@ export class HttpUtil {
           arm('receive', receiveTimeout);
           onDownloadProgress?.(e);
         },
-        // A long upload is not a stalled connection.
-        ...(uploads
+        ...(hasBody
           ? {
               onUploadProgress: (e: AxiosProgressEvent) => {
-                arm('connect', connectTimeout);
+                // A long upload is not a stalled connection; once all of it is out, the server has it.
+                const sent = e.total !== undefined && e.total > 0 && e.loaded >= e.total;
+                if (sent) arm('receive', receiveTimeout);
+                else arm('connect', connectTimeout);
                 onUploadProgress?.(e);
               },
             }
@@ -256,9 +267,19 @@ export class HttpUtil {
     return this.post(path, toFormData(map), callback);
   }
 
+  /** Hands the outcome to the caller's callback; a callback that throws is logged with the path, never passed on. */
+  private report(path: string, callback: RequestCallback | undefined, code: number, data: unknown): void {
+    try {
+      callback?.(code, data);
+    } catch (error) {
+      vqPrint(`请求回调出错===>${path}`, error);
+    }
+  }
+
   /**
    * One POST on the main client. Resolves with the payload of a decoded reply, or with the
-   * failure itself; never rejects. The callback gets the outcome (see RequestCallback).
+   * failure itself; never rejects, not even when the callback throws. The callback gets the
+   * outcome (see RequestCallback), never before the cipher code has loaded.
    */
   async post(path: string, body: RequestBody, callback?: RequestCallback): Promise<unknown> {
     let response: AxiosResponse;
@@ -274,8 +295,13 @@ export class HttpUtil {
         this.options.receiveTimeout,
       );
     } catch (error) {
-      callback?.(-1, '请求失败');
+      this.report(path, callback, -1, '请求失败');
       return error;
+    }
+    try {
+      await this.options.replyReady();
+    } catch {
+      // the reply is handed on all the same; an enciphered field then fails where it is read
     }
     vqPrint(`请求完整地址===>${fullAddress(this.client.getUri(response.config))}`);
     vqPrint(`请求参数===>${describeBody(body)}`);
@@ -298,7 +324,7 @@ export class HttpUtil {
     } catch (error) {
       [code, data, result] = [-1, '请求失败', error];
     }
-    if (code !== undefined) callback?.(code, data);
+    if (code !== undefined) this.report(path, callback, code, data);
     return result;
   }
 

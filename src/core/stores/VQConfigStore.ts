@@ -211,7 +211,7 @@ export class VQConfigStore extends Controller {
   decryptData(text: string | null | undefined): string {
     if (text == null || text === '') return '';
     if (!this._encrypter) {
-      // the cipher code comes after the first screen; a reply that beats it fails, later ones work
+      // the cipher code comes after the first screen; replies wait for it (HttpUtil), other early callers fail
       void this.loadEncrypter();
       throw new DecryptError('the cipher code is not loaded yet');
     }
