@@ -1,42 +1,12 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { baseArgs, chromiumPath } from './e2e/support/browser.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4300);
 const dev = process.env.E2E_DEV === '1';
 
-export function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined;
-}
-
-/** Chromium's fake microphone; pass a WAV file to hear that file instead of the built-in beep. */
-export function fakeMicArgs(wavFile?: string): string[] {
-  const args = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
-  if (wavFile) args.push(`--use-file-for-fake-audio-capture=${wavFile}`);
-  return args;
-}
-
-export const baseArgs = ['--autoplay-policy=no-user-gesture-required', ...fakeMicArgs()];
-
-/**
- * Launch options for a browser that hears a given WAV file as its microphone. Launch options cannot change
- * inside a describe group, so a test launches its own browser:
- *   const browser = await browserType.launch(micLaunchOptions(file));
- */
-export function micLaunchOptions(wavFile: string) {
-  return { executablePath: chromiumPath(), args: ['--autoplay-policy=no-user-gesture-required', ...fakeMicArgs(wavFile)] };
-}
-
 // Journeys that load app modules or test pages straight from the source need the dev server; the
 // rest run against the production build, as a user's browser would.
-const DEV_ONLY = /[\\/](dialogs|http|pickers|stores)\.spec\.ts$/;
+const DEV_ONLY = /[\\/](dialogs|http|pickers|stores|support)\.spec\.ts$/;
 // With E2E_DEV=1 (a developer's quick run) everything goes to one dev server.
 const devPort = dev ? port : port + 1;
 

@@ -1,43 +1,19 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, inApp, openGallery, screenshot, startApp, test, type StandIn } from './support';
 
 // The dialogs in the running app (served by Vite in dev mode): the consent on a clean profile,
 // an update offered by the stand-in backend downloaded under its HUD, a download that fails;
 // and a screenshot of each dialog in the gallery.
 
-const screens = (name: string) => `test-results/screens/dialogs-${name}.png`;
-
-/** Screenshot once every dialog has finished its entry. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('[data-route-kind="dialog"][data-state="entering"]')).toHaveCount(0);
-  await page.screenshot({ path: screens(name) });
-}
-
-/** Runs a snippet in the page with the app's modules; `m(path)` imports one. */
-function inApp<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => { const m = (p) => import(p); ${body} })()`) as Promise<T>;
-}
-
-/** Waits until start-up has registered the services the dialogs use. */
-async function started(page: Page, reload = false): Promise<void> {
-  if (reload) await page.reload();
-  else await page.goto('/');
-  await expect
-    .poll(() =>
-      inApp<boolean>(page, `
-        const { Registry } = await m('/src/framework/registry.ts');
-        const { StorageService } = await m('/src/core/services/StorageService.ts');
-        return Registry.isRegistered(StorageService);`),
-    )
-    .toBe(true);
-}
+const shot = (page: Page, name: string) => screenshot(page, `dialogs-${name}`);
 
 const installer = '/oss/books-data/video/pellora-4.2.0.mp4';
 
 /** The stand-in answers the next update check with a newer version. */
-async function offerUpdate(request: APIRequestContext, updateInstall = false): Promise<void> {
+async function offerUpdate(standIn: StandIn, updateInstall = false): Promise<void> {
   const obj = { versionname: '4.2.0', versioncode: 420, updateLog: '新增绘本\n优化录音评测', updateInstall, downloadUrl: installer };
-  await request.post('/__test/fault', { data: { path: '/app/api/checkedUpdateApp', raw: JSON.stringify({ code: 0, msg: '', obj }) } });
+  await standIn.reply('/app/api/checkedUpdateApp', obj);
 }
 
 async function checkUpdate(page: Page): Promise<void> {
@@ -55,12 +31,8 @@ async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
 }
 
 
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
 test('the consent dialog on a clean profile: the links open the agreement, agreeing stores the consent', async ({ page }) => {
-  await started(page);
+  await startApp(page);
   const consentStored = () =>
     inApp<boolean>(page, `const { StorageService } = await m('/src/core/services/StorageService.ts'); return StorageService.to.getBool('vq_user_permission');`);
   expect(await consentStored()).toBe(false);
@@ -83,16 +55,16 @@ test('the consent dialog on a clean profile: the links open the agreement, agree
   await page.getByRole('dialog').getByText('同意', { exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(consentStored).toBe(true);
-  await started(page, true);
+  await startApp(page, { reload: true });
   expect(await consentStored()).toBe(true);
 });
 
 test('declining the consent leaves the app and stores nothing', async ({ page }) => {
-  await started(page);
+  await startApp(page);
   await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.permissionQuery();`);
   await page.getByRole('dialog').getByText('不同意').click();
   await expect(page).toHaveURL('about:blank');
-  await started(page);
+  await startApp(page);
   expect(
     await inApp<boolean>(page, `const { StorageService } = await m('/src/core/services/StorageService.ts'); return StorageService.to.getBool('vq_user_permission');`),
   ).toBe(false);
@@ -118,7 +90,7 @@ for (const [name, sdk, ask, text] of [
   ['photos', 29, 'getPhotosPermission', '为实现[上传头像]功能，请同意开启相册权限哦~'],
 ] as const) {
   test(`the ${name} consent shows its whole question on two lines`, async ({ page }) => {
-    await started(page);
+    await startApp(page);
     await inApp(page, `
       const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
       VQConfigStore.to.deviceInfo = { ...VQConfigStore.to.deviceInfo, sdk: ${sdk} };
@@ -138,10 +110,10 @@ for (const [name, sdk, ask, text] of [
   });
 }
 
-test('an offered update downloads under the HUD to the end and is handed to the browser', async ({ page, request }) => {
+test('an offered update downloads under the HUD to the end and is handed to the browser', async ({ page, request, standIn }) => {
   // the check is the root shell's once a user is signed in; the stand-in's answer comes from the control path
-  await started(page);
-  await offerUpdate(request);
+  await startApp(page);
+  await offerUpdate(standIn);
   await checkUpdate(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('发现新版本4.2.0')).toBeVisible();
@@ -164,11 +136,11 @@ test('an offered update downloads under the HUD to the end and is handed to the 
   expect(await inApp<number>(page, 'return window.__updateTool.progress;')).toBe(1);
 });
 
-test('a failed installer download closes the HUD with its message', async ({ page, request }) => {
+test('a failed installer download closes the HUD with its message', async ({ page, standIn }) => {
   // the check is the root shell's once a user is signed in; the stand-in's answer comes from the control path
-  await started(page);
-  await offerUpdate(request, true);
-  await request.post('/__test/fault', { data: { path: installer, status: 502, delayMs: 1500 } });
+  await startApp(page);
+  await offerUpdate(standIn, true);
+  await standIn.fault({ path: installer, status: 502, delayMs: 1500 });
   await checkUpdate(page);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('暂不更新')).toHaveCount(0); // forced
@@ -181,7 +153,7 @@ test('a failed installer download closes the HUD with its message', async ({ pag
 });
 
 test('a long practice title keeps its cell in its column and ends in "…"', async ({ page }) => {
-  await page.goto('/gallery.html?section=DialogsChooser');
+  await openGallery(page, 'DialogsChooser');
   const stage = page.getByTestId('stage-chooser-game-practices');
   await expect(stage.getByTestId('chooser-practice')).toHaveCount(3);
   const cells = await stage.getByTestId('chooser-practice').evaluateAll((els) =>
@@ -202,7 +174,7 @@ test('a long practice title keeps its cell in its column and ends in "…"', asy
   expect(long.cut).toBe(true);
   expect(long.titleRight).toBeLessThanOrEqual(long.right);
   expect(first.cut).toBe(false);
-  await stage.screenshot({ path: screens('chooser-long-title') });
+  await screenshot(page, 'dialogs-chooser-long-title', { of: stage });
 });
 
 test.describe('gallery', () => {
@@ -217,16 +189,16 @@ test.describe('gallery', () => {
   for (const [section, viewport] of sections) {
     test(`screenshot of ${section}`, async ({ page }) => {
       if (viewport) await page.setViewportSize(viewport);
-      await page.goto(`/gallery.html?section=${section}`);
+      await openGallery(page, section);
       const stages = page.locator('[data-testid^="stage-"]');
       await expect(stages.first()).toBeVisible();
       await page.waitForLoadState('networkidle');
       for (const stage of await stages.all()) {
         const name = (await stage.getAttribute('data-testid'))!.replace('stage-', '');
         await stage.scrollIntoViewIfNeeded();
-        await stage.screenshot({ path: screens(`gallery-${name}`) });
+        await screenshot(page, `dialogs-gallery-${name}`, { of: stage });
       }
-      await page.screenshot({ path: screens(`gallery-${section}`), fullPage: true });
+      await screenshot(page, `dialogs-gallery-${section}`, { fullPage: true });
     });
   }
 });

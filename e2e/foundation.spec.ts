@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { Routes, type RouteName } from '../src/core/routes/route-names.ts';
+import { expect, screenshot, test } from './support';
 
 // The app's first page at phone size, and the navigator pushing and popping real routes with
 // their transitions. The app hands automated browsers its navigator as window.__vqGet.
@@ -10,9 +12,10 @@ interface Seen {
 }
 
 /** Pushes a route inside the page and records what its entry went through until it was shown. */
-async function pushAndWatch(page: Page, route: string): Promise<Seen> {
+async function pushAndWatch(page: Page, route: RouteName): Promise<Seen> {
+  await page.waitForFunction(() => window.__vqGet !== undefined);
   return page.evaluate(async (name) => {
-    const Get = (window as unknown as { __vqGet: { toNamed(n: string): Promise<unknown>; stack: { key: string }[] } }).__vqGet;
+    const Get = window.__vqGet!;
     const below = Get.stack[Get.stack.length - 1].key;
     void Get.toNamed(name);
     const key = Get.stack[Get.stack.length - 1].key;
@@ -73,7 +76,7 @@ test('shows the "/" page in a phone-sized window', async ({ page }) => {
   expect(page.viewportSize()).toEqual({ width: 375, height: 812 });
   const box = await page.getByTestId('app-root').boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 375, height: 812 });
-  await page.screenshot({ path: 'test-results/screens/foundation-first.png' });
+  await screenshot(page, 'foundation-first');
   expect(errors).toEqual([]);
 });
 
@@ -81,16 +84,16 @@ test('pushes and pops two routes with their transitions', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 
-  const login = await pushAndWatch(page, '/login');
+  const login = await pushAndWatch(page, Routes.login);
   expect(login.animations).toContain('vq-in-right');
   expect(login.states.at(-1)).toBe('shown');
   expect(login.belowHidden).toBe(true);
 
-  const forget = await pushAndWatch(page, '/login/forget');
+  const forget = await pushAndWatch(page, Routes.loginForget);
   expect(forget.animations).toContain('vq-in-up');
   expect(forget.belowHidden).toBe(true);
   await expect(page.locator('[data-route="/login/forget"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/foundation-pushed.png' });
+  await screenshot(page, 'foundation-pushed');
 
   const back1 = await backAndWatch(page);
   expect(back1.animations).toContain('vq-out-down');
@@ -100,5 +103,5 @@ test('pushes and pops two routes with their transitions', async ({ page }) => {
   expect(back2.animations).toContain('vq-out-right');
   expect(back2).toMatchObject({ gone: true, top: '/' });
   await expect(page.locator('[data-route="/"]')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/foundation-popped.png' });
+  await screenshot(page, 'foundation-popped');
 });

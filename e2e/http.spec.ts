@@ -1,62 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { aesEncrypt } from '../server/crypto';
+import { expect, inApp, screenshot, signInThroughApi, startApp, test } from './support';
 
 // Drives the app's own modules in the page (served by Vite in dev mode) and checks what the
 // stand-in backend received.
 
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string | undefined>;
-  body: unknown;
-}
-
-async function signInThroughApi(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const res = await request.post('/app/api/userLogin', {
-    headers: { version: '4.1.7', platform: 'android' },
-    data: { username: '13800138000', password: 'Abc12345', role: '4' },
-  });
-  const body = (await res.json()) as { code: number; obj: Record<string, unknown> };
-  expect(body.code).toBe(0);
-  return body.obj;
-}
-
-/** Runs a snippet in the page with the app's modules; `m(path)` imports one. */
-function inApp<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => { const m = (p) => import(p); ${body} })()`) as Promise<T>;
-}
-
-async function requestsTo(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await (await request.get(`/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Logged[];
-}
-
-/** Waits until start-up has registered the stores and the root view is drawn. */
-async function appReady(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      inApp<boolean>(page, `
-        const { Registry } = await m('/src/framework/registry.ts');
-        const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
-        return Registry.isRegistered(VQUserStore) && document.getElementById('root').childElementCount > 0;`),
-    )
-    .toBe(true);
-}
-
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
-test('a signed-in request carries the app headers and a forced -2 signs out', async ({ page, request }) => {
+test('a signed-in request carries the app headers and a forced -2 signs out', async ({ page, request, standIn }) => {
   const user = await signInThroughApi(request);
-  await page.goto('/');
-  await appReady(page);
+  await startApp(page);
   await inApp(page, `
     const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
     await VQUserStore.to.saveLoginInfo(${JSON.stringify(user)});`);
   // The session now comes from storage.
-  await page.reload();
-  await appReady(page);
+  await startApp(page, { reload: true });
   await expect
     .poll(() => inApp<boolean>(page, `const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts'); return VQUserStore.to.isLogin;`))
     .toBe(true);
@@ -72,7 +27,7 @@ test('a signed-in request carries the app headers and a forced -2 signs out', as
   expect(logLines).toContain(`请求完整地址===>${new URL('/app/api/userinfo', page.url()).href}`);
   expect(logLines.join('\n')).not.toContain(String(user.token));
 
-  const [logged] = await requestsTo(request, '/app/api/userinfo');
+  const [logged] = await standIn.requests('/app/api/userinfo');
   expect(logged.headers.version).toBe('4.1.7');
   expect(logged.headers.platform).toBe('android');
   expect(logged.headers.token).toBe(user.token);
@@ -84,26 +39,25 @@ test('a signed-in request carries the app headers and a forced -2 signs out', as
     return await new Promise((resolve) =>
       UserAPI.getUplineConfig({ appVersion: '4.1.7', type: 2, channel: 0 }, (code, data) => resolve({ code, data })));`);
   expect([upline.code, upline.data.obj]).toEqual([0, 1]);
-  const form = (await requestsTo(request, '/app/api/iosExamineConfig')).at(-1)!;
+  const form = (await standIn.requests('/app/api/iosExamineConfig')).at(-1)!;
   expect(form.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(form.body).toEqual({ appVersion: '4.1.7', type: '2', channel: '0' });
 
   const route = `const { Get } = await m('/src/framework/navigator.ts'); return Get.currentRoute;`;
   expect(await inApp<string>(page, route)).not.toBe('/login');
-  await request.post('/__test/fault', { data: { path: '/app/api/userinfo', code: -2, msg: 'replaced' } });
+  await standIn.fault({ path: '/app/api/userinfo', code: -2, msg: 'replaced' });
   const second = await inApp<{ code: number; data: unknown }>(page, personalData);
   expect(second).toEqual({ code: -1, data: 'replaced' });
 
   await expect(page.getByText('温馨提示')).toBeVisible();
   await expect(page.getByText('账号在其他设备上登录')).toBeVisible();
   await expect.poll(() => inApp<string>(page, route)).toBe('/login');
-  await page.screenshot({ path: 'test-results/screens/http-forced-signout.png' });
+  await screenshot(page, 'http-forced-signout');
   expect(await inApp<boolean>(page, `const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts'); return VQUserStore.to.isLogin;`)).toBe(false);
 });
 
 test('the loading HUD takes the taps meant for the page until it is dismissed', async ({ page }) => {
-  await page.goto('/');
-  await appReady(page);
+  await startApp(page);
   await page.evaluate(() => {
     const b = document.createElement('button');
     b.id = 'probe';
@@ -117,7 +71,7 @@ test('the loading HUD takes the taps meant for the page until it is dismissed', 
   const hud = `const { VQHud } = await m('/src/components/loading.ts');`;
   await inApp(page, `${hud} VQHud.showLoading('加载中');`);
   await expect(page.getByText('加载中')).toBeVisible();
-  await page.screenshot({ path: 'test-results/screens/http-loading-hud.png' });
+  await screenshot(page, 'http-loading-hud');
   await page.mouse.click(80, 420);
   await expect(probe).toHaveAttribute('data-taps', '0');
 
@@ -133,11 +87,11 @@ test('the loading HUD takes the taps meant for the page until it is dismissed', 
   await expect(toast).toHaveText('清单不合法');
   const box = (await toast.boundingBox())!;
   expect(page.viewportSize()!.height - (box.y + box.height)).toBeCloseTo(80, 0);
-  await page.screenshot({ path: 'test-results/screens/http-bottom-toast.png' });
+  await screenshot(page, 'http-bottom-toast');
   await expect(toast).toBeHidden({ timeout: 4000 });
 });
 
-test('an enciphered reply that beats the cipher code is read once the code is there', async ({ page, request }) => {
+test('an enciphered reply that beats the cipher code is read once the code is there', async ({ page, standIn }) => {
   // Hold the cipher code back, as a slow network would after the first screen.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -145,25 +99,23 @@ test('an enciphered reply that beats the cipher code is read once the code is th
     await held;
     await route.continue();
   });
-  await page.goto('/');
-  await appReady(page);
+  await startApp(page);
   const reply = { code: 0, obj: aesEncrypt('{"id":"t1"}'), msg: 'ok' };
-  await request.post('/__test/fault', { data: { path: '/app/api/probe', raw: JSON.stringify(reply) } });
+  await standIn.fault({ path: '/app/api/probe', raw: JSON.stringify(reply) });
   const read = inApp<string>(page, `
     const { HttpUtil } = await m('/src/core/api/HttpUtil.ts');
     const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
     return await new Promise((resolve) =>
       HttpUtil._instance.post('/probe', undefined, (code, data) => resolve(VQConfigStore.to.decryptData(data.obj))));`);
-  await expect.poll(async () => (await requestsTo(request, '/app/api/probe')).length).toBe(1);
+  await expect.poll(async () => (await standIn.requests('/app/api/probe')).length).toBe(1);
   await page.waitForTimeout(300);
   release();
   expect(await read).toBe('{"id":"t1"}');
 });
 
-test('a server that takes the request and answers nothing is a receive timeout', async ({ page, request }) => {
-  await page.goto('/');
-  await appReady(page);
-  await request.post('/__test/fault', { data: { path: '/app/api/slow', delayMs: 3000 } });
+test('a server that takes the request and answers nothing is a receive timeout', async ({ page, standIn }) => {
+  await startApp(page);
+  await standIn.fault({ path: '/app/api/slow', delayMs: 3000 });
   const got = await inApp<[number, unknown]>(page, `
     const { HttpUtil } = await m('/src/core/api/HttpUtil.ts');
     const http = HttpUtil._internal({ connectTimeout: 10000, receiveTimeout: 400 });

@@ -1,26 +1,17 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
 import { concat, encodeWav, silence, speechLike } from '../server/media/wav.ts';
-import { micLaunchOptions } from '../playwright.config';
+import { expect, micLaunchOptions, micWav, openGallery, screenshot, test } from './support';
 
-const SHOTS = 'test-results/screens';
 const RATE = 48_000;
 const REF_TEXT = 'It is a red apple.';
 
 // The fake microphone plays these files (looping): a quiet lead-in, a spoken-like sentence, a pause;
 // and the same length of silence.
-const dir = join(tmpdir(), 'pellora-media-e2e');
-mkdirSync(dir, { recursive: true });
-const speechWav = join(dir, 'speech.wav');
-const silentWav = join(dir, 'silent.wav');
-writeFileSync(speechWav, encodeWav(concat(silence(0.8, RATE), speechLike(2.4, 0.6, RATE, 7), silence(1.2, RATE))));
-writeFileSync(silentWav, encodeWav(silence(4.4, RATE)));
+const speechWav = micWav('media-speech', concat(silence(0.8, RATE), speechLike(2.4, 0.6, RATE, 7), silence(1.2, RATE)));
+const silentWav = micWav('media-silent', silence(4.4, RATE));
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto('/gallery.html?section=MediaHarness');
-  await expect(page.locator('html')).toHaveAttribute('data-gallery-ready', 'true');
+  await openGallery(page, 'MediaHarness');
   await page.waitForFunction(() => window.__media !== undefined);
 }
 
@@ -90,7 +81,7 @@ test.describe('speech engine with a speaking microphone', () => {
     });
     const silentScore = (await reply.json()) as { result: { overall: number } };
     expect(silentScore.result.overall).toBeLessThan(overall);
-    await page.screenshot({ path: `${SHOTS}/media-speech.png` });
+    await screenshot(page, 'media-speech');
   });
 });
 
@@ -146,7 +137,7 @@ test.describe('songs in the background', () => {
     expect(box?.width).toBe(375);
     expect(box?.height).toBeGreaterThanOrEqual(55);
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(812, 0);
-    await page.screenshot({ path: `${SHOTS}/media-songs.png` });
+    await screenshot(page, 'media-songs');
     await page.getByTestId('bar-close').click();
     await expect(page.getByTestId('music-bar')).toHaveCount(0);
   });

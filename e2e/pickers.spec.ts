@@ -1,20 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openGallery, screenshot, settled, test } from './support';
 
 // The pickers in the component gallery: a birthday picked by dragging the wheels of the real
 // sheet, a popover opened from its button and closed by a tap outside, and a screenshot of
 // every component.
 
-const screens = (name: string) => `test-results/screens/pickers-${name}.png`;
-
-async function openSection(page: Page, section: string): Promise<void> {
-  await page.goto(`/gallery.html?section=${section}`);
-  await expect(page.locator('html[data-gallery-ready="true"]')).toHaveCount(1);
-}
-
-/** Waits until no route of the stack is still entering or leaving. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('[data-route-key][data-state="entering"], [data-route-key][data-state="exiting"]')).toHaveCount(0);
-}
+const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `pickers-${name}`, { fullPage });
 
 /** A slow drag of `rows` rows (positive: the finger moves up, to later rows); no fling. */
 async function dragWheel(page: Page, wheel: Locator, rows: number, rowHeight = 36): Promise<void> {
@@ -40,7 +31,7 @@ const num = (t: string | null) => Number((t ?? '').replace(/\D/g, ''));
 
 test.describe('journeys', () => {
   test('drags the wheels of the birthday sheet to a date and confirms it', async ({ page }) => {
-    await openSection(page, 'PickersLive');
+    await openGallery(page, 'PickersLive');
     await page.getByTestId('open-date-picker').click();
     await settled(page);
     const year = page.getByTestId('wheel-year');
@@ -50,7 +41,7 @@ test.describe('journeys', () => {
     await expect(year).toHaveAttribute('aria-valuetext', `${today.getFullYear()}年`);
     await expect(month).toHaveAttribute('aria-valuetext', `${today.getMonth() + 1}月`);
     await expect(day).toHaveAttribute('aria-valuetext', `${today.getDate()}日`);
-    await page.screenshot({ path: screens('date-open') });
+    await shot(page, 'date-open');
 
     // two years back: every month and day is offered again
     await dragWheel(page, year, -2);
@@ -68,7 +59,7 @@ test.describe('journeys', () => {
     await expect(day).toHaveAttribute('aria-valuetext', `${febDays}日`);
     await dragWheel(page, day, -4);
     await expect(day).toHaveAttribute('aria-valuetext', `${febDays - 4}日`);
-    await page.screenshot({ path: screens('date-dragged') });
+    await shot(page, 'date-dragged');
 
     await page.getByRole('button', { name: '确定' }).click();
     await settled(page);
@@ -77,7 +68,7 @@ test.describe('journeys', () => {
   });
 
   test('a fling glides past the rows the finger moved and settles on a row', async ({ page }) => {
-    await openSection(page, 'PickersDate');
+    await openGallery(page, 'PickersDate');
     const year = page.getByTestId('wheel-year');
     const start = num(await valueOf(year));
     const box = (await year.boundingBox())!;
@@ -102,14 +93,14 @@ test.describe('journeys', () => {
   });
 
   test('opens a popover below its button and closes it with a tap outside', async ({ page }) => {
-    await openSection(page, 'PickersLive');
+    await openGallery(page, 'PickersLive');
     const button = page.getByTestId('popover-button');
     await button.click();
     const bubble = page.getByTestId('popover-bubble');
     await expect(bubble).toBeVisible();
     await settled(page);
     await page.waitForTimeout(250);
-    await page.screenshot({ path: screens('popover-open') });
+    await shot(page, 'popover-open');
     const b = (await button.boundingBox())!;
     const p = (await bubble.boundingBox())!;
     expect(await bubble.getAttribute('data-direction')).toBe('bottom');
@@ -136,17 +127,17 @@ test.describe('journeys', () => {
   });
 
   test('the option sheet and the input dialog report through their callbacks', async ({ page }) => {
-    await openSection(page, 'PickersLive');
+    await openGallery(page, 'PickersLive');
     await page.getByTestId('open-option-sheet').click();
     await settled(page);
-    await page.screenshot({ path: screens('option-sheet-live') });
+    await shot(page, 'option-sheet-live');
     await page.getByRole('button', { name: '女' }).click();
     await settled(page);
     await page.getByTestId('open-input-dialog').click();
     await settled(page);
     await page.keyboard.type('我的绘本清单一二三四五');
     await expect(page.getByRole('textbox')).toHaveValue('我的绘本清单一二三四');
-    await page.screenshot({ path: screens('input-dialog-live') });
+    await shot(page, 'input-dialog-live');
     await page.getByRole('button', { name: '确定' }).click();
     await settled(page);
     await expect(page.getByTestId('events').locator('li')).toHaveText(['gender:女', 'list:我的绘本清单一二三四']);
@@ -156,14 +147,14 @@ test.describe('journeys', () => {
 test.describe('gallery', () => {
   for (const section of ['PickersDate', 'PickersCalendar', 'PickersCommon', 'PickersInput', 'PickersPopover', 'PickersLive']) {
     test(`screenshot of ${section}`, async ({ page }) => {
-      await openSection(page, section);
+      await openGallery(page, section);
       await page.waitForTimeout(300);
-      await page.screenshot({ path: screens(`gallery-${section}`), fullPage: true });
+      await shot(page, `gallery-${section}`, true);
     });
   }
 
   test('calendar moves between months; segment bar and switch respond', async ({ page }) => {
-    await openSection(page, 'PickersCalendar');
+    await openGallery(page, 'PickersCalendar');
     const cal = page.getByTestId('check-in-calendar').first();
     await expect(cal).toHaveAttribute('data-month', '2025-03');
     await expect(cal.getByTestId('calendar-empty')).toHaveCount(6);
@@ -171,9 +162,9 @@ test.describe('gallery', () => {
     await expect(cal).toHaveAttribute('data-month', '2025-04');
     await expect(cal.getByTestId('calendar-empty')).toHaveCount(2);
     await expect(cal.getByTestId('calendar-day')).toHaveCount(30);
-    await page.screenshot({ path: screens('calendar-april'), fullPage: true });
+    await shot(page, 'calendar-april', true);
 
-    await openSection(page, 'PickersCommon');
+    await openGallery(page, 'PickersCommon');
     await page.getByTestId('segment-next-page').click();
     await expect(page.getByRole('tab', { name: '绘本' })).toHaveAttribute('aria-selected', 'true');
     const tabs = await page.getByRole('tab').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
@@ -181,6 +172,6 @@ test.describe('gallery', () => {
     await page.getByRole('switch', { name: '翻译' }).click();
     await expect(page.getByTestId('switch-value')).toHaveText('开');
     await page.waitForTimeout(300);
-    await page.screenshot({ path: screens('common-after'), fullPage: true });
+    await shot(page, 'common-after', true);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 import { build } from 'esbuild';
 
 // The share thumbnail through the browser's own canvas codec (the Node tests use a fake codec).

@@ -1,23 +1,17 @@
 // The stand-in backend as the browser meets it: the app page, the object-storage client, the fake microphone
 // and the evaluation server.
-import { test, expect } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { micLaunchOptions } from '../playwright.config';
-import { concat, encodeWav, silence, speechLike } from '../server/media/wav';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { concat, expect, micLaunchOptions, micWav, silence, speechLike, test } from './support';
 
-const dir = resolve('test-results', 'fake-mic');
-mkdirSync(dir, { recursive: true });
-const speechFile = join(dir, 'speech.wav');
-const silentFile = join(dir, 'silence.wav');
-writeFileSync(speechFile, encodeWav(concat(speechLike(2.5, 0.6, 48000, 7), silence(0.5, 48000))));
-writeFileSync(silentFile, encodeWav(silence(3, 48000)));
+const speechFile = micWav('stand-in-speech', concat(speechLike(2.5, 0.6, 48000, 7), silence(0.5, 48000)));
+const silentFile = micWav('stand-in-silence', silence(3, 48000));
+const dir = dirname(speechFile);
 
-test('serves the app page on the API origin, in the worker\'s own scope', async ({ page, request }) => {
-  await request.post('/__test/reset');
+test('serves the app page on the API origin, in the worker\'s own scope', async ({ page, standIn }) => {
   const res = await page.goto('/');
   await page.evaluate(() => fetch('/app/api/iosExamineConfig', { method: 'POST' }));
-  const log = await (await request.get('/__test/requests?path=/app/api/iosExamineConfig')).json();
+  const log = await standIn.requests('/app/api/iosExamineConfig');
   expect(log).toHaveLength(1);
   expect(log[0].headers['x-test-scope']).toBe(`worker-${test.info().parallelIndex}`);
   expect(res?.status()).toBe(200);

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, screenshot, signInThroughApi, test } from './support';
 
 const probePage = '/src/test-pages/stores.html';
 
@@ -9,10 +10,6 @@ async function openProbe(page: Page): Promise<void> {
   await page.goto(probePage);
   await expect(page.locator('body')).toHaveAttribute('data-ready', '1');
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('a reading row survives a reload', async ({ page }) => {
   await openProbe(page);
@@ -98,12 +95,7 @@ test('a reading row survives a browser restart', async ({ playwright, baseURL },
 });
 
 test('a signed-in pupil is still signed in after a reload', async ({ page, request }) => {
-  const reply = await request.post('/app/api/userLogin', {
-    headers: { version: '4.1.7', platform: 'android' },
-    data: { username: '13800138000', password: 'Abc12345', role: '4' },
-  });
-  const { code, obj } = (await reply.json()) as { code: number; obj: Record<string, unknown> };
-  expect(code).toBe(0);
+  const obj = await signInThroughApi(request);
 
   await openProbe(page);
   expect((await page.evaluate(() => window.storesProbe!.session())).isLogin).toBe(false);
@@ -120,7 +112,7 @@ test('a signed-in pupil is still signed in after a reload', async ({ page, reque
   expect(plainProfile).toContain('"id":"10001"');
   expect(plainProfile).not.toContain(String(obj.token));
   await expect(page.locator('#state')).toContainText('signed in: true');
-  await page.screenshot({ path: 'test-results/screens/stores-signed-in.png' });
+  await screenshot(page, 'stores-signed-in');
 });
 
 // The file layer on the real plugin in Chromium (IndexedDB), through the storage service.
@@ -136,11 +128,7 @@ test('the file layer answers its table of cases and keeps every entry inside the
 });
 
 test('the launch advert replaces the stored picture in a browser', async ({ page, request }) => {
-  const reply = await request.post('/app/api/userLogin', {
-    headers: { version: '4.1.7', platform: 'android' },
-    data: { username: '13800138000', password: 'Abc12345', role: '4' },
-  });
-  const { obj } = (await reply.json()) as { obj: Record<string, unknown> };
+  const obj = await signInThroughApi(request);
   await openProbe(page);
   await page.evaluate((o) => window.storesProbe!.saveLoginInfo(o), obj);
 
@@ -156,5 +144,5 @@ test('the launch advert replaces the stored picture in a browser', async ({ page
   const served = await request.get('/oss/books-data/img/ad/launch.png');
   expect(second.size).toBe((await served.body()).length);
   expect(await page.evaluate((p) => window.storesProbe!.showPicture(p), second.stored)).toBe(480);
-  await page.screenshot({ path: 'test-results/screens/files-launch-ad.png' });
+  await screenshot(page, 'files-launch-ad');
 });

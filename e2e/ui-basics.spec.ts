@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, openGallery, screenshot, test } from './support';
 
 // The UI basics in the component gallery: each group on a phone and on a tablet, kept as a
 // screenshot, and the behaviour a person sees (taps, image states, marquee, frames, refresh).
@@ -11,8 +12,7 @@ const sizes = [
 ];
 
 async function open(page: Page, section: string): Promise<void> {
-  await page.goto(`/gallery.html?section=${section}`);
-  await expect(page.locator('html[data-gallery-ready="true"]')).toHaveCount(1);
+  await openGallery(page, section);
   await expect(page.getByTestId(`section-${section}`)).toBeVisible();
 }
 
@@ -24,14 +24,13 @@ async function picturesSettled(page: Page): Promise<void> {
 test('the gallery index opens every section', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => { if (!/WebSocket/.test(e.message)) errors.push(e.message); });
-  await page.goto('/gallery.html');
-  await expect(page.locator('html[data-gallery-ready="true"]')).toHaveCount(1);
+  await openGallery(page);
   const files = readdirSync('src/gallery/sections').filter((f) => f.endsWith('.tsx')).map((f) => f.replace(/\.tsx$/, '')).sort();
   await expect(page.locator('[data-section]')).toHaveCount(files.length);
   const shown = await page.locator('[data-section]').evaluateAll((els) => els.map((el) => el.getAttribute('data-section')!));
   expect([...shown].sort()).toEqual(files);
   expect(await page.locator('nav li').count()).toBe(files.length);
-  await page.screenshot({ path: 'test-results/screens/ui-basics-gallery-index.png' });
+  await screenshot(page, 'ui-basics-gallery-index');
   expect(errors).toEqual([]);
 });
 
@@ -47,7 +46,7 @@ for (const size of sizes) {
         await open(page, group);
         await picturesSettled(page);
         await page.waitForTimeout(300);
-        await page.screenshot({ path: `test-results/screens/ui-basics-${size.name}-${group}.png`, fullPage: true });
+        await screenshot(page, `ui-basics-${size.name}-${group}`, { fullPage: true });
         expect(errors).toEqual([]);
       });
     }
@@ -109,11 +108,11 @@ test('pull to refresh with the mouse, and load more by scrolling to the end', as
   await expect(page.locator('.vq-refresh-header [data-part="text"]')).toHaveText('下拉可以刷新');
   await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 5 });
   await expect(page.locator('.vq-refresh-header [data-part="text"]')).toHaveText('松开立即刷新');
-  await page.screenshot({ path: 'test-results/screens/ui-basics-refresh-armed.png' });
+  await screenshot(page, 'ui-basics-refresh-armed');
   await page.mouse.up();
   await expect(page.locator('.vq-refresh-header [data-part="text"]')).toHaveText('刷新数据中...');
   await expect(page.locator('.vq-refresh-header [data-part="text"]')).toHaveText('刷新完成');
-  await page.screenshot({ path: 'test-results/screens/ui-basics-refresh-done.png' });
+  await screenshot(page, 'ui-basics-refresh-done');
   await expect(list).toHaveAttribute('data-refreshes', '1');
 
   for (const page_ of ['1', '2']) {
@@ -123,7 +122,7 @@ test('pull to refresh with the mouse, and load more by scrolling to the end', as
   await view.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
   await expect(page.locator('.vq-refresh-footer [data-part="text"]')).toHaveText('已经全部加载完毕');
   await expect(list).toHaveAttribute('data-rows', '45');
-  await page.screenshot({ path: 'test-results/screens/ui-basics-refresh-no-more.png' });
+  await screenshot(page, 'ui-basics-refresh-no-more');
 });
 
 test('every sound effect decodes', async ({ page }) => {

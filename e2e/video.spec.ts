@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const SHOTS = 'test-results/screens';
+import type { Page } from '@playwright/test';
+import { expect, openGallery, screenshot, test } from './support';
 
 async function videoState(page: Page, stack: string) {
   return page.evaluate((s) => {
@@ -11,13 +10,13 @@ async function videoState(page: Page, stack: string) {
 
 test.describe('video stacks', () => {
   test('default stack: play, pause, seek with the bar, full screen and back, the end callback', async ({ page }) => {
-    await page.goto('/gallery.html?section=Video');
+    await openGallery(page, 'Video');
     const stack = page.getByTestId('default-stack');
     await expect(stack.locator('video')).toHaveCount(1);
     // It starts by itself once the video is ready, and the controls go away 3 s later.
     await expect.poll(async () => (await videoState(page, 'default-stack'))?.paused).toBe(false);
     await expect(stack.getByTestId('vidra-duration')).toHaveText('0:04');
-    await page.screenshot({ path: `${SHOTS}/video-default-portrait.png` });
+    await screenshot(page, 'video-default-portrait');
 
     // Pause from the centre button (show the controls first if they hid).
     if ((await stack.getByTestId('vidra-bars').evaluate((el) => getComputedStyle(el).opacity)) !== '1') {
@@ -39,7 +38,7 @@ test.describe('video stacks', () => {
     await expect(layer).toHaveAttribute('data-orientation', 'landscape');
     await expect(layer.locator('video')).toHaveCount(1);
     await expect(layer.getByTestId('vidra-top-bar')).toContainText('Hello Song');
-    await page.screenshot({ path: `${SHOTS}/video-default-fullscreen.png` });
+    await screenshot(page, 'video-default-fullscreen');
     // The layer is turned sideways on this upright screen: a tap a quarter along its bar seeks to 1 s.
     const fsBar = (await layer.getByTestId('vidra-progress').boundingBox())!;
     await page.mouse.click(fsBar.x + fsBar.width / 2, fsBar.y + fsBar.height * 0.25);
@@ -58,26 +57,26 @@ test.describe('video stacks', () => {
   });
 
   test('a tall video enters full screen upright; landscape screenshot of a wide one', async ({ page }) => {
-    await page.goto('/gallery.html?section=Video');
+    await openGallery(page, 'Video');
     const stack = page.getByTestId('default-stack');
     await page.getByTestId('default-change').click();
     await expect(stack.getByTestId('vidra-duration')).toHaveText('0:03');
     await stack.getByTestId('vidra-tap-area').click({ position: { x: 20, y: 20 } });
     await stack.getByTestId('vidra-fullscreen-button').click();
     await expect(page.getByTestId('vidra-fullscreen')).toHaveAttribute('data-orientation', 'portrait');
-    await page.screenshot({ path: `${SHOTS}/video-tall-fullscreen.png` });
+    await screenshot(page, 'video-tall-fullscreen');
 
     await page.setViewportSize({ width: 812, height: 375 });
-    await page.goto('/gallery.html?section=Video');
+    await openGallery(page, 'Video');
     await expect(page.getByTestId('default-stack').getByTestId('vidra-duration')).toHaveText('0:04');
     await page.getByTestId('default-stack').getByTestId('vidra-tap-area').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('default-stack').getByTestId('vidra-fullscreen-button').click();
     await expect(page.getByTestId('vidra-fullscreen')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/video-default-landscape.png` });
+    await screenshot(page, 'video-default-landscape');
   });
 
   test('second stack: tap shows the controls, play and pause, seek bar, full screen with next and swipe', async ({ page }) => {
-    await page.goto('/gallery.html?section=Video');
+    await openGallery(page, 'Video');
     const stack = page.getByTestId('second-stack');
     const gesture = stack.getByTestId('jx-gesture');
     await gesture.click({ position: { x: 10, y: 10 } });
@@ -85,7 +84,7 @@ test.describe('video stacks', () => {
     await expect(stack.getByTestId('jx-next')).toHaveCount(0);
     await stack.getByTestId('jx-play').click();
     await expect.poll(async () => (await videoState(page, 'second-stack'))?.paused).toBe(false);
-    await page.screenshot({ path: `${SHOTS}/video-second-portrait.png` });
+    await screenshot(page, 'video-second-portrait');
     await stack.getByTestId('jx-play').click({ force: true });
     await expect.poll(async () => (await videoState(page, 'second-stack'))?.paused).toBe(true);
 
@@ -99,7 +98,7 @@ test.describe('video stacks', () => {
     await layer.getByTestId('jx-gesture').click({ position: { x: 20, y: 20 } });
     await layer.getByTestId('jx-next').click();
     await expect(page.getByTestId('second-nexts')).toHaveText('1');
-    await page.screenshot({ path: `${SHOTS}/video-second-fullscreen.png` });
+    await screenshot(page, 'video-second-fullscreen');
     // A swipe along the turned layer (down the screen) of 250 px on a 4 s video seeks 1 s forward.
     await page.waitForTimeout(400); // past the double-tap window of the last touch
     const area = (await layer.getByTestId('jx-gesture').boundingBox())!;

@@ -72,20 +72,28 @@ export function ensureChromium() {
   process.exit(1);
 }
 
-/** Whether the machine has a font that draws Chinese (screenshots show boxes without one). */
-function hasChineseFont() {
-  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
-  return r.status === 0 && r.stdout.trim() !== '';
+/**
+ * Whether the machine has a font that draws Chinese (screenshots show boxes without one). Asks
+ * fontconfig's fc-list; a machine with only the libraries Chromium needs has no fc-list, so then
+ * it asks whether Debian's package is installed. `spawn` is replaceable for the tests.
+ */
+export function hasChineseFont(spawn = spawnSync) {
+  const fc = spawn('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  if (!fc.error) return fc.status === 0 && fc.stdout.trim() !== '';
+  const pkg = spawn('dpkg-query', ['-W', '-f=${Status}', CHINESE_FONT_PACKAGE], { encoding: 'utf8' });
+  return !pkg.error && pkg.status === 0 && pkg.stdout.includes('install ok installed');
 }
+
+export const CHINESE_FONT_PACKAGE = 'fonts-wqy-microhei';
 
 /** Installs Debian's fonts-wqy-microhei when no Chinese font is there and we run as root; otherwise only says so. */
 export function ensureChineseFont() {
   if (hasChineseFont()) return;
   if (canAptInstall()) {
-    aptInstall('a Chinese font', 'fonts-wqy-microhei', { optional: true });
-    return;
+    aptInstall('a Chinese font', CHINESE_FONT_PACKAGE, { optional: true });
+    if (hasChineseFont()) return;
   }
-  console.warn('No Chinese font found: screenshots will show boxes. Install the Debian package "fonts-wqy-microhei".');
+  console.warn(`No Chinese font found: screenshots will show boxes. Install the Debian package "${CHINESE_FONT_PACKAGE}" (sudo apt-get install ${CHINESE_FONT_PACKAGE}).`);
 }
 
 /** Starts the stand-in server and resolves with its address once it listens. */

@@ -1,0 +1,64 @@
+// A stored session, as the app keeps one after a sign-in: the login reply's user JSON in the
+// preferences (without its token) and the token record in the protected store (the plugins' web
+// forms: localStorage). The stand-in accepts each fixture user's fixed token from the start of a
+// run ("dev-token-10001", "dev-token-20001"), so nothing is sent to sign in.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { loginUserJson } from '../../server/api/user-json.ts';
+import { makeFixtures, type FixtureUser } from '../../server/fixtures/index.ts';
+
+export type Who = 'pupil' | 'teacher';
+
+/** The fixture accounts (see the README's development accounts). */
+export const accounts = { pupil: '10001', teacher: '20001' } as const satisfies Record<Who, string>;
+
+function fixtureUser(who: Who): FixtureUser {
+  const user = makeFixtures().users.find((u) => u.id === accounts[who]);
+  if (!user) throw new Error(`no fixture user ${accounts[who]}`);
+  return user;
+}
+
+/** The user JSON the stand-in's sign-in gives this account, with its fixed token. */
+export function loginProfile(who: Who): Record<string, unknown> {
+  const user = fixtureUser(who);
+  return loginUserJson(user, user.fixedToken);
+}
+
+/**
+ * Starts the page's app signed in as the pupil or the teacher. Call it before the first
+ * `page.goto`; the session is written once per browser context, before the app's first start, so
+ * a sign-out in the journey stays signed out across reloads.
+ */
+export async function signedIn(page: Page, who: Who): Promise<{ userId: string; token: string }> {
+  const profile = loginProfile(who);
+  const token = String(profile.token);
+  const stored = { ...profile };
+  delete stored.token;
+  await page.addInitScript(
+    ({ stored, token }) => {
+      try {
+        if (localStorage.getItem('__vq_e2e_session') !== null) return;
+        localStorage.setItem('__vq_e2e_session', String(stored.id));
+        // fixture addresses name the object store by a placeholder for the stand-in's origin
+        const profile = JSON.stringify(stored).replaceAll('{oss}', `${location.origin}/oss`);
+        localStorage.setItem('CapacitorStorage.vq_user_profile', profile);
+        localStorage.setItem('capacitor-storage_vq_user_token', JSON.stringify({ userId: String(stored.id), token }));
+      } catch {
+        // a frame without storage (about:blank)
+      }
+    },
+    { stored, token },
+  );
+  return { userId: accounts[who], token };
+}
+
+/** Signs in through the stand-in's "/userLogin" as the app does; the reply's user JSON (with a fresh token). */
+export async function signInThroughApi(request: APIRequestContext, who: Who = 'pupil'): Promise<Record<string, unknown>> {
+  const { username, password } = fixtureUser(who);
+  const res = await request.post('/app/api/userLogin', {
+    headers: { version: '4.1.7', platform: 'android' },
+    data: { username, password, role: '4' },
+  });
+  const body = (await res.json()) as { code: number; obj: Record<string, unknown> };
+  expect(body.code).toBe(0);
+  return body.obj;
+}
