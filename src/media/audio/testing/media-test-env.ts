@@ -72,8 +72,9 @@ export interface MediaTestEnv {
   storage: StorageService;
 }
 
-export async function setUpMediaEnv(): Promise<MediaTestEnv> {
-  Registry.reset({ firstFrameDone: true, scheduler: () => {} });
+/** `scheduler` runs the ready callbacks (none by default: tests of the media code call them). */
+export async function setUpMediaEnv({ scheduler = () => {} }: { scheduler?: (fn: () => void) => void } = {}): Promise<MediaTestEnv> {
+  Registry.reset({ firstFrameDone: true, scheduler });
   overlays.clear();
   FakeAudioElement.created = [];
   setAudioElementFactory(FakeAudioElement.create);
