@@ -65,3 +65,11 @@ export const asInt: Reader<number> = (obj, path) => readPayload(obj, path, (r) =
 export const asBool: Reader<boolean> = (obj, path) => readPayload(obj, path, (r) => r.bool(path, false));
 /** The payload as it came. */
 export const asJson: Reader<unknown> = (obj) => obj;
+
+/**
+ * The text to show for a failed reply: the backend's message, or the operation's own fallback
+ * where the reply brought none (the client then stands in "请求失败").
+ */
+export function failureText(r: { code: number; message: string }, fallback: string): string {
+  return r.message === FAILED ? fallback : r.message;
+}
