@@ -1,0 +1,86 @@
+// Tests only: a scripted object-storage host (either channel), a song player that records what it
+// is asked, and the credentials of a test run.
+import { registerChannelHost, registerEventHost, type ChannelHost, type EventSink } from '../../platform/channel';
+import type { ZavidOongEntity } from '../models/ZavidOongEntity';
+import type { BookSongPlayer } from './ports';
+import type { OssCredentials } from './VQClient';
+
+export class ScriptedOssHost implements ChannelHost {
+  readonly calls: [string, Record<string, unknown> | null][] = [];
+  /** Answers each call; "initOSSClient" starts ({"code": 0}) unless told otherwise. */
+  answer: (method: string, args: Record<string, unknown> | null) => unknown = (m) => (m === 'initOSSClient' ? { code: 0 } : null);
+  private readonly sinks = new Map<string, Set<EventSink>>();
+  lastId = '';
+
+  constructor(
+    readonly channel: string,
+    readonly eventPrefix: string,
+  ) {
+    registerChannelHost(channel, this);
+  }
+
+  invoke(method: string, args: unknown): unknown {
+    const map = (args ?? null) as Record<string, unknown> | null;
+    this.calls.push([method, map]);
+    if (method === 'init') {
+      const id = String(map?.id);
+      this.lastId = id;
+      const sinks = new Set<EventSink>();
+      this.sinks.set(id, sinks);
+      registerEventHost(this.eventPrefix + id, {
+        listen: (_args, sink) => {
+          sinks.add(sink);
+          return () => sinks.delete(sink);
+        },
+      });
+    }
+    return this.answer(method, map);
+  }
+
+  methods(): string[] {
+    return this.calls.map(([m]) => m);
+  }
+
+  argsOf(method: string): Record<string, unknown> | null | undefined {
+    return this.calls.filter(([m]) => m === method).at(-1)?.[1];
+  }
+
+  listeners(id = this.lastId): number {
+    return this.sinks.get(id)?.size ?? 0;
+  }
+
+  emit(event: unknown, id = this.lastId): void {
+    for (const s of [...(this.sinks.get(id) ?? [])]) s.success(event);
+  }
+
+  fail(code = 'broken', id = this.lastId): void {
+    for (const s of [...(this.sinks.get(id) ?? [])]) s.error(code, 'stream failed');
+  }
+}
+
+export class RecordingSongPlayer implements BookSongPlayer {
+  isPlaying = false;
+  unsupported = true;
+  readonly log: string[] = [];
+  bound?: { songs: ZavidOongEntity[]; key: string; hideCollect: boolean; options?: { isFource?: boolean; isLocal?: boolean; menuName?: string } };
+
+  async initPlayer(): Promise<void> {
+    this.log.push('initPlayer');
+  }
+  async pause(): Promise<void> {
+    this.log.push('pause');
+    this.isPlaying = false;
+  }
+  bindMusicData(songs: ZavidOongEntity[], key: string, hideCollect: boolean, options?: { isFource?: boolean; isLocal?: boolean; menuName?: string }): void {
+    this.log.push(`bind ${key}`);
+    this.bound = { songs, key, hideCollect, options };
+  }
+  async startPlay(index: number): Promise<void> {
+    this.log.push(`play ${index}`);
+    this.isPlaying = true;
+  }
+}
+
+export function credentials(expiration: string, n = 1): OssCredentials {
+  return { accessKeyId: `id-${n}`, accessKeySecret: `secret-${n}`, expiration, securityToken: `token-${n}` };
+}
