@@ -4,9 +4,13 @@ import { readBody, sendJson, sleep } from './http.ts';
 
 export interface Fault {
   path: string;
+  /** The fault applies to every path that begins with "path" (e.g. one bucket of the object store). */
+  prefix?: boolean;
   status?: number;
   code?: number;
   msg?: string;
+  /** The payload of a code fault (a failure code reaches the app's callback only with one). */
+  obj?: unknown;
   raw?: string;
   delayMs?: number;
   times: number;
@@ -44,7 +48,7 @@ export class Control {
 
   /** Takes the first pending fault for this path, counting one use. */
   takeFault(path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => f.path === path && f.times > 0);
+    const i = this.faults.findIndex((f) => (f.prefix ? path.startsWith(f.path) : f.path === path) && f.times > 0);
     if (i < 0) return undefined;
     const f = this.faults[i];
     f.times -= 1;
@@ -101,6 +105,7 @@ function faultProblem(b: unknown): string | undefined {
   for (const k of ['msg', 'raw'] as const) {
     if (f[k] !== undefined && typeof f[k] !== 'string') return `"${k}" must be a text`;
   }
+  if (f.prefix !== undefined && typeof f.prefix !== 'boolean') return '"prefix" must be true or false';
   return undefined;
 }
 
@@ -119,6 +124,7 @@ export async function applyFault(f: Fault, res: ServerResponse): Promise<boolean
   if (f.code !== undefined) {
     const body: Record<string, unknown> = { code: f.code };
     if (f.msg !== undefined) body.msg = f.msg;
+    if (f.obj !== undefined) body.obj = f.obj;
     sendJson(res, f.status ?? 200, body);
     return true;
   }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import OSS from 'ali-oss';
+import { get } from 'node:http';
 import type { RunningServer } from './app.ts';
 import { etagOf, objectRef } from './oss.ts';
 import { startTestServer } from './test-helpers.ts';
@@ -77,5 +78,26 @@ describe('object store', () => {
     const r = await fetch(`${srv.url}/oss/open-book/x`, { method: 'OPTIONS', headers: { origin: 'http://other', 'access-control-request-method': 'PUT' } });
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
     expect(r.headers.get('access-control-expose-headers')).toContain('ETag');
+  });
+
+  it('logs and faults an object by "/oss/<bucket>/<key>" whichever style reached it; a prefix fault covers a bucket', async () => {
+    const fault = (f: object) => fetch(`${srv.url}/__test/fault`, { method: 'POST', body: JSON.stringify(f) });
+    await fetch(`${srv.url}/__test/reset`, { method: 'POST' });
+    await fault({ path: '/oss/open-book/', prefix: true, status: 403, times: 2 });
+    const c = client();
+    await expect(c.put('task-wex/a.mp3', Buffer.from('a'))).rejects.toMatchObject({ status: 403 });
+    await expect(c.put('task-wex/b.mp3', Buffer.from('b'))).rejects.toMatchObject({ status: 403 });
+    expect((await c.put('task-wex/c.mp3', Buffer.from('c'))).res.status).toBe(200);
+    // the virtual-host form, as a client with a host-name endpoint sends it
+    const status = await new Promise((ok) =>
+      get({ host: '127.0.0.1', port: srv.port, path: '/books/b101/page1.png', headers: { host: `books-data.localhost:${srv.port}` } }, (res) => {
+        res.resume();
+        ok(res.statusCode);
+      }),
+    );
+    expect(status).toBe(200);
+    const paths = (await (await fetch(`${srv.url}/__test/requests`)).json()).map((r: { path: string }) => r.path);
+    expect(paths).toEqual(['/oss/open-book/task-wex/a.mp3', '/oss/open-book/task-wex/b.mp3', '/oss/open-book/task-wex/c.mp3', '/oss/books-data/books/b101/page1.png']);
+    expect((await fault({ path: '/oss/x', prefix: 'yes' })).status).toBe(400);
   });
 });

@@ -62,6 +62,15 @@ export function objectRef(path: string, host: string | undefined): ObjectRef | u
   return undefined;
 }
 
+/**
+ * The path the request log and the faults know an object by, whichever addressing style reached it:
+ * "/oss/<bucket>/<key>" (the key as the request spelt it).
+ */
+export function canonicalPath(path: string, ref: ObjectRef | undefined): string {
+  if (!ref || path.startsWith('/oss/')) return path;
+  return path.startsWith(`/${ref.bucket}/`) ? `/oss${path}` : `/oss/${ref.bucket}${path}`;
+}
+
 export class ObjectStore {
   constructor(
     private readonly state: State,
@@ -100,8 +109,9 @@ export class ObjectStore {
     }
     const body = req.method === 'PUT' || req.method === 'POST' ? await readBody(req) : Buffer.alloc(0);
     if (testMode) {
-      control.record({ method: req.method ?? 'GET', path: url.pathname, headers: { ...req.headers }, body: body.length ? { size: body.length } : null });
-      const fault = control.takeFault(url.pathname);
+      const path = canonicalPath(url.pathname, ref);
+      control.record({ method: req.method ?? 'GET', path, headers: { ...req.headers }, body: body.length ? { size: body.length } : null });
+      const fault = control.takeFault(path);
       if (fault && (await applyFault(fault, res))) return;
     }
     const error = (status: number, code: string, message: string) => {

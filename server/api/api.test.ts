@@ -197,6 +197,7 @@ describe('control path faults', () => {
   it.each([
     [{ code: -2 }, 200, '{"code":-2}'],
     [{ code: 5, msg: 'x' }, 200, '{"code":5,"msg":"x"}'],
+    [{ code: -50, msg: 'vip', obj: '' }, 200, '{"code":-50,"msg":"vip","obj":""}'],
     [{ raw: 'not json' }, 200, 'not json'],
     [{ raw: '[1,2]', status: 200 }, 200, '[1,2]'],
     [{ status: 502 }, 502, undefined],

@@ -24,9 +24,9 @@ function easyCard(ctx: ApiContext, b: BookDef): Record<string, unknown> {
     id: b.id,
     name: b.name,
     cover: res(coverKey(b.id)),
-    typeId: b.typeId,
+    typeId: b.typecode,
     collectId: collectIdOf(ctx, b.id),
-    gameFlag: 0,
+    gameFlag: b.gameFlag ?? 0,
     skiledTag: b.id === 'b104',
     readStatus: b.id === 'b101',
     booksPropertyId: `cat-${b.seriesId}`,
@@ -209,7 +209,7 @@ export const BOOK_ROUTES: Record<string, Route> = {
       if (!t) return fail('收藏清单不合法');
       if (!b) return fail('绘本不存在');
       if (t.entries.some((e) => e.chapterId === b.id)) return fail('该绘本已收藏');
-      t.entries.push({ collectId: ctx.state.newId('c'), chapterId: b.id, typeId: str(ctx, 'typeId') || b.typeId });
+      t.entries.push({ collectId: ctx.state.newId('c'), chapterId: b.id, typeId: str(ctx, 'typeId') || b.typecode });
       return ok(true, '收藏成功');
     },
   },

@@ -17,7 +17,7 @@ for (const s of SONGS) {
 
 /** The compact book card (similar books): flags as booleans. */
 function easyCard(b: (typeof BOOK_DEFS)[number]): Record<string, unknown> {
-  return { id: b.id, name: b.name, cover: res(coverKey(b.id)), typeId: b.typeId, collectId: '', gameFlag: 0, skiledTag: false, readStatus: false };
+  return { id: b.id, name: b.name, cover: res(coverKey(b.id)), typeId: b.typecode, collectId: '', gameFlag: b.gameFlag ?? 0, skiledTag: false, readStatus: false };
 }
 
 /**
@@ -127,7 +127,7 @@ export const HOME_ROUTES: Record<string, Route> = {
           dayStatus: 0,
           vipUser: u.vipUser,
           noComplateSum: open(ctx).length,
-          typeId: day.typeId,
+          typeId: day.typecode,
           chapterId: day.id,
           dayChaterName: day.name,
           dayChapterCover: res(coverKey(day.id)),

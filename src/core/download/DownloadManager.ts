@@ -55,6 +55,14 @@ function messageOf(data: unknown, fallback: string): string {
   return typeof data === 'string' && data !== '' ? data : fallback;
 }
 
+/** Replies that arrive after the owner page has gone only take the loading HUD away. */
+function unlessClosed(manager: { isClosed: boolean }, handler: (code: number, data: unknown) => void): (code: number, data: unknown) => void {
+  return (code, data) => {
+    if (!manager.isClosed) return handler(code, data);
+    VQHud.dismiss();
+  };
+}
+
 function closeSnackbar(): void {
   if (Get.isSnackbarOpen) Get.closeCurrentSnackbar();
 }
@@ -77,10 +85,16 @@ export class DownloadManager {
   private progressKey?: string;
   private bufferingKey?: string;
   private bufferingReady?: () => void;
+  /** Set by dispose: a reply or a report that comes later opens nothing. */
+  private closed = false;
   private readonly loadAsset: (path: string) => Promise<Uint8Array>;
 
   constructor(options: DownloadManagerOptions = {}) {
     this.loadAsset = options.loadAsset ?? fetchAsset;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
   }
 
   get downloader(): VQDownloadTool {
@@ -110,6 +124,7 @@ export class DownloadManager {
   }
 
   dispose(): void {
+    this.closed = true;
     this._practiceMap.clear();
     this._notifier?.dispose();
     this._downloader?.disposed();
@@ -137,7 +152,7 @@ export class DownloadManager {
       return;
     }
     VQHud.startLoading();
-    BookAPI.getPracticeList({ chapterId: book.id ?? '' }, (code, data) => {
+    BookAPI.getPracticeList({ chapterId: book.id ?? '' }, unlessClosed(this, (code, data) => {
       VQHud.dismiss();
       const list = code === 0 ? this.practicesOf(data) : [];
       if (list.length === 0) {
@@ -146,7 +161,7 @@ export class DownloadManager {
       }
       this._practiceMap.set(book.id ?? 'practice', list);
       this._handlePracticeHud(book, list);
-    });
+    }));
   }
 
   private practicesOf(data: unknown): PracticeEntity[] {
@@ -185,6 +200,7 @@ export class DownloadManager {
         isTeacher: true,
       });
       setTimeout(() => {
+        if (this.closed) return VQHud.dismiss();
         void this.downloader.analyticPublishData(task.fileSources, task.teachContentInfos, canEvaluation, this.progressOnNeed());
       }, 100);
     });
@@ -284,7 +300,7 @@ export class DownloadManager {
   ): void {
     VQHud.showLoading('加载中');
     this.downloader.bindTaskData(chapterId || 'common', option, title, { typeCode, taskCover: cover, enablePractice });
-    BookAPI.previewBookData({ typeCode: typeCode ?? '', chapterId: chapterId ?? '' }, (code, data) => {
+    BookAPI.previewBookData({ typeCode: typeCode ?? '', chapterId: chapterId ?? '' }, unlessClosed(this, (code, data) => {
       this.dailyBookFlag = false;
       closeSnackbar();
       if (code === -50) {
@@ -305,7 +321,7 @@ export class DownloadManager {
         VQHud.dismiss();
         VQHud.showError(BOOK_DATA_FAILED);
       }
-    });
+    }));
   }
 
   _requestFinishedTask(work: VQFinishedTaskEntity): void {
@@ -315,7 +331,7 @@ export class DownloadManager {
       typeCode: work.releaseUserType,
       isCompleted: true,
     });
-    BookAPI.previewFinishedBookData({ taskStudentId: work.id ?? '' }, (code, data) => {
+    BookAPI.previewFinishedBookData({ taskStudentId: work.id ?? '' }, unlessClosed(this, (code, data) => {
       closeSnackbar();
       if (code !== 0) {
         VQHud.dismiss();
@@ -342,13 +358,13 @@ export class DownloadManager {
         vqPrint('message===>', String(e));
         lost();
       }
-    });
+    }));
   }
 
   _requestPracticeData(chapterId: string | undefined, practiceId: string, title: string | undefined): void {
     VQHud.showLoading('加载中');
     this.downloader.bindTaskData(chapterId || 'practice', DownloadOption.practice, title, { taskId: practiceId });
-    BookAPI.previewPracticeData({ id: practiceId }, (code, data) => {
+    BookAPI.previewPracticeData({ id: practiceId }, unlessClosed(this, (code, data) => {
       closeSnackbar();
       if (code === 0) {
         try {
@@ -371,7 +387,7 @@ export class DownloadManager {
       setTimeout(() => {
         if (key !== undefined && Get.isTop(key)) Get.back();
       }, 2000);
-    });
+    }));
   }
 
   private showVip(): void {
@@ -386,6 +402,7 @@ export class DownloadManager {
   // ---- the tool's reports ----
 
   private onState(state: VQDownloadState, downloading: boolean, errorDes: string | undefined): void {
+    if (this.closed) return;
     if (downloading && this.option !== DownloadOption.practice) {
       // closes the progress dialog, and only that
       const key = this.progressKey;

@@ -152,6 +152,8 @@ export class VQDownloadTool {
   /** A start is awaiting the host's answer; a cancel meanwhile stops it once it has started. */
   private startPending = false;
   private stopAfterStart = false;
+  /** Set by disposed: a check or a start still under way goes no further. */
+  private closed = false;
 
   constructor(
     readonly stateCallback: DownloadStateCallback,
@@ -391,6 +393,7 @@ export class VQDownloadTool {
   }
 
   private report(state: VQDownloadState, downloading: boolean, errorDes?: string): void {
+    if (this.closed) return;
     this.stateCallback(state, downloading, errorDes === undefined ? undefined : { errorDes });
   }
 
@@ -424,6 +427,7 @@ export class VQDownloadTool {
         missing.push(link);
       }
     }
+    if (this.closed) return;
     if (missing.length > 0) {
       if (this.needDownload) {
         VQHud.dismiss();
@@ -444,6 +448,7 @@ export class VQDownloadTool {
       const auth = await VQClient.shared.getAuthJson();
       const channel = this._methodChannel;
       if (!channel) throw new Error('the download client is not initialised');
+      if (this.closed) return;
       this.startPending = true;
       this.stopAfterStart = false;
       let reply: unknown;
@@ -542,6 +547,7 @@ export class VQDownloadTool {
   }
 
   disposed(): void {
+    this.closed = true;
     this._cancelEventChannel();
     if (this.startPending) this.stopAfterStart = true;
     else if (this.clientStarted) invokeLater(this._methodChannel, this.downloading ? 'stop' : 'dispose', { id: this.clientId });

@@ -37,6 +37,27 @@ export class ScriptedOssHost implements ChannelHost {
     return this.answer(method, map);
   }
 
+  /**
+   * Makes "initOSSClient" start, then write every listed file (through `write`) and report each one,
+   * after the answer: the way the host's client works.
+   */
+  downloadsInto(write: (path: string, bytes: Uint8Array) => Promise<void>, lastSegment: (url: string) => string): void {
+    this.answer = (m, args) => {
+      if (m !== 'initOSSClient' || !args) return null;
+      const id = String(args.id);
+      const urls = JSON.parse(String(args.urls)) as string[];
+      setTimeout(() => {
+        void (async () => {
+          for (const u of urls) {
+            await write(`${String(args.folderPath)}/${lastSegment(u)}`, new Uint8Array([1, 2, 3]));
+            this.emit({ type: 1, obj: u }, id);
+          }
+        })();
+      }, 0);
+      return { code: 0 };
+    };
+  }
+
   methods(): string[] {
     return this.calls.map(([m]) => m);
   }
