@@ -33,6 +33,11 @@ export const settings = {
   wordVoiceUrl: pick('VITE_WORD_VOICE_URL', '/dict/voice'),
   ttsUrl: pick('VITE_TTS_URL', '/dict/tts'),
   dictApiUrl: pick('VITE_DICT_API_URL', '/dict/api'),
+  /**
+   * Endpoint of the object store the browser transfers talk to; empty means the page's own server
+   * (the stand-in serves the buckets), given by host name.
+   */
+  ossEndpoint: pick('VITE_OSS_ENDPOINT', ''),
   /** The three school codes whose pupils are offered the practices of a book (development values). */
   schoolCodes: pick('VITE_SCHOOL_CODES', 'PL001,PL002,PL003').split(','),
 } as const;

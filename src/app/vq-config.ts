@@ -10,6 +10,7 @@ import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { VQUserStore } from '../core/stores/VQUserStore';
 import { VQPageStore } from '../core/stores/VQPageStore';
 import { setVipHudPresenter } from '../core/tools/vip-hud';
+import { setBookSongPlayer } from '../core/download/ports';
 import { MusicManager } from '../media/audio/MusicManager';
 import { writeRecording } from '../media/audio/recording-files';
 
@@ -19,7 +20,13 @@ export class VQConfig {
     // Channel hosts first: nothing may use a channel or a preference before them. The native
     // shell brings its own plugins, and its back key.
     if (isNative()) Get.setNativeBackSource(nativeBackSource);
-    else registerWebHosts({ writeRecording, readFile: (path) => StorageService.readFileBytes(path) });
+    else {
+      registerWebHosts({
+        writeRecording,
+        readFile: (path) => StorageService.readFileBytes(path),
+        writeFile: (path, bytes) => StorageService.writeFileBytes(path, bytes),
+      });
+    }
     // The second video stack plays through the same element engine and needs no global start.
     new VQHud();
     // The membership prompt's dialog code loads when it is first shown, not with the first screen.
@@ -37,7 +44,8 @@ export class VQConfig {
       Registry.put(new VQConfigStore(), { permanent: true });
       Registry.put(new VQUserStore(), { permanent: true });
       Registry.put(new VQPageStore(), { permanent: true });
-      Registry.put(new MusicManager(), { permanent: true });
+      const music = Registry.put(new MusicManager(), { permanent: true });
+      setBookSongPlayer(() => music);
     } catch (e) {
       vqPrint(`message===>${String(e)}`);
     }

@@ -54,6 +54,11 @@ export function registerEventHost(name: string, host: EventHost): void {
   eventHosts.set(name, host);
 }
 
+/** Removes one event host (a transfer client that is released). */
+export function unregisterEventHost(name: string): void {
+  eventHosts.delete(name);
+}
+
 export function unregisterHosts(): void {
   methodHosts.clear();
   eventHosts.clear();

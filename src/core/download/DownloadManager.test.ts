@@ -28,7 +28,8 @@ import { DownloadManager } from './DownloadManager';
 import { RecordingSongPlayer, ScriptedOssHost } from './download-testing';
 import { BufferingReady, setBookSongPlayer } from './ports';
 import { VQClient } from './VQClient';
-import { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS, type PracticeArguments, type TaskArguments } from './VQDownloadTool';
+import type { PracticeArguments, TaskArguments } from '../routes';
+import { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS } from './VQDownloadTool';
 
 function StubPage() {
   return null;
@@ -180,7 +181,7 @@ describe('the six entries and their task arguments', () => {
     await act();
     const args = await opened(route);
     expect(args).toMatchObject(expected);
-    expect((args as unknown as TaskArguments).resource.size).toBeGreaterThan(0);
+    expect(Object.keys((args as unknown as TaskArguments).resource).length).toBeGreaterThan(0);
     // the progress dialog closed before the page opened
     expect(dialogOf(DownloadProgressHud)).toBeUndefined();
   });

@@ -17,6 +17,7 @@ import type { NormalChapterModel } from '../models/NormalChapterModel';
 import { PracticeEntity } from '../models/PracticeEntity';
 import type { VQFinishedTaskEntity } from '../models/VQFinishedTaskEntity';
 import type { VQPublishedTask } from '../models/VQPublishedTask';
+import { offNamed, Routes, toNamed, type PracticeArguments } from '../routes';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
@@ -28,7 +29,6 @@ import { showBottomToast } from '../tools/toast';
 import { BufferingReady } from './ports';
 import { VQDownloadTool, type NeedDownloadCallback } from './VQDownloadTool';
 
-export const BUFFERING_ROUTE = '/task_route/buffering';
 export const SILENT_ASSET = 'lumo/1_yp/reading_silent.mp3';
 export const PERMISSION_REFUSED = '您还未同意获取存储权限，无法下载绘本资源';
 const BOOK_DATA_FAILED = '获取绘本数据失败';
@@ -268,13 +268,13 @@ export class DownloadManager {
   }
 
   /** Opens the buffering page; its "ready" replaces it by the quiz with the arguments of that moment. */
-  private pushBuffering(practiceArguments: () => object): void {
+  private pushBuffering(practiceArguments: () => PracticeArguments): void {
     const ready = () => {
       if (this.bufferingKey === undefined || !Get.isTop(this.bufferingKey)) return;
-      void Get.offNamed(this.downloader.route, { arguments: practiceArguments() });
+      void offNamed(Routes.taskRoutePracticing, practiceArguments());
     };
     this.bufferingReady = ready;
-    void Get.toNamed(BUFFERING_ROUTE, { arguments: { ready } });
+    void toNamed(Routes.taskRouteBuffering, { ready });
     this.bufferingKey = topKey();
   }
 

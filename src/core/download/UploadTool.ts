@@ -1,13 +1,14 @@
 // Uploads the recordings of a reading to the object store through the host's upload client, and
 // reports start, each uploaded file, the end and every failure to one listener.
 import { EventChannel, type MethodChannel } from '../../platform/channel';
+import { UPLOAD_EVENTS } from '../../platform/object-storage';
 import { isJsonObject } from '../api/ResponseEntity';
 import { VQUploadState } from '../models/enums';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { vqPrint } from '../tools/print';
 import { VQClient } from './VQClient';
 
-export const UPLOAD_EVENTS = 'com.aliyun.upload.events.';
+export { UPLOAD_EVENTS };
 export const UPLOAD_BUCKET = 'open-book';
 
 export type UploadListener = (state: VQUploadState, options: { errorDes?: string; progress?: number }) => void;

@@ -1,32 +1,15 @@
 // Temporary object-storage credentials, shared by every download and upload of the run. The
 // client keeps what it got until "expiration" has passed and asks the backend again only then.
 import { UserAPI } from '../api/UserAPI';
-import { isJsonObject } from '../api/ResponseEntity';
+import { readOssCredentials, type OssCredentials } from '../../platform/object-storage';
 import { VQConfigStore } from '../stores/VQConfigStore';
 
-export interface OssCredentials {
-  accessKeyId: string;
-  accessKeySecret: string;
-  expiration: string;
-  securityToken: string;
-}
+export type { OssCredentials };
 
 export type CredentialSource = () => Promise<OssCredentials>;
 
-const KEYS = ['accessKeyId', 'accessKeySecret', 'expiration', 'securityToken'] as const;
-
 /** Reads the deciphered credentials JSON; throws when it is not the expected object. */
-export function readCredentials(text: string): OssCredentials {
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) throw new TypeError('the credentials are not a JSON object');
-  const out = {} as OssCredentials;
-  for (const k of KEYS) {
-    const v = json[k];
-    if (typeof v !== 'string' || v === '') throw new TypeError(`the credentials lack "${k}"`);
-    out[k] = v;
-  }
-  return out;
-}
+export const readCredentials = readOssCredentials;
 
 export class VQClient {
   private static current?: VQClient;

@@ -10,7 +10,8 @@ import { startStores, type StoreWorld } from '../stores/test-stores';
 import { credentials, RecordingSongPlayer, ScriptedOssHost } from './download-testing';
 import { setBookSongPlayer } from './ports';
 import { VQClient } from './VQClient';
-import { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS, routeFor, TaskRoutes, VQDownloadTool, type TaskArguments } from './VQDownloadTool';
+import type { TaskArguments } from '../routes';
+import { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS, routeFor, TaskRoutes, VQDownloadTool } from './VQDownloadTool';
 
 const OSS = 'http://oss.test/oss/books-data';
 const FOLDER = '/ext/vq_source/b1';
@@ -280,7 +281,7 @@ describe('the task arguments', () => {
     await readBook([page('p9', `${OSS}/p9.png`, [])]);
     tool.disposed();
     expect(args.tasks.map((t) => t.id)).toEqual(['p1']);
-    expect([...args.resource.keys()]).toEqual(['p1', 'a1']);
+    expect(Object.keys(args.resource)).toEqual(['p1', 'a1']);
   });
 
   it('keys and values of a library book, in order', async () => {

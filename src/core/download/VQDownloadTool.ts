@@ -3,6 +3,7 @@
 // to local file, checks which files are on disk, has the host's object-storage client fetch the
 // missing ones, and builds the arguments of the page that opens the task.
 import { EventChannel, type MethodChannel } from '../../platform/channel';
+import { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS } from '../../platform/object-storage';
 import { fileInFolder, isPlainSegment } from '../../platform/path-segment';
 import { isJsonObject } from '../api/ResponseEntity';
 import { DownloadOption, VQDownloadState } from '../models/enums';
@@ -17,6 +18,7 @@ import { ZavidOongEntity } from '../models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../models/ZavidOourceEntity';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
+import { Routes, type PracticeArguments, type SongPlayArguments, type TaskArguments } from '../routes';
 import { VQUserStore } from '../stores/VQUserStore';
 import { VQHud } from '../tools/loading';
 import { vqPrint } from '../tools/print';
@@ -24,8 +26,7 @@ import { convertToJson } from '../tools/string';
 import { bookSongPlayer } from './ports';
 import { VQClient } from './VQClient';
 
-export const DOWNLOAD_CHANNEL = 'com.aliyun.download';
-export const DOWNLOAD_EVENTS = 'com.aliyun.download.events.';
+export { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS };
 export const BOOKS_BUCKET = 'books-data';
 export const NO_BOOK_DATA = '该绘本暂无数据';
 
@@ -33,48 +34,17 @@ export type DownloadStateCallback = (state: VQDownloadState, downloading: boolea
 export type DownloadProgressCallback = (fraction: number) => void;
 export type NeedDownloadCallback = (downloading: boolean) => void;
 
+/** The routes a downloaded task opens on. */
 export const TaskRoutes = {
-  imageGame: '/task_route/image_game',
-  songPlay: '/zavido/song_play',
-  listening: '/task_route/listening',
-  practicing: '/task_route/practicing',
-  pointReading: '/task_route/point_reading',
-  followReading: '/task_route/follow_reading',
+  imageGame: Routes.taskRouteImageGame,
+  songPlay: Routes.zavidoSongPlay,
+  listening: Routes.taskRouteListening,
+  practicing: Routes.taskRoutePracticing,
+  pointReading: Routes.taskRoutePointReading,
+  followReading: Routes.taskRouteFollowReading,
 } as const;
 
-/** The arguments of the reading, listening and image-game pages. */
-export interface TaskArguments {
-  taskId?: string;
-  chapterId: string;
-  typeCode?: string;
-  keyWords?: string;
-  tasks: TaskResourceEntity[];
-  resource: Map<string, string>;
-  count: number;
-  taskTitle?: string;
-  taskCover?: string;
-  stuTaskId?: string;
-  checkStatus: boolean;
-  isTeacher: boolean;
-  practiceTag: boolean;
-  isLand: boolean;
-  evaluation: boolean;
-}
-
-/** The song player's arguments when a book opens as a song. */
-export interface SongPlayArguments {
-  canPause: boolean;
-}
-
-/** The practice quiz's arguments; "duration" is added on the chooser's path only. */
-export interface PracticeArguments {
-  practiceId: string;
-  count: number;
-  taskTitle?: string;
-  callback?: () => void;
-  tasks: PracticeResourceEntity[];
-  duration?: number;
-}
+export type TaskRoute = (typeof TaskRoutes)[keyof typeof TaskRoutes];
 
 export interface BindOptions {
   typeCode?: string;
@@ -87,7 +57,7 @@ export interface BindOptions {
 }
 
 /** The route that opens a task chosen with the option (the type code decides between the readings). */
-export function routeFor(option: DownloadOption, typeCode: string | undefined): string {
+export function routeFor(option: DownloadOption, typeCode: string | undefined): TaskRoute {
   switch (option) {
     case DownloadOption.gaming:
       return TaskRoutes.imageGame;
@@ -123,7 +93,7 @@ export class VQDownloadTool {
 
   localFolder = '';
   clientId = '';
-  route = '';
+  route: TaskRoute | '' = '';
   typeCode?: string;
   chapterId = '';
   taskTitle?: string;
@@ -354,10 +324,10 @@ export class VQDownloadTool {
     return {
       taskId: this.taskId,
       chapterId: this.chapterId,
-      typeCode: this.typeCode,
+      typeCode: this.typeCode ?? '',
       keyWords: this.keyWords,
       tasks: [...(this.pages ?? [])],
-      resource: new Map(this._sourceMaps),
+      resource: Object.fromEntries(this._sourceMaps),
       count: this.sentenceCount,
       taskTitle: this.taskTitle,
       taskCover: this.taskCover,

@@ -1,0 +1,119 @@
+// Browser host of "com.aliyun.upload": the result page's upload client puts each listed recording
+// into the bucket as the name prefix followed by the file's base name. Events on
+// "com.aliyun.upload.events." + id: 1 per stored file (its name), 2 for a missing or empty file,
+// 3 when the credentials are refused, 4 for any other failure, and 0 once every file is up.
+import { registerEventHost, unregisterEventHost, type ChannelHost, type EventSink } from '../channel';
+import { readOssCredentials, UPLOAD_EVENTS } from '../object-storage';
+import { aliOssClient, ossEndpoint, transferError, type OssClientFactory } from './oss-client';
+
+export interface OssUploadHostOptions {
+  /** Reads a local file; a missing file rejects. */
+  readFile: (path: string) => Promise<Uint8Array>;
+  createClient?: OssClientFactory;
+  endpoint?: () => string;
+}
+
+const MIME: Record<string, string> = { mp3: 'audio/mpeg', aac: 'audio/aac', m4a: 'audio/mp4', mp4: 'audio/mp4', webm: 'audio/webm', wav: 'audio/wav' };
+
+function mimeOf(name: string): string {
+  return MIME[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function textArg(args: unknown, key: string): string {
+  const v = (args as Record<string, unknown> | null)?.[key];
+  return typeof v === 'string' ? v : '';
+}
+
+export class OssUploadHost implements ChannelHost {
+  private readonly clients = new Map<string, Set<EventSink>>();
+  /** The client of the page that initialised last: "dispose" names none. */
+  private latest?: string;
+  private readonly createClient: OssClientFactory;
+  private readonly endpoint: () => string;
+
+  constructor(private readonly options: OssUploadHostOptions) {
+    this.createClient = options.createClient ?? aliOssClient;
+    this.endpoint = options.endpoint ?? (() => ossEndpoint());
+  }
+
+  invoke(method: string, args: unknown): unknown {
+    switch (method) {
+      case 'init':
+        this.sinksOf(textArg(args, 'id'));
+        return null;
+      case 'initOSSClient':
+        return this.start(textArg(args, 'id'), args);
+      case 'dispose':
+        if (this.latest !== undefined) {
+          this.clients.delete(this.latest);
+          unregisterEventHost(UPLOAD_EVENTS + this.latest);
+          this.latest = undefined;
+        }
+        return null;
+      default:
+        throw new Error(`com.aliyun.upload: no method ${method}`);
+    }
+  }
+
+  private sinksOf(id: string): Set<EventSink> {
+    this.latest = id;
+    let sinks = this.clients.get(id);
+    if (sinks) return sinks;
+    const made = new Set<EventSink>();
+    sinks = made;
+    this.clients.set(id, made);
+    registerEventHost(UPLOAD_EVENTS + id, {
+      listen: (_args, sink) => {
+        made.add(sink);
+        return () => made.delete(sink);
+      },
+    });
+    return made;
+  }
+
+  private async start(id: string, args: unknown): Promise<{ code: number; msg?: string }> {
+    let paths: string[];
+    let oss;
+    const preName = textArg(args, 'preName');
+    try {
+      const list: unknown = JSON.parse(textArg(args, 'urls'));
+      if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new TypeError('"urls" is not a list of texts');
+      paths = list;
+      oss = await this.createClient({ endpoint: this.endpoint(), bucket: textArg(args, 'bucketName'), credentials: readOssCredentials(textArg(args, 'ossInfo')) });
+    } catch (e) {
+      return { code: -1, msg: e instanceof Error ? e.message : String(e) };
+    }
+    const sinks = this.sinksOf(id);
+    const emit = (event: Record<string, unknown>) => {
+      for (const s of [...sinks]) s.success(event);
+    };
+    void (async () => {
+      let allUp = true;
+      for (const path of paths) {
+        const base = path.slice(path.lastIndexOf('/') + 1);
+        let bytes: Uint8Array | undefined;
+        try {
+          bytes = base === '' ? undefined : await this.options.readFile(path);
+        } catch {
+          bytes = undefined;
+        }
+        if (!bytes || bytes.length === 0) {
+          allUp = false;
+          emit({ type: 2, obj: path });
+          continue;
+        }
+        const name = preName + base;
+        try {
+          await oss.put(name, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeOf(name) }), { mime: mimeOf(name) });
+          emit({ type: 1, obj: name });
+        } catch (e) {
+          allUp = false;
+          const status = (e as { status?: unknown }).status;
+          emit({ type: status === 403 ? 3 : 4, obj: transferError('上传失败', e) });
+        }
+      }
+      if (allUp) emit({ type: 0 });
+    })();
+    return { code: 0 };
+  }
+}
