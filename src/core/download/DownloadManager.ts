@@ -21,11 +21,11 @@ import { offNamed, Routes, toNamed, type PracticeArguments } from '../routes';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
-import { assetUrl } from '../tools/asset';
-import { VQHud } from '../tools/loading';
+import { assetUrl } from '../../components/asset';
+import { VQHud } from '../../components/loading';
 import { getStoragePermission } from '../tools/permission';
-import { vqPrint } from '../tools/print';
-import { showBottomToast } from '../tools/toast';
+import { vqPrint } from '../../framework/print';
+import { showBottomToast } from '../../components/toast';
 import { BufferingReady } from './ports';
 import { VQDownloadTool, type NeedDownloadCallback } from './VQDownloadTool';
 

@@ -5,7 +5,7 @@ import { UPLOAD_EVENTS } from '../../platform/object-storage';
 import { isJsonObject } from '../api/ResponseEntity';
 import { VQUploadState } from '../models/enums';
 import { VQConfigStore } from '../stores/VQConfigStore';
-import { vqPrint } from '../tools/print';
+import { vqPrint } from '../../framework/print';
 import { VQClient } from './VQClient';
 
 export { UPLOAD_EVENTS };

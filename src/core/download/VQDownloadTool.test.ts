@@ -195,7 +195,7 @@ describe('analysis of tasks, works and practices', () => {
   });
 
   it('a teacher task without files or contents is refused with 该绘本暂无数据 and reports nothing', async () => {
-    const { VQHud } = await import('../tools/loading');
+    const { VQHud } = await import('../../components/loading');
     const shown = vi.spyOn(VQHud, 'showError');
     tool.bindTaskData('b1', DownloadOption.reading, 'Task');
     await tool.analyticPublishData([], [teach('tc1', `${OSS}/c1.png`, [{ id: 's1' }])], true);
