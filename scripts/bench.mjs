@@ -150,6 +150,27 @@ async function routePush() {
   return result;
 }
 
+// The largest fixture book, downloaded from a signed-in page by the app's own download manager and the
+// browser's object-storage host (a fresh browser context each run: nothing is on disk yet).
+const LARGEST_BOOK = { chapterId: 'b106', name: 'The Long Trip', typeId: 'pointreading' };
+
+async function bookDownload() {
+  const login = await fetch(`${url}/app/api/userLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', version: '4.1.7', platform: 'android' },
+    body: JSON.stringify({ username: '13800138000', password: 'Abc12345', role: '4' }),
+  });
+  const user = (await login.json()).obj;
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.addInitScript(firstScreenProbe);
+  await page.goto(url + '/', { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
+  const result = await page.evaluate(([u, book]) => window.__pelloraBench.download(u, book), [user, LARGEST_BOOK]);
+  await context.close();
+  return result;
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const line = (name, value, unit, budget) => {
   const ok = Number.isFinite(value) && value <= budget;
@@ -165,6 +186,8 @@ try {
   for (let i = 0; i < RUNS; i++) cold.push(await coldStart());
   const push = [];
   for (let i = 0; i < RUNS; i++) push.push(await routePush());
+  const downloads = [];
+  for (let i = 0; i < RUNS; i++) downloads.push(await bookDownload());
   console.log('\nfirst-screen scripts (gzip bytes):');
   for (const [p, n] of js.files) console.log(`  ${String(n).padStart(8)}  ${p}`);
   console.log('');
@@ -174,6 +197,12 @@ try {
   console.log(`${''.padEnd(38)} (median of ${RUNS}${Number.isFinite(fcp) ? `; first contentful paint ${fcp.toFixed(1)} ms` : ''})`);
   allOk = line('route push to first paint', median(push.map((p) => p.ms)), 'ms', BUDGET.pushMs) && allOk;
   console.log(`${''.padEnd(38)} (${push[0].how}, median of ${RUNS})`);
+  const d = downloads[0];
+  console.log(
+    `${'download of the largest fixture book'.padEnd(38)} ${median(downloads.map((x) => x.ms)).toFixed(1).padStart(8)} ms  (${LARGEST_BOOK.chapterId}: ${d.files} files, ${(d.bytes / 1024).toFixed(0)} KB, to ${d.route}; median of ${RUNS}; no budget)`,
+  );
+  const oss = js.files.filter(([p]) => /ali-oss|aliyun/i.test(p));
+  allOk = line('ali-oss in the first-screen scripts', oss.reduce((a, [, n]) => a + n, 0) / 1024, 'KB', 0) && allOk;
   allOk = (await benchServer(url)) && allOk;
 } finally {
   await browser.close();

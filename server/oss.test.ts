@@ -99,5 +99,9 @@ describe('object store', () => {
     const paths = (await (await fetch(`${srv.url}/__test/requests`)).json()).map((r: { path: string }) => r.path);
     expect(paths).toEqual(['/oss/open-book/task-wex/a.mp3', '/oss/open-book/task-wex/b.mp3', '/oss/open-book/task-wex/c.mp3', '/oss/books-data/books/b101/page1.png']);
     expect((await fault({ path: '/oss/x', prefix: 'yes' })).status).toBe(400);
+    // a fault's answer is readable across origins, as the store's own answers are
+    await fault({ path: '/oss/books-data/books/b101/page1.png', status: 404 });
+    const faulted = await fetch(`${srv.url}/oss/books-data/books/b101/page1.png`, { headers: { origin: 'http://localhost:1' } });
+    expect([faulted.status, faulted.headers.get('access-control-allow-origin')]).toEqual([404, '*']);
   });
 });

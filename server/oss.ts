@@ -112,6 +112,8 @@ export class ObjectStore {
       const path = canonicalPath(url.pathname, ref);
       control.record({ method: req.method ?? 'GET', path, headers: { ...req.headers }, body: body.length ? { size: body.length } : null });
       const fault = control.takeFault(path);
+      // a fault's answer is read by the browser too: it carries the store's CORS headers
+      if (fault) for (const [k, v] of Object.entries(base)) res.setHeader(k, v);
       if (fault && (await applyFault(fault, res))) return;
     }
     const error = (status: number, code: string, message: string) => {

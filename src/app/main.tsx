@@ -6,7 +6,13 @@ import { Get } from '../framework/navigator';
 async function main(): Promise<void> {
   await VQConfig.init();
   // Browser journeys drive the navigator directly; only an automated browser gets the handle.
-  if (typeof navigator !== 'undefined' && navigator.webdriver) (window as { __vqGet?: typeof Get }).__vqGet = Get;
+  if (typeof navigator !== 'undefined' && navigator.webdriver) {
+    (window as { __vqGet?: typeof Get }).__vqGet = Get;
+    // the bench's download measure; its code loads only when called
+    (window as { __pelloraBench?: object }).__pelloraBench = {
+      download: (...args: Parameters<typeof import('./bench-hooks').benchDownload>) => import('./bench-hooks').then((m) => m.benchDownload(...args)),
+    };
+  }
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }

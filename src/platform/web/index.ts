@@ -1,8 +1,7 @@
 // Registers the browser stand-ins for the native channels. Android registers its plugins instead.
 import { registerChannelHost } from '../channel';
-import { ChannelNames } from '../channel-names';
-import { OssDownloadHost } from './oss-download-host';
-import { OssUploadHost } from './oss-upload-host';
+import { ChannelNames, OSS_DOWNLOAD_EVENTS, OSS_UPLOAD_EVENTS } from '../channel-names';
+import { lazyTransferHost, TransferEvents } from './transfer-events';
 import { StkouyuWebHost } from './stkouyu-host';
 import { gyflutWebHost } from './gyflut-host';
 import { wechatWebHost } from './wechat-host';
@@ -23,6 +22,15 @@ export function registerWebHosts({ writeRecording, readFile, writeFile }: WebHos
   registerChannelHost(ChannelNames.gyflut, gyflutWebHost());
   registerChannelHost(ChannelNames.wechat, wechatWebHost());
   registerChannelHost(ChannelNames.permissions, permissionsWebHost());
-  registerChannelHost(ChannelNames.ossDownload, new OssDownloadHost({ writeFile }));
-  registerChannelHost(ChannelNames.ossUpload, new OssUploadHost({ readFile }));
+  // the transfer code loads with the first transfer client, not with the first screen
+  const downloads = new TransferEvents(OSS_DOWNLOAD_EVENTS);
+  registerChannelHost(
+    ChannelNames.ossDownload,
+    lazyTransferHost(downloads, () => import('./oss-download-host').then((m) => new m.OssDownloadHost({ events: downloads, writeFile }))),
+  );
+  const uploads = new TransferEvents(OSS_UPLOAD_EVENTS);
+  registerChannelHost(
+    ChannelNames.ossUpload,
+    lazyTransferHost(uploads, () => import('./oss-upload-host').then((m) => new m.OssUploadHost({ events: uploads, readFile }))),
+  );
 }

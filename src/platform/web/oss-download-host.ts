@@ -3,10 +3,11 @@
 // folder path and the last segment of its address. Events on "com.aliyun.download.events." + id:
 // type 1 per stored file, 4 with a text when a file fails, 2 after 20 s without progress.
 import axios from 'axios';
-import { registerEventHost, unregisterEventHost, type ChannelHost, type EventSink } from '../channel';
-import { DOWNLOAD_EVENTS, readOssCredentials } from '../object-storage';
+import type { ChannelHost } from '../channel';
+import { readOssCredentials } from '../oss-credentials';
 import { fileInFolder } from '../path-segment';
 import { aliOssClient, objectKeyOf, ossEndpoint, transferError, type OssClientFactory } from './oss-client';
+import type { TransferEvents } from './transfer-events';
 
 export const STALL_MS = 20_000;
 const PARALLEL = 3;
@@ -20,6 +21,8 @@ const axiosBytes: FetchBytes = async (url, { signal, onProgress }) => {
 };
 
 export interface OssDownloadHostOptions {
+  /** The clients' event channels ("com.aliyun.download.events." + id). */
+  events: TransferEvents;
   /** Stores a complete file, creating missing folders. */
   writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
   createClient?: OssClientFactory;
@@ -27,11 +30,6 @@ export interface OssDownloadHostOptions {
   endpoint?: () => string;
 }
 
-interface Client {
-  sinks: Set<EventSink>;
-  /** Aborts the download under way. */
-  abort?: AbortController;
-}
 
 function textArg(args: unknown, key: string): string {
   const v = (args as Record<string, unknown> | null)?.[key];
@@ -39,7 +37,8 @@ function textArg(args: unknown, key: string): string {
 }
 
 export class OssDownloadHost implements ChannelHost {
-  private readonly clients = new Map<string, Client>();
+  /** Aborts each client's download under way. */
+  private readonly running = new Map<string, AbortController>();
   private readonly createClient: OssClientFactory;
   private readonly fetchBytes: FetchBytes;
   private readonly endpoint: () => string;
@@ -54,37 +53,21 @@ export class OssDownloadHost implements ChannelHost {
     const id = textArg(args, 'id');
     switch (method) {
       case 'init':
-        this.clientOf(id);
+        this.options.events.open(id);
         return null;
       case 'initOSSClient':
         return this.start(id, args);
       case 'stop':
-        this.clients.get(id)?.abort?.abort();
+        this.running.get(id)?.abort();
         return null;
       case 'dispose':
-        this.clients.get(id)?.abort?.abort();
-        this.clients.delete(id);
-        unregisterEventHost(DOWNLOAD_EVENTS + id);
+        this.running.get(id)?.abort();
+        this.running.delete(id);
+        this.options.events.close(id);
         return null;
       default:
         throw new Error(`com.aliyun.download: no method ${method}`);
     }
-  }
-
-  /** The client of an id; its event channel is there from "init" on (broadcast: no replay). */
-  private clientOf(id: string): Client {
-    let client = this.clients.get(id);
-    if (client) return client;
-    const made: Client = { sinks: new Set() };
-    client = made;
-    this.clients.set(id, made);
-    registerEventHost(DOWNLOAD_EVENTS + id, {
-      listen: (_args, sink) => {
-        made.sinks.add(sink);
-        return () => made.sinks.delete(sink);
-      },
-    });
-    return made;
   }
 
   private async start(id: string, args: unknown): Promise<{ code: number; msg?: string }> {
@@ -101,12 +84,12 @@ export class OssDownloadHost implements ChannelHost {
     } catch (e) {
       return { code: -1, msg: e instanceof Error ? e.message : String(e) };
     }
-    const client = this.clientOf(id);
-    client.abort?.abort();
+    this.options.events.open(id);
+    this.running.get(id)?.abort();
     const abort = new AbortController();
-    client.abort = abort;
+    this.running.set(id, abort);
     const emit = (event: Record<string, unknown>) => {
-      if (!abort.signal.aborted) for (const s of [...client.sinks]) s.success(event);
+      if (!abort.signal.aborted) this.options.events.emit(id, event);
     };
     let stall: ReturnType<typeof setTimeout> | undefined;
     const end = () => {

@@ -6,6 +6,7 @@ import { DOWNLOAD_EVENTS, UPLOAD_EVENTS } from '../object-storage';
 import { objectKeyOf, ossEndpoint, type OssClientOptions, type OssObjectClient } from './oss-client';
 import { OssDownloadHost, STALL_MS } from './oss-download-host';
 import { OssUploadHost } from './oss-upload-host';
+import { lazyTransferHost, TransferEvents } from './transfer-events';
 
 const ossInfo = JSON.stringify({ accessKeyId: 'k', accessKeySecret: 's', expiration: '2099-01-01T00:00:00Z', securityToken: 't' });
 const A = 'http://127.0.0.1:4800/oss/books-data';
@@ -78,6 +79,7 @@ describe('the download host', () => {
     most = 0;
     gates = new Map();
     host = new OssDownloadHost({
+      events: new TransferEvents(DOWNLOAD_EVENTS),
       writeFile: async (p, b) => void written.set(p, b),
       createClient: async (o) => {
         const c = new FakeClient(o);
@@ -203,6 +205,7 @@ describe('the upload host', () => {
       ['/ext/ise_record/b1/empty.mp3', new Uint8Array([])],
     ]);
     host = new OssUploadHost({
+      events: new TransferEvents(UPLOAD_EVENTS),
       readFile: async (p) => {
         const f = files.get(p);
         if (!f) throw new Error('no file');
@@ -256,5 +259,22 @@ describe('the upload host', () => {
     const codes: string[] = [];
     for (const id of ['u1', 'u2']) new EventChannel(UPLOAD_EVENTS + id).receiveBroadcastStream(null, () => {}, (e) => codes.push(`${id}:${e.code}`));
     expect(codes).toEqual(['u2:no_host']);
+  });
+});
+
+describe('a transfer host that loads on first use', () => {
+  it('"init" opens the client\'s event channel before the host\'s code is there', async () => {
+    const events = new TransferEvents(DOWNLOAD_EVENTS);
+    let loaded!: (h: { invoke: (m: string, a: unknown) => unknown }) => void;
+    const calls: string[] = [];
+    const host = lazyTransferHost(events, () => new Promise((r) => (loaded = r)));
+    const init = host.invoke('init', { id: 'c9' });
+    const heard = listen(DOWNLOAD_EVENTS, 'c9');
+    events.emit('c9', { type: 1 });
+    expect(heard).toEqual([{ type: 1 }]);
+    loaded({ invoke: (m) => calls.push(m) });
+    await init;
+    await host.invoke('stop', { id: 'c9' });
+    expect(calls).toEqual(['init', 'stop']);
   });
 });

@@ -2,11 +2,14 @@
 // into the bucket as the name prefix followed by the file's base name. Events on
 // "com.aliyun.upload.events." + id: 1 per stored file (its name), 2 for a missing or empty file,
 // 3 when the credentials are refused, 4 for any other failure, and 0 once every file is up.
-import { registerEventHost, unregisterEventHost, type ChannelHost, type EventSink } from '../channel';
-import { readOssCredentials, UPLOAD_EVENTS } from '../object-storage';
+import type { ChannelHost } from '../channel';
+import { readOssCredentials } from '../oss-credentials';
 import { aliOssClient, ossEndpoint, transferError, type OssClientFactory } from './oss-client';
+import type { TransferEvents } from './transfer-events';
 
 export interface OssUploadHostOptions {
+  /** The clients' event channels ("com.aliyun.upload.events." + id). */
+  events: TransferEvents;
   /** Reads a local file; a missing file rejects. */
   readFile: (path: string) => Promise<Uint8Array>;
   createClient?: OssClientFactory;
@@ -25,7 +28,6 @@ function textArg(args: unknown, key: string): string {
 }
 
 export class OssUploadHost implements ChannelHost {
-  private readonly clients = new Map<string, Set<EventSink>>();
   /** The client of the page that initialised last: "dispose" names none. */
   private latest?: string;
   private readonly createClient: OssClientFactory;
@@ -39,36 +41,18 @@ export class OssUploadHost implements ChannelHost {
   invoke(method: string, args: unknown): unknown {
     switch (method) {
       case 'init':
-        this.sinksOf(textArg(args, 'id'));
+        this.latest = textArg(args, 'id');
+        this.options.events.open(this.latest);
         return null;
       case 'initOSSClient':
         return this.start(textArg(args, 'id'), args);
       case 'dispose':
-        if (this.latest !== undefined) {
-          this.clients.delete(this.latest);
-          unregisterEventHost(UPLOAD_EVENTS + this.latest);
-          this.latest = undefined;
-        }
+        if (this.latest !== undefined) this.options.events.close(this.latest);
+        this.latest = undefined;
         return null;
       default:
         throw new Error(`com.aliyun.upload: no method ${method}`);
     }
-  }
-
-  private sinksOf(id: string): Set<EventSink> {
-    this.latest = id;
-    let sinks = this.clients.get(id);
-    if (sinks) return sinks;
-    const made = new Set<EventSink>();
-    sinks = made;
-    this.clients.set(id, made);
-    registerEventHost(UPLOAD_EVENTS + id, {
-      listen: (_args, sink) => {
-        made.add(sink);
-        return () => made.delete(sink);
-      },
-    });
-    return made;
   }
 
   private async start(id: string, args: unknown): Promise<{ code: number; msg?: string }> {
@@ -83,10 +67,8 @@ export class OssUploadHost implements ChannelHost {
     } catch (e) {
       return { code: -1, msg: e instanceof Error ? e.message : String(e) };
     }
-    const sinks = this.sinksOf(id);
-    const emit = (event: Record<string, unknown>) => {
-      for (const s of [...sinks]) s.success(event);
-    };
+    this.options.events.open(id);
+    const emit = (event: Record<string, unknown>) => this.options.events.emit(id, event);
     void (async () => {
       let allUp = true;
       for (const path of paths) {
