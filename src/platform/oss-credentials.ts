@@ -1,5 +1,5 @@
 // The temporary credentials as both sides of the object-storage channels read them ("ossInfo").
-import type { OssCredentials } from './object-storage';
+import type { OssCredentials } from './oss-transfer';
 
 const KEYS = ['accessKeyId', 'accessKeySecret', 'expiration', 'securityToken'] as const;
 

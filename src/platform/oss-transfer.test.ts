@@ -132,7 +132,7 @@ describe('upload channel', () => {
     sink.success({ type: 1, obj: 'a.mp3' });
     sink.success({});
     sink.error('broken');
-    expect(heard).toEqual([{ type: 1, obj: 'a.mp3' }, { type: 0 }]);
+    expect(heard).toEqual([{ type: 1, obj: 'a.mp3' }, { type: 0, untyped: true }]);
     expect(errors).toEqual(['broken']);
   });
 
@@ -147,12 +147,14 @@ describe('transfer events and replies', () => {
   it.each([
     [null, null],
     [undefined, null],
-    [{}, { type: 0 }],
+    [{}, { type: 0, untyped: true }],
     [{ type: 2 }, { type: 2 }],
-    [{ type: '1' }, { type: 0 }],
-    [{ type: 1.5 }, { type: 0 }],
+    [{ type: 0 }, { type: 0 }],
+    [{ type: '1' }, { type: 0, untyped: true }],
+    [{ type: 1.5 }, { type: 0, untyped: true }],
     [{ type: 4, obj: null }, { type: 4, obj: null }],
-    ['text', { type: 0 }],
+    [{ obj: 'x' }, { type: 0, obj: 'x', untyped: true }],
+    ['text', { type: 0, untyped: true }],
   ])('the event %j reads as %j', (raw, event) => {
     expect(readOssEvent(raw)).toEqual(event);
   });

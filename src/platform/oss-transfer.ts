@@ -31,14 +31,19 @@ export function transferStarted(reply: unknown): boolean {
 export interface OssTransferEvent {
   type: number;
   obj?: unknown;
+  /** The event named no integer type (its type reads as 0): an upload must not take it for "all done". */
+  untyped?: true;
 }
 
 /** An event as sent by the native client; an event that is none stays none. */
 export function readOssEvent(event: unknown): OssTransferEvent | null {
   if (event === null || event === undefined) return null;
   const map = typeof event === 'object' ? (event as { type?: unknown; obj?: unknown }) : {};
-  const type = typeof map.type === 'number' && Number.isInteger(map.type) ? map.type : 0;
-  return 'obj' in map ? { type, obj: map.obj } : { type };
+  const typed = typeof map.type === 'number' && Number.isInteger(map.type);
+  const read: OssTransferEvent = { type: typed ? (map.type as number) : 0 };
+  if ('obj' in map) read.obj = map.obj;
+  if (!typed) read.untyped = true;
+  return read;
 }
 
 /** The common part of the download and upload channels. */

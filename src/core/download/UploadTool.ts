@@ -1,14 +1,14 @@
 // Uploads the recordings of a reading to the object store through the host's upload client, and
 // reports start, each uploaded file, the end and every failure to one listener.
-import { EventChannel, type MethodChannel } from '../../platform/channel';
-import { UPLOAD_EVENTS } from '../../platform/object-storage';
-import { isJsonObject } from '../api/ResponseEntity';
+import { OSS_UPLOAD_EVENTS } from '../../platform/channel-names';
+import { transferStarted } from '../../platform/oss-transfer';
+import type { OssUploadChannel } from '../../platform/oss-upload';
 import { VQUploadState } from '../models/enums';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { vqPrint } from '../../framework/print';
 import { VQClient } from './VQClient';
 
-export { UPLOAD_EVENTS };
+export const UPLOAD_EVENTS = OSS_UPLOAD_EVENTS;
 export const UPLOAD_BUCKET = 'open-book';
 
 export type UploadListener = (state: VQUploadState, options: { errorDes?: string; progress?: number }) => void;
@@ -20,7 +20,7 @@ const ERROR_TEXTS: Record<number, string> = {
 };
 
 export class UploadTool {
-  _methodChannel?: MethodChannel;
+  _methodChannel?: OssUploadChannel;
   _listen?: UploadListener;
   private _subscription?: () => void;
   clientId = '';
@@ -28,7 +28,7 @@ export class UploadTool {
   initClient(): void {
     this.clientId = `vq_upload_${Date.now()}`;
     this._methodChannel = VQConfigStore.to.uploadChannel;
-    this._methodChannel.invokeMethod('init', { id: this.clientId }).catch((e: unknown) => vqPrint('upload init===>', String(e)));
+    this._methodChannel.init(this.clientId);
   }
 
   async startUpload(paths: readonly string[], preName: string, listener: UploadListener): Promise<void> {
@@ -38,14 +38,8 @@ export class UploadTool {
       const auth = await VQClient.shared.getAuthJson();
       const channel = this._methodChannel;
       if (!channel) throw new Error('the upload client is not initialised');
-      const reply = await channel.invokeMethod('initOSSClient', {
-        id: this.clientId,
-        bucketName: UPLOAD_BUCKET,
-        ossInfo: JSON.stringify(auth),
-        urls: JSON.stringify(paths),
-        preName,
-      });
-      if (isJsonObject(reply) && reply.code === 0) {
+      const reply = await channel.initOSSClient({ id: this.clientId, bucketName: UPLOAD_BUCKET, ossInfo: auth, urls: [...paths], preName });
+      if (transferStarted(reply)) {
         vqPrint('message===>开始上传');
         listener(VQUploadState.start, { errorDes: '开始上传' });
       } else {
@@ -59,17 +53,19 @@ export class UploadTool {
 
   _setupEventChannel(total: number): void {
     this._cancelEventChannel();
+    const channel = this._methodChannel;
+    if (!channel) throw new Error('the upload client is not initialised');
     let count = 0;
     const report: UploadListener = (state, options) => this._listen?.(state, options);
-    this._subscription = new EventChannel(UPLOAD_EVENTS + this.clientId).receiveBroadcastStream(
-      null,
+    this._subscription = channel.listen(
+      this.clientId,
       (event) => {
-        if (event === null || event === undefined) {
+        if (event === null) {
           report(VQUploadState.error, { errorDes: '上传events失败1' });
           return;
         }
         // an event without a type says nothing: taken as "all uploaded" it would submit with files missing
-        if (!isJsonObject(event) || typeof event.type !== 'number') {
+        if (event.untyped) {
           vqPrint('上传events无类型===>', JSON.stringify(event));
           return;
         }
@@ -101,6 +97,6 @@ export class UploadTool {
 
   disposed(): void {
     this._cancelEventChannel();
-    this._methodChannel?.invokeMethod('dispose').catch((e: unknown) => vqPrint('upload dispose===>', String(e)));
+    this._methodChannel?.dispose();
   }
 }

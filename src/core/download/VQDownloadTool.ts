@@ -2,10 +2,10 @@
 // at a time, reads its resource description into the list of files and the map from resource id
 // to local file, checks which files are on disk, has the host's object-storage client fetch the
 // missing ones, and builds the arguments of the page that opens the task.
-import { EventChannel, type MethodChannel } from '../../platform/channel';
-import { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS } from '../../platform/object-storage';
+import { ChannelNames, OSS_DOWNLOAD_EVENTS } from '../../platform/channel-names';
+import type { OssDownloadChannel } from '../../platform/oss-download';
+import { transferStarted } from '../../platform/oss-transfer';
 import { fileInFolder, isPlainSegment } from '../../platform/path-segment';
-import { isJsonObject } from '../api/ResponseEntity';
 import { DownloadOption, VQDownloadState } from '../models/enums';
 import { PracticeResourceEntity } from '../models/PracticeResourceEntity';
 import { RirevDetailEntity } from '../models/RirevDetailEntity';
@@ -26,7 +26,8 @@ import { convertToJson } from '../tools/string';
 import { bookSongPlayer } from './ports';
 import { VQClient } from './VQClient';
 
-export { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS };
+export const DOWNLOAD_CHANNEL = ChannelNames.ossDownload;
+export const DOWNLOAD_EVENTS = OSS_DOWNLOAD_EVENTS;
 export const BOOKS_BUCKET = 'books-data';
 export const NO_BOOK_DATA = '该绘本暂无数据';
 
@@ -79,16 +80,11 @@ function countSentences(contents: readonly { smallHomeworks: readonly unknown[] 
   return contents.reduce((n, c) => n + c.smallHomeworks.length, 0);
 }
 
-function invokeLater(channel: MethodChannel | undefined, method: string, args?: unknown): void {
-  if (!channel) return;
-  channel.invokeMethod(method, args).catch((e: unknown) => vqPrint(`${channel.name} ${method}===>`, String(e)));
-}
-
 export class VQDownloadTool {
   _resourceLinks: string[] = [];
   _downloadSources: string[] = [];
   _sourceMaps = new Map<string, string>();
-  _methodChannel?: MethodChannel;
+  _methodChannel?: OssDownloadChannel;
   private _subscription?: () => void;
 
   localFolder = '';
@@ -359,7 +355,7 @@ export class VQDownloadTool {
     this.clientId = `vq_download_${Date.now()}`;
     this._methodChannel = VQConfigStore.to.downloadChannel;
     VQClient.ossClientInit();
-    invokeLater(this._methodChannel, 'init', { id: this.clientId });
+    this._methodChannel.init(this.clientId);
   }
 
   private report(state: VQDownloadState, downloading: boolean, errorDes?: string): void {
@@ -423,20 +419,14 @@ export class VQDownloadTool {
       this.stopAfterStart = false;
       let reply: unknown;
       try {
-        reply = await channel.invokeMethod('initOSSClient', {
-          id: this.clientId,
-          bucketName: BOOKS_BUCKET,
-          ossInfo: JSON.stringify(auth),
-          urls: JSON.stringify(sorted),
-          folderPath: this.localFolder,
-        });
+        reply = await channel.initOSSClient({ id: this.clientId, bucketName: BOOKS_BUCKET, ossInfo: auth, urls: sorted, folderPath: this.localFolder });
       } finally {
         this.startPending = false;
       }
-      if (isJsonObject(reply) && reply.code === 0) {
+      if (transferStarted(reply)) {
         this.clientStarted = true;
         // the pupil closed the progress dialog while the host was starting: stop what it started
-        if (this.stopAfterStart) invokeLater(channel, 'stop', { id: this.clientId });
+        if (this.stopAfterStart) channel.stop(this.clientId);
       } else {
         VQHud.dismiss();
         this.report(VQDownloadState.error, this.downloading, '下载初始化失败1');
@@ -458,17 +448,18 @@ export class VQDownloadTool {
 
   _setupEventChannel(total: number): void {
     this._cancelEventChannel();
+    const channel = this._methodChannel;
+    if (!channel) throw new Error('the download client is not initialised');
     let count = 0;
-    this._subscription = new EventChannel(DOWNLOAD_EVENTS + this.clientId).receiveBroadcastStream(
-      null,
+    this._subscription = channel.listen(
+      this.clientId,
       (event) => {
-        if (event === null || event === undefined) {
+        if (event === null) {
           this.report(VQDownloadState.error, this.downloading, '下载events失败1');
           this.downloading = false;
           return;
         }
-        const type = isJsonObject(event) && typeof event.type === 'number' ? event.type : 0;
-        switch (type) {
+        switch (event.type) {
           case 1:
             count += 1;
             this.progressCallback(Math.min(count / total, 1));
@@ -485,7 +476,7 @@ export class VQDownloadTool {
             break;
           case 4: {
             if (!this.downloading) break;
-            const obj = isJsonObject(event) ? event.obj : undefined;
+            const obj = event.obj;
             this.report(VQDownloadState.error, true, typeof obj === 'string' ? obj : undefined);
             this.downloading = false;
             break;
@@ -513,14 +504,15 @@ export class VQDownloadTool {
   cancel(): void {
     this._cancelEventChannel();
     if (this.startPending) this.stopAfterStart = true;
-    else if (this.clientStarted && this.downloading) invokeLater(this._methodChannel, 'stop', { id: this.clientId });
+    else if (this.clientStarted && this.downloading) this._methodChannel?.stop(this.clientId);
   }
 
   disposed(): void {
     this.closed = true;
     this._cancelEventChannel();
     if (this.startPending) this.stopAfterStart = true;
-    else if (this.clientStarted) invokeLater(this._methodChannel, this.downloading ? 'stop' : 'dispose', { id: this.clientId });
+    else if (this.clientStarted && this.downloading) this._methodChannel?.stop(this.clientId);
+    else if (this.clientStarted) this._methodChannel?.dispose(this.clientId);
     this.pages = [];
     this.questions = [];
     this.songParts = [];

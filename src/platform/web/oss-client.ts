@@ -1,7 +1,7 @@
 // The browser's object-storage client for the two transfer hosts: an ali-oss client per transfer,
 // made from the temporary credentials. ali-oss is loaded on first use, never with the first screen.
 import { settings } from '../../settings';
-import type { OssCredentials } from '../object-storage';
+import type { OssCredentials } from '../oss-transfer';
 
 /** What the hosts use of a client: signed download addresses and uploads. */
 export interface OssObjectClient {

@@ -2,7 +2,7 @@
 // journeys): keys, parallel transfers, complete writes, stalls, stops and the upload's event types.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventChannel, unregisterHosts } from '../channel';
-import { DOWNLOAD_EVENTS, UPLOAD_EVENTS } from '../object-storage';
+import { OSS_DOWNLOAD_EVENTS as DOWNLOAD_EVENTS, OSS_UPLOAD_EVENTS as UPLOAD_EVENTS } from '../channel-names';
 import { objectKeyOf, ossEndpoint, type OssClientOptions, type OssObjectClient } from './oss-client';
 import { OssDownloadHost, STALL_MS } from './oss-download-host';
 import { OssUploadHost } from './oss-upload-host';
