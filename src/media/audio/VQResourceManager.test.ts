@@ -110,6 +110,14 @@ describe('VQResourceManager', () => {
     expect(await m.yAudioPath()).toBe('/ext/vq_source/c1/y3.mp3');
   });
 
+  it('looks for a file where the download stored it: the decoded last segment, without the query', async () => {
+    const s = new TaskDetailEntity({ id: '1', resourceId: 'r1', resource: 'http://oss/book/My%20Song.mp3?Expires=9' });
+    const m = stepper([new TaskResourceEntity({ id: 'A', smallHomeworks: [s] })]);
+    env.files.entries.set('/ext/vq_source/c1', { type: 'directory' });
+    env.files.writeText('/ext/vq_source/c1/My Song.mp3', 'x');
+    expect(await m.audioPath()).toBe('/ext/vq_source/c1/My Song.mp3');
+  });
+
   it('disposing leaves the caller\'s list and map alone but the records stay annotated', async () => {
     const pages = book();
     const resources = { r1: '/x.mp3' };

@@ -4,8 +4,7 @@ import type { TaskDetailEntity } from '../../core/models/TaskDetailEntity';
 import type { Size, TaskResourceEntity } from '../../core/models/TaskResourceEntity';
 import { StorageService } from '../../core/services/StorageService';
 import { isMobile, vqScreenHeight, vqScreenWidth } from '../../components/screen';
-import { vqFilename } from '../../core/tools/string';
-import { pathSegment } from '../../platform/path-segment';
+import { lastSegmentOf, pathSegment } from '../../platform/path-segment';
 import { readImageSize, type ImageSizeReader } from './image-size';
 
 /** Where the current sentence lies. */
@@ -150,9 +149,9 @@ export class VQResourceManager {
     return this.downloaded(sentence.yresource);
   }
 
-  /** The file of a resource address in the book's download folder, when it is there. */
+  /** The file of a resource address in the book's download folder (where the download stored it), when it is there. */
   private async downloaded(address: string | undefined): Promise<string | undefined> {
-    const name = address ? vqFilename(address) : '';
+    const name = address ? (lastSegmentOf(address) ?? '') : '';
     if (!name) return undefined;
     const path = `${StorageService.to._documentPath}/vq_source/${pathSegment(this.chapterId, 'chapter id')}/${pathSegment(name, 'resource file name')}`;
     return (await StorageService.isExistFile(path)) ? path : undefined;

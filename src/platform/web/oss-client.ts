@@ -1,6 +1,7 @@
 // The browser's object-storage client for the two transfer hosts: an ali-oss client per transfer,
 // made from the temporary credentials. ali-oss is loaded on first use, never with the first screen.
 import { settings } from '../../settings';
+import { readOssCredentials } from '../oss-credentials';
 import type { OssCredentials } from '../oss-transfer';
 
 /** What the hosts use of a client: signed download addresses and uploads. */
@@ -58,6 +59,25 @@ export function objectKeyOf(address: string, bucket: string): string {
   const key = rest.map((s) => decodeURIComponent(s)).join('/');
   if (key === '') throw new Error(`${address} names no object`);
   return key;
+}
+
+/** A text argument of a channel call ('' when absent). */
+export function textArg(args: unknown, key: string): string {
+  const v = (args as Record<string, unknown> | null)?.[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/**
+ * What an "initOSSClient" call starts with: its list "urls" (addresses or local paths) and a client
+ * for its bucket made from its "ossInfo". Throws when either is missing or malformed.
+ */
+export async function openTransfer(args: unknown, createClient: OssClientFactory, endpoint: string): Promise<{ urls: string[]; oss: OssObjectClient }> {
+  const list: unknown = JSON.parse(textArg(args, 'urls'));
+  if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new TypeError('"urls" is not a list of texts');
+  const bucket = textArg(args, 'bucketName');
+  if (!bucket) throw new TypeError('no bucket');
+  const oss = await createClient({ endpoint, bucket, credentials: readOssCredentials(textArg(args, 'ossInfo')) });
+  return { urls: list as string[], oss };
 }
 
 /** A transfer error as the event's text: the HTTP status when there is one. */

@@ -4,9 +4,8 @@
 // type 1 per stored file, 4 with a text when a file fails, 2 after 20 s without progress.
 import axios from 'axios';
 import type { ChannelHost } from '../channel';
-import { readOssCredentials } from '../oss-credentials';
 import { fileInFolder } from '../path-segment';
-import { aliOssClient, objectKeyOf, ossEndpoint, transferError, type OssClientFactory } from './oss-client';
+import { aliOssClient, objectKeyOf, openTransfer, ossEndpoint, textArg, transferError, type OssClientFactory, type OssObjectClient } from './oss-client';
 import type { TransferEvents } from './transfer-events';
 
 export const STALL_MS = 20_000;
@@ -30,11 +29,6 @@ export interface OssDownloadHostOptions {
   endpoint?: () => string;
 }
 
-
-function textArg(args: unknown, key: string): string {
-  const v = (args as Record<string, unknown> | null)?.[key];
-  return typeof v === 'string' ? v : '';
-}
 
 export class OssDownloadHost implements ChannelHost {
   /** Aborts each client's download under way. */
@@ -72,15 +66,12 @@ export class OssDownloadHost implements ChannelHost {
 
   private async start(id: string, args: unknown): Promise<{ code: number; msg?: string }> {
     let urls: string[];
-    let oss;
+    let oss: OssObjectClient;
     const bucket = textArg(args, 'bucketName');
     const folder = textArg(args, 'folderPath');
     try {
-      const list: unknown = JSON.parse(textArg(args, 'urls'));
-      if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new TypeError('"urls" is not a list of texts');
-      if (!bucket || !folder) throw new TypeError('no bucket or folder');
-      urls = list;
-      oss = await this.createClient({ endpoint: this.endpoint(), bucket, credentials: readOssCredentials(textArg(args, 'ossInfo')) });
+      if (!folder) throw new TypeError('no folder');
+      ({ urls, oss } = await openTransfer(args, this.createClient, this.endpoint()));
     } catch (e) {
       return { code: -1, msg: e instanceof Error ? e.message : String(e) };
     }

@@ -3,8 +3,7 @@
 // "com.aliyun.upload.events." + id: 1 per stored file (its name), 2 for a missing or empty file,
 // 3 when the credentials are refused, 4 for any other failure, and 0 once every file is up.
 import type { ChannelHost } from '../channel';
-import { readOssCredentials } from '../oss-credentials';
-import { aliOssClient, ossEndpoint, transferError, type OssClientFactory } from './oss-client';
+import { aliOssClient, openTransfer, ossEndpoint, textArg, transferError, type OssClientFactory, type OssObjectClient } from './oss-client';
 import type { TransferEvents } from './transfer-events';
 
 export interface OssUploadHostOptions {
@@ -20,11 +19,6 @@ const MIME: Record<string, string> = { mp3: 'audio/mpeg', aac: 'audio/aac', m4a:
 
 function mimeOf(name: string): string {
   return MIME[name.slice(name.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
-}
-
-function textArg(args: unknown, key: string): string {
-  const v = (args as Record<string, unknown> | null)?.[key];
-  return typeof v === 'string' ? v : '';
 }
 
 export class OssUploadHost implements ChannelHost {
@@ -57,13 +51,10 @@ export class OssUploadHost implements ChannelHost {
 
   private async start(id: string, args: unknown): Promise<{ code: number; msg?: string }> {
     let paths: string[];
-    let oss;
+    let oss: OssObjectClient;
     const preName = textArg(args, 'preName');
     try {
-      const list: unknown = JSON.parse(textArg(args, 'urls'));
-      if (!Array.isArray(list) || !list.every((u) => typeof u === 'string')) throw new TypeError('"urls" is not a list of texts');
-      paths = list;
-      oss = await this.createClient({ endpoint: this.endpoint(), bucket: textArg(args, 'bucketName'), credentials: readOssCredentials(textArg(args, 'ossInfo')) });
+      ({ urls: paths, oss } = await openTransfer(args, this.createClient, this.endpoint()));
     } catch (e) {
       return { code: -1, msg: e instanceof Error ? e.message : String(e) };
     }
