@@ -1,71 +1,31 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { Routes } from '../src/core/routes/route-names.ts';
+import { expect, inApp, screenshot, signedIn, startApp, test, type AppNavigator, type StandIn } from './support';
 
 // Opening books from a signed-in page: the download manager in the app (dev server, its modules
 // imported in the page), the browser's object-storage hosts on ali-oss, and the stand-in's store.
 // Until the home and task-detail pages exist, the entries are called from "/application".
 
-interface Logged {
-  method: string;
-  path: string;
-}
-
-const SHOTS = 'test-results/screens';
 /** The frames of the download progress dialog. */
 const PROGRESS_HUD = 'img[src*="3_4_ld/loading"]';
-
-async function signInThroughApi(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const res = await request.post('/app/api/userLogin', {
-    headers: { version: '4.1.7', platform: 'android' },
-    data: { username: '13800138000', password: 'Abc12345', role: '4' },
-  });
-  const body = (await res.json()) as { code: number; obj: Record<string, unknown> };
-  expect(body.code).toBe(0);
-  return body.obj;
-}
-
-/** Runs a snippet in the page with the app's modules; `m(path)` imports one. */
-function inApp<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => { const m = (p) => import(p); ${body} })()`) as Promise<T>;
-}
-
-async function requests(request: APIRequestContext, path?: string): Promise<Logged[]> {
-  return (await (await request.get(`/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`)).json()) as Logged[];
-}
-
-async function fault(request: APIRequestContext, f: Record<string, unknown>): Promise<void> {
-  expect((await request.post('/__test/fault', { data: f })).ok()).toBe(true);
-}
-
-const currentRoute = (page: Page) => inApp<string>(page, `const { Get } = await m('/src/framework/navigator.ts'); return Get.currentRoute;`);
 
 /**
  * The signed-in pupil on "/application", with a download manager owned by that page as
  * `window.__dm` (made, initialised and given its client as the page's controller would).
  */
-async function signedInWithManager(page: Page, request: APIRequestContext, { consent = true } = {}): Promise<void> {
-  const user = await signInThroughApi(request);
-  await page.goto('/');
-  await expect
-    .poll(() =>
-      inApp<boolean>(page, `
-        const { Registry } = await m('/src/framework/registry.ts');
-        const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
-        return Registry.isRegistered(VQUserStore) && document.getElementById('root').childElementCount > 0;`),
-    )
-    .toBe(true);
+async function signedInWithManager(page: Page, nav: AppNavigator, { consent = true } = {}): Promise<void> {
+  await signedIn(page, 'pupil');
+  await startApp(page);
+  await nav.offAllNamed(Routes.application);
   await inApp(page, `
-    const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
     const { StorageService } = await m('/src/core/services/StorageService.ts');
-    await VQUserStore.to.saveLoginInfo(${JSON.stringify(user)});
     if (${consent}) await StorageService.to.setBool('permission_storage', true);
-    void window.__vqGet.offAllNamed('/application');
     const { DownloadManager } = await m('/src/core/download/DownloadManager.ts');
     const dm = new DownloadManager();
     await dm.init();
     dm.initClient();
     window.__dm = dm;`);
-  await expect.poll(() => currentRoute(page)).toBe('/application');
 }
 
 /** Calls an entry of the manager with a book card. */
@@ -80,44 +40,34 @@ const kite = { id: 'b101', name: 'The Red Kite', cover: '', typeId: 'vertical', 
 const fileExists = (page: Page, path: string) =>
   inApp<boolean>(page, `const { StorageService } = await m('/src/core/services/StorageService.ts'); return StorageService.isExistFile(StorageService.to.vqSourcePath + ${JSON.stringify(path)});`);
 
-const objectGets = async (request: APIRequestContext) => (await requests(request)).filter((r) => r.method === 'GET' && r.path.startsWith('/oss/books-data/'));
+const objectGets = async (standIn: StandIn) => (await standIn.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/oss/books-data/'));
 
 const hudText = (page: Page) => page.getByTestId('vq-hud-text');
 
-/** A screenshot once the dialogs' transitions have ended. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
-
-test('a book opened for "朗读·查词": practices in the chooser, the files downloaded once, then the follow-reading page', async ({ page, request }) => {
-  await signedInWithManager(page, request, { consent: false });
+test('a book opened for "朗读·查词": practices in the chooser, the files downloaded once, then the follow-reading page', async ({ page, standIn, nav }) => {
+  await signedInWithManager(page, nav, { consent: false });
   // one slow picture keeps the progress dialog up for its screenshot
-  await fault(request, { path: '/oss/books-data/books/b101/page3.png', delayMs: 1500 });
+  await standIn.fault({ path: '/oss/books-data/books/b101/page3.png', delayMs: 1500 });
   await openBook(page, kite);
   // the first download asks for the storage consent
   await expect(page.getByText('为实现下载绘本资源到本地，请同意开启存储权限哦~')).toBeVisible();
-  await shot(page, 'download-storage-consent');
+  await screenshot(page, 'download-storage-consent');
   await page.getByText('同意', { exact: true }).click();
 
   await expect(page.getByText('朗读·查词')).toBeVisible();
   await expect(page.getByTestId('chooser-practice')).toHaveCount(2);
   await expect(page.getByText('Kite words')).toBeVisible();
-  await shot(page, 'download-chooser-practices');
+  await screenshot(page, 'download-chooser-practices');
   await page.getByText('朗读·查词').click();
 
   await expect(page.locator(PROGRESS_HUD).first()).toBeVisible();
-  await expect.poll(async () => (await objectGets(request)).length).toBeGreaterThan(0);
-  await shot(page, 'download-progress-hud');
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/task_route/follow_reading');
+  await expect.poll(async () => (await objectGets(standIn)).length).toBeGreaterThan(0);
+  await screenshot(page, 'download-progress-hud');
+  await expect.poll(() => nav.current(), { timeout: 15_000 }).toBe('/task_route/follow_reading');
   await expect(page.locator(PROGRESS_HUD)).toHaveCount(0);
 
   // three pages: each picture and each page's sound, fetched once
-  const gets = (await objectGets(request)).map((r) => r.path).sort();
+  const gets = (await objectGets(standIn)).map((r) => r.path).sort();
   const files = ['page1.png', 'page1.wav', 'page2.png', 'page2.wav', 'page3.png', 'page3.wav'];
   expect(gets).toEqual(files.map((f) => `/oss/books-data/books/b101/${f}`));
   for (const f of files) expect(await fileExists(page, `/b101/${f}`)).toBe(true);
@@ -129,21 +79,21 @@ test('a book opened for "朗读·查词": practices in the chooser, the files do
   expect(args.resource['b101-p1-audio']).toMatch(/\/vq_source\/b101\/page1\.wav$/);
 
   // the second opening: the chooser again (the practices cached), no progress dialog, no download
-  await inApp(page, `window.__vqGet.back();`);
-  await expect.poll(() => currentRoute(page)).toBe('/application');
+  await nav.back();
+  await expect.poll(() => nav.current()).toBe('/application');
   // count the dialogs that open from here on
   await inApp(page, `const G = window.__vqGet; const dialog = G.dialog.bind(G); window.__dialogs = 0; G.dialog = (...a) => (window.__dialogs++, dialog(...a));`);
   await openBook(page, kite);
   await expect(page.getByText('Kite words')).toBeVisible();
   await page.getByText('朗读·查词').click();
-  await expect.poll(() => currentRoute(page)).toBe('/task_route/follow_reading');
+  await expect.poll(() => nav.current()).toBe('/task_route/follow_reading');
   expect(await inApp(page, `return window.__dialogs;`)).toBe(1); // the chooser, no progress dialog
-  expect(await objectGets(request)).toHaveLength(6);
-  expect(await requests(request, '/app/api/student/v2/exerciseList')).toHaveLength(1);
+  expect(await objectGets(standIn)).toHaveLength(6);
+  expect(await standIn.requests('/app/api/student/v2/exerciseList')).toHaveLength(1);
 });
 
-test('a teacher task and a finished work reach their routes', async ({ page, request }) => {
-  await signedInWithManager(page, request);
+test('a teacher task and a finished work reach their routes', async ({ page, nav }) => {
+  await signedInWithManager(page, nav);
   await inApp(page, `
     const { HomeAPI } = await m('/src/core/api/HomeAPI.ts');
     const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
@@ -153,70 +103,70 @@ test('a teacher task and a finished work reach their routes', async ({ page, req
     const task = VQPublishedTask.fromJson(JSON.parse(VQConfigStore.to.decryptData(reply.obj.releaseList)));
     void window.__dm.downloadPublishBook(task, reply.obj.canEvaluation === 1, reply.obj.gameFlag === 1);`);
   await expect(page.getByText('听音辨图')).toBeVisible();
-  await shot(page, 'download-chooser-task');
+  await screenshot(page, 'download-chooser-task');
   await page.getByText('朗读·查词').click();
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/task_route/follow_reading');
+  await expect.poll(() => nav.current(), { timeout: 15_000 }).toBe('/task_route/follow_reading');
   expect(
     await inApp(page, `const a = window.__vqGet.arguments; return [a.taskId, a.stuTaskId, a.isTeacher, a.typeCode];`),
   ).toEqual(['tr8001', 'ts9001', true, 'vertical']);
 
-  await inApp(page, `window.__vqGet.back();`);
+  await nav.back();
   await inApp(page, `
     const { VQFinishedTaskEntity } = await m('/src/core/models/VQFinishedTaskEntity.ts');
     const work = VQFinishedTaskEntity.fromJson({ id: 'ts9101', chapterId: 'b104', taskTitle: '跟读：Little Fish', releaseUserType: 'vertical', isevaluate: 1 });
     void window.__dm.downloadFinishedBook(work);`);
-  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/task_route/follow_reading');
+  await expect.poll(() => nav.current(), { timeout: 15_000 }).toBe('/task_route/follow_reading');
   expect(await inApp(page, `const a = window.__vqGet.arguments; return [a.chapterId, a.checkStatus, a.count];`)).toEqual(['b104', true, 2]);
   // the pupil's recordings of the work came down with the pictures
   expect(await fileExists(page, '/b104/p1s1.wav')).toBe(true);
 });
 
 test.describe('failures the pupil sees', () => {
-  test('an object the store does not have: the error HUD names it', async ({ page, request }) => {
-    await signedInWithManager(page, request);
-    await fault(request, { path: '/oss/books-data/books/b102/page2.png', status: 404, times: 3 });
+  test('an object the store does not have: the error HUD names it', async ({ page, standIn, nav }) => {
+    await signedInWithManager(page, nav);
+    await standIn.fault({ path: '/oss/books-data/books/b102/page2.png', status: 404, times: 3 });
     await openBook(page, { id: 'b102', name: 'A Day at the Farm', typeId: 'pointreading' });
     await page.getByText('朗读·查词').click();
     await expect(hudText(page)).toHaveText('资源下载失败(404)', { timeout: 15_000 });
-    await shot(page, 'download-error-404');
-    expect(await currentRoute(page)).toBe('/application');
+    await screenshot(page, 'download-error-404');
+    expect(await nav.current()).toBe('/application');
     await expect(page.locator(PROGRESS_HUD)).toHaveCount(0);
   });
 
-  test('a file that takes 25 s: after 20 s without progress, 当前网速过慢，下载超时，请重试', async ({ page, request }) => {
+  test('a file that takes 25 s: after 20 s without progress, 当前网速过慢，下载超时，请重试', async ({ page, standIn, nav }) => {
     test.setTimeout(60_000);
-    await signedInWithManager(page, request);
-    await fault(request, { path: '/oss/books-data/books/b104/page1.wav', delayMs: 25_000 });
+    await signedInWithManager(page, nav);
+    await standIn.fault({ path: '/oss/books-data/books/b104/page1.wav', delayMs: 25_000 });
     await openBook(page, { id: 'b104', name: 'Little Fish', typeId: 'vertical' });
     await page.getByText('朗读·查词').click();
     await expect(page.locator(PROGRESS_HUD).first()).toBeVisible();
     await expect(hudText(page)).toHaveText('当前网速过慢，下载超时，请重试', { timeout: 30_000 });
-    await shot(page, 'download-stalled');
+    await screenshot(page, 'download-stalled');
     await expect(page.locator(PROGRESS_HUD)).toHaveCount(0);
-    expect(await currentRoute(page)).toBe('/application');
+    expect(await nav.current()).toBe('/application');
   });
 
-  test('credentials the backend refuses: 下载初始化失败2', async ({ page, request }) => {
-    await signedInWithManager(page, request);
-    await fault(request, { path: '/app/api/goSecurityV1', code: 500, msg: '服务异常', obj: '' });
+  test('credentials the backend refuses: 下载初始化失败2', async ({ page, standIn, nav }) => {
+    await signedInWithManager(page, nav);
+    await standIn.fault({ path: '/app/api/goSecurityV1', code: 500, msg: '服务异常', obj: '' });
     await openBook(page, { id: 'b104', name: 'Little Fish', typeId: 'vertical' });
     await page.getByText('朗读·查词').click();
     await expect(hudText(page)).toHaveText('下载初始化失败2', { timeout: 15_000 });
-    expect(await objectGets(request)).toHaveLength(0);
+    expect(await objectGets(standIn)).toHaveLength(0);
   });
 
-  test('a book for members only (-50) shows the membership dialog', async ({ page, request }) => {
-    await signedInWithManager(page, request);
-    await fault(request, { path: '/app/api/student/v2/chapterDataDownV2', code: -50, msg: '请开通会员', obj: '' });
+  test('a book for members only (-50) shows the membership dialog', async ({ page, standIn, nav }) => {
+    await signedInWithManager(page, nav);
+    await standIn.fault({ path: '/app/api/student/v2/chapterDataDownV2', code: -50, msg: '请开通会员', obj: '' });
     await openBook(page, { id: 'b104', name: 'Little Fish', typeId: 'vertical' });
     await page.getByText('朗读·查词').click();
     await expect(page.getByText('开通VIP，解锁全部资源')).toBeVisible();
-    await shot(page, 'download-vip');
+    await screenshot(page, 'download-vip');
   });
 });
 
-test('the upload tool stores two recordings under the day\'s prefix and their base names', async ({ page, request }) => {
-  await signedInWithManager(page, request);
+test('the upload tool stores two recordings under the day\'s prefix and their base names', async ({ page, standIn, nav }) => {
+  await signedInWithManager(page, nav);
   const day = new Date();
   const yyyy = String(day.getFullYear());
   const mmdd = `${String(day.getMonth() + 1).padStart(2, '0')}${String(day.getDate()).padStart(2, '0')}`;
@@ -244,13 +194,13 @@ test('the upload tool stores two recordings under the day\'s prefix and their ba
     ['TS_202601050930001234.mp3', [1, 2, 3]],
     ['TS_202601050930015678.mp3', [4, 5]],
   ] as const) {
-    const res = await request.get(`/oss/open-book/${prefix}${name}`);
+    const res = await page.request.get(`/oss/open-book/${prefix}${name}`);
     expect(res.status()).toBe(200);
     expect([...(await res.body())]).toEqual(bytes);
   }
 
   // the bucket refusing the token: every file reports it, and nothing reports finished
-  await fault(request, { path: '/oss/open-book/', prefix: true, status: 403, times: 2 });
+  await standIn.fault({ path: '/oss/open-book/', prefix: true, status: 403, times: 2 });
   const refused = await inApp<{ state: number; errorDes?: string }[]>(page, `
     const { StorageService } = await m('/src/core/services/StorageService.ts');
     const { UploadTool } = await m('/src/core/download/UploadTool.ts');
