@@ -2,6 +2,8 @@
 // or a list where an object belongs fails the read here instead of on a page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BookCollectMenu } from '../../src/core/models/BookCollectMenu.ts';
+import { HomeInfoEntity } from '../../src/core/models/HomeInfoEntity.ts';
+import { HomeTaskEntity } from '../../src/core/models/HomeTaskEntity.ts';
 import { LoginUserEntity } from '../../src/core/models/LoginUserEntity.ts';
 import { NormalChapterModel } from '../../src/core/models/NormalChapterModel.ts';
 import { PracticeEntity } from '../../src/core/models/PracticeEntity.ts';
@@ -38,6 +40,7 @@ const opened = (cipher: unknown): unknown => JSON.parse(aesDecrypt(cipher as str
 const CASES: [string, Record<string, string | number> | undefined, Read][] = [
   ['/userinfo', undefined, (o) => [UserInfoEntity.fromJson(o)]],
   ['/student/v2/sumNoComplateRelease', undefined, (o) => each(VQPublishedTask.fromJson)(o.releaseInfos)],
+  ['/student/v2/sumNoComplateRelease', undefined, (o) => [HomeInfoEntity.fromJson(o.userSumInfo), ...each(HomeTaskEntity.fromJson)(o.releaseInfos)]],
   ['/student/toBeComplatedTask', { pageNo: 0, pageSize: 16, flag: '1' }, each(VQPublishedTask.fromJson)],
   ['/student/selectUserReleaseViewCDNV3', { taskStudentId: 'ts9001' }, (o) => [VQPublishedTask.fromJson(opened(o.releaseList))]],
   ['/student/allReleaseComplateTask', { pageNo: 0, pageSize: 16, flag: '1' }, each(VQFinishedTaskEntity.fromJson)],

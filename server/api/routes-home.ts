@@ -49,8 +49,9 @@ function findTask(ctx: ApiContext) {
   return ctx.state.fixtures.tasks.find((t) => t.id === id);
 }
 
-const open = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => t.status === 0 && !t.self);
-const finished = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => t.status !== 0 && !t.self);
+const open = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => t.status === 0 && t.expireStatus !== 1 && !t.self);
+/** Handed in, scored, or expired without a hand-in. */
+const finished = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => (t.status !== 0 || t.expireStatus === 1) && !t.self);
 const selfWorks = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => t.self);
 
 export function songJson(ctx: ApiContext, s: (typeof SONGS)[number]): Record<string, unknown> {
@@ -119,8 +120,9 @@ export const HOME_ROUTES: Record<string, Route> = {
       const day = BOOK_DEFS[new Date().getDate() % 4];
       return ok({
         userSumInfo: {
-          school: u.school,
-          banji: u.banji,
+          // an account without a school has none of these keys
+          ...(u.school ? { school: u.school } : {}),
+          ...(u.banji ? { banji: u.banji } : {}),
           schoolcode: u.schoolcode,
           brandName: 'Pellora英语',
           learnCount: 12,
@@ -144,7 +146,7 @@ export const HOME_ROUTES: Record<string, Route> = {
     handler: (ctx) => {
       const t = findTask(ctx);
       if (!t) return fail('作业不存在');
-      return ok({ gameFlag: 1, canEvaluation: 1, releaseList: seal(ctx, publishedTask(t)) });
+      return ok({ gameFlag: t.gameFlag ?? 1, canEvaluation: t.canEvaluation ?? 1, releaseList: seal(ctx, publishedTask(t)) });
     },
   },
   '/student/sumbitDubbingRelease': {

@@ -19,8 +19,19 @@ export function taskCover(t: TaskDef): string {
   return res(coverKey(t.bookId));
 }
 
+/** The object with the patch applied; a key the patch sets to undefined goes. */
+function patched(base: Record<string, unknown>, patch: Record<string, unknown> | undefined): Record<string, unknown> {
+  const out = { ...base, ...patch };
+  for (const [k, v] of Object.entries(patch ?? {})) if (v === undefined) delete out[k];
+  return out;
+}
+
 /** A row of the home page and the task lists (open and finished). */
 export function taskRow(t: TaskDef): Record<string, unknown> {
+  return patched(baseRow(t), t.row);
+}
+
+function baseRow(t: TaskDef): Record<string, unknown> {
   return {
     id: t.id,
     taskReleaseId: t.taskReleaseId,
@@ -50,6 +61,10 @@ export function taskRow(t: TaskDef): Record<string, unknown> {
 
 /** The published task, as deciphered from the task-detail reply. */
 export function publishedTask(t: TaskDef): Record<string, unknown> {
+  return patched(basePublishedTask(t), t.detail);
+}
+
+function basePublishedTask(t: TaskDef): Record<string, unknown> {
   const b = bookById(t.bookId)!;
   const video = t.type === 'dubbing' || t.type === 'definedvideo';
   const videoUrl = res(`video/${b.id}.mp4`);

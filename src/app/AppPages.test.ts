@@ -4,8 +4,9 @@ import { Registry } from '../framework/registry';
 import { AppPages, PageFiles } from './AppPages';
 import PlaceholderPage from './PlaceholderPage';
 import { ApplicationController } from '../pages/root/ApplicationController';
-import { HomeController } from '../pages/home/HomeController';
+import { HomeController } from '../pages/home/index/HomeController';
 import { Routes } from '../core/routes/route-names';
+import { startStores } from '../core/stores/test-stores';
 
 const ROUTES: [string, string][] = [
   ['/', 'default'],
@@ -95,6 +96,8 @@ describe('AppPages.routes', () => {
   });
 
   it('"/application" registers its controller lazily and a home controller at once', async () => {
+    // the home controller listens on the configuration store's hub from its start
+    await startStores();
     const init = vi.spyOn(HomeController.prototype, 'onInit');
     Get.toNamed('/application');
     await vi.waitFor(() => expect(Registry.isRegistered(ApplicationController)).toBe(true));

@@ -78,7 +78,7 @@ export class PageFiles {
 async function applicationFallbackBinding(): Promise<Binding> {
   const [{ ApplicationController }, { HomeController }] = await Promise.all([
     import('../pages/root/ApplicationController'),
-    import('../pages/home/HomeController'),
+    import('../pages/home/index/HomeController'),
   ]);
   return {
     dependencies() {

@@ -36,3 +36,21 @@ export function normalClassicFooter(): Indicator {
     infiniteOffset: 70,
   };
 }
+
+/** The refresh component's own pull-down header, for the pages that do not use the shared one. */
+export function classicHeader(): Indicator {
+  return {
+    texts: {
+      dragText: 'Pull to refresh',
+      armedText: 'Release ready',
+      readyText: 'Refreshing...',
+      processingText: 'Refreshing...',
+      processedText: 'Succeeded',
+      noMoreText: 'No more',
+      failedText: 'Failed',
+      messageText: 'Last updated at %T',
+    },
+    triggerOffset: 70,
+    processedDurationMs: 1000,
+  };
+}
