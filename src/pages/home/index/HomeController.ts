@@ -20,7 +20,8 @@ import { NamedEvent, OwnerKey, Routes, toNamed } from '../../../core/routes';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { showVipHud } from '../../../core/tools/vip-hud';
-import { EmptyMusicBar, MusicBarController, showMusicBar } from '../../../media/music-bar/MusicBar';
+import { MusicBarController, showMusicBar } from '../../../media/music-bar/MusicBar';
+import { MusicBar } from '../../../media/music-bar/MusicBarView';
 import { HomeState } from './HomeState';
 import { buildDailyTaskContent } from './DailyTaskContent';
 
@@ -192,7 +193,7 @@ export class HomeController extends BaseController {
   _showMusicBar(): void {
     showMusicBar(
       undefined,
-      () => createElement(EmptyMusicBar),
+      () => createElement(MusicBar),
       { width: vqScreenWidth(), height: musicBarHeight(), radius: 0, backgroundColor: '#ffffff', animationDuration: 300 },
       this._barController,
     );
