@@ -12,6 +12,7 @@ import { showBottomToast } from '../../../components/toast';
 import { HomeAPI } from '../../../core/api/HomeAPI';
 import { reply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
+import { DownloadManager } from '../../../core/download/DownloadManager';
 import { AiAutoPushBook } from '../../../core/models/AiAutoPushBook';
 import { HomeInfoEntity } from '../../../core/models/HomeInfoEntity';
 import { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
@@ -26,12 +27,7 @@ import { HomeState } from './HomeState';
 import { buildDailyTaskContent } from './DailyTaskContent';
 
 /** What the home page asks of its download manager. */
-export interface HomeDownloader {
-  init(): Promise<void>;
-  initClient(): void;
-  dispose(): void;
-  downloadDailyBook(book: AiAutoPushBook): Promise<void>;
-}
+export type HomeDownloader = Pick<DownloadManager, 'init' | 'initClient' | 'dispose' | 'downloadDailyBook'>;
 
 /** The summary reply: the class card and the rows, each only when the reply holds it. */
 interface HomeSummary {
@@ -56,7 +52,7 @@ export class HomeController extends BaseController {
   _barController!: MusicBarController;
   _downloader!: HomeDownloader;
 
-  constructor(private readonly makeDownloader: () => HomeDownloader = unavailableDownloader) {
+  constructor(private readonly makeDownloader: () => HomeDownloader = () => new DownloadManager()) {
     super();
   }
 
@@ -198,14 +194,4 @@ export class HomeController extends BaseController {
       this._barController,
     );
   }
-}
-
-function unavailableDownloader(): HomeDownloader {
-  const none = () => vqPrint('download manager===>', 'not available');
-  return {
-    init: () => Promise.resolve(),
-    initClient: none,
-    dispose: () => undefined,
-    downloadDailyBook: () => Promise.resolve(none()),
-  };
 }
