@@ -18,10 +18,13 @@
 // platform/.
 //
 // Looser rules:
-// - Tests and test support (`*.test.ts(x)`, `testing/` folders, `testing.ts`, `test-*.ts(x)`,
-//   `*-testing.ts`, `src/test/`) may import, besides what their floor may: test support, the
-//   stand-in backend (`server/`) and SDK packages (to check what a plugin's web form did).
-//   They still never import another page, nor src/app/ unless they test the shell.
+// - Tests (`*.test.ts(x)`) may import, besides what their floor may: the test support, the
+//   stand-in backend (`server/`) and SDK packages (to check what a plugin's web form did). They
+//   still never import another page, nor src/app/ unless they test the shell.
+// - The test support lives in `src/testing/` (and the view tests' set-up in `src/test/`); only
+//   tests import it. It sets the scene from the floors below the pages (and the stand-in's
+//   fixtures), never from a page or the shell. What the tests of one subsystem's pages share
+//   lives beside them in `pages/<subsystem>/shared/<name>-testing.ts(x)`, under the page rules.
 // - The gallery (`src/gallery/`) and the test pages (`src/test-pages/`) are entries of their
 //   own for development and browser tests: they may import every floor below the pages, and the
 //   gallery boots through the app's start-up (`src/app/vq-config.ts`). Nothing imports them.
@@ -29,7 +32,8 @@
 //   replies with the app's records.
 // - No import cycle anywhere, type-only imports included.
 
-const TEST = '(\\.test\\.tsx?$)|(^|/)testing(/|\\.tsx?$)|(^|/)test-[^/]*\\.tsx?$|-testing\\.tsx?$|^src/test/';
+const TEST = '(\\.test\\.tsx?$)|^src/(testing|test)/|^src/pages/[^/]+/shared/[^/]+-testing\\.tsx?$|^server/test-helpers\\.ts$';
+const SUPPORT = '^src/(testing|test)/';
 const SETTINGS = '^src/settings\\.ts$';
 const SDK = '(^|node_modules/)(@capacitor|@capacitor-community|@capgo|@aparajita)/|(^|node_modules/)ali-oss(/|$)';
 const SERVER = '^server/';
@@ -166,6 +170,27 @@ const rules = [
     severity: 'error',
     from: { path: '^src/', pathNot: [TEST, '^src/(gallery|test-pages)/'] },
     to: { path: TEST },
+  },
+  {
+    name: 'only-tests-import-the-test-support',
+    comment: 'src/testing/ serves tests: the gallery and the test pages do not import it either.',
+    severity: 'error',
+    from: { pathNot: TEST },
+    to: { path: SUPPORT },
+  },
+  {
+    name: 'the-test-support-sets-the-scene-from-the-floors',
+    comment: 'src/testing/ imports the floors below the pages, the settings and the stand-in; never a page, the shell or a test.',
+    severity: 'error',
+    from: { path: SUPPORT },
+    to: { path: '^(src|server)/', pathNot: [floors('media', 'core', 'components', 'platform', 'framework', 'testing', 'test'), SETTINGS, SERVER] },
+  },
+  {
+    name: 'the-test-support-imports-no-test',
+    comment: 'src/testing/ is imported by tests, never the other way round (a support test may import it).',
+    severity: 'error',
+    from: { path: SUPPORT, pathNot: '\\.test\\.tsx?$' },
+    to: { path: '\\.test\\.tsx?$' },
   },
   {
     name: 'the-stand-in-stays-apart',

@@ -26,6 +26,8 @@ const clean: Tree = {
   'src/app/main.tsx': `export const pages = () => [import('../pages/home/index/HomePage'), import('../pages/home/task_list/TaskListPage')];\n`,
   'src/gallery/main.tsx': `import { pages } from '../app/vq-config';\nimport { Row } from '../components/Row';\nexport const g = [pages, Row];\n`,
   'src/app/vq-config.ts': `export const pages = 1;\n`,
+  'src/testing/stores.ts': `import { store } from '../core/stores/Store';\nimport { ok } from '../../server/api/envelope';\nexport const world = () => [store, ok];\n`,
+  'src/core/stores/Store.test.ts': `import { world } from '../../testing/stores';\nexport const t = world;\n`,
   'server/main.ts': `import { settings } from '../src/settings';\nimport { ok } from './api/envelope';\nexport const startServer = () => [settings, ok];\n`,
   'server/api/envelope.ts': `export const ok = 0;\n`,
 };
@@ -81,6 +83,21 @@ const breaks: [string, Tree, string][] = [
     'an import of a file that is not there',
     { 'src/media/player.ts': `import { store } from '../core/stores/Stores';\nexport const play = () => store;\n` },
     'no-unresolved-import',
+  ],
+  [
+    'app code importing the test support',
+    { 'src/media/player.ts': `import { world } from '../testing/stores';\nexport const play = () => world;\n` },
+    'no-test-code-in-the-app',
+  ],
+  [
+    'the gallery importing the test support',
+    { 'src/gallery/main.tsx': `import { world } from '../testing/stores';\nexport const g = world;\n` },
+    'only-tests-import-the-test-support',
+  ],
+  [
+    'the test support importing a page',
+    { 'src/testing/pages.ts': `import { HomeController } from '../pages/home/index/HomeController';\nexport const p = HomeController;\n` },
+    'the-test-support-sets-the-scene-from-the-floors',
   ],
   [
     'the framework importing the app',

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { RichText, vqLandText, vqLandTextSpan, vqSingleText, vqText, vqTextSpan } from './text-widgets';
 import { fontStacks } from './fonts';
-import { setScreen } from './testing';
+import { setScreen } from '../testing/screen';
 
 afterEach(() => vi.restoreAllMocks());
 

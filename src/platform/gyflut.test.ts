@@ -1,20 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerChannelHost, unregisterHosts } from './channel';
+import { registerChannelHost } from './channel';
+import { ChannelNames } from './channel-names';
 import { gyflutWebHost } from './web/gyflut-host';
 import { Gyflut, UnsupportedOperationError } from './gyflut';
+import { resetChannels, scriptChannel, type ScriptedChannel } from '../testing/channels';
 
-let calls: [string, unknown][];
-let replies: Record<string, unknown>;
-let callApp: (method: string, args: unknown) => Promise<unknown>;
+let sdk: ScriptedChannel;
 
 beforeEach(() => {
-  unregisterHosts();
-  calls = [];
-  replies = {};
-  registerChannelHost('gyflut', {
-    invoke: (method, args) => (calls.push([method, args]), replies[method] ?? null),
-    attach: (fn) => (callApp = fn),
-  });
+  resetChannels();
+  sdk = scriptChannel(ChannelNames.gyflut);
 });
 
 function handlers() {
@@ -27,10 +22,10 @@ describe('Gyflut', () => {
     gy.initGySdk();
     gy.ePreLogin();
     gy.login();
-    replies.isPreLoginResultValid = true;
+    sdk.answer('isPreLoginResultValid', true);
     expect(await gy.isPreLoginResultValid()).toBe(true);
     expect(await gy.getPreLoginResult()).toBeUndefined();
-    expect(calls).toEqual([
+    expect(sdk.calls).toEqual([
       ['init', { preLoginUseCache: true, debug: true, operatorDebug: false }],
       ['ePreLogin', { timeout: 10 }],
       ['login', { timeout: 10 }],
@@ -43,22 +38,22 @@ describe('Gyflut', () => {
     ['a JSON text', '{"privacyName":"中国移动认证服务条款","isValid":true}'],
     ['a map', { privacyName: '中国移动认证服务条款', isValid: true }],
   ])('reads the pre-login result from %s', async (_label, reply) => {
-    replies.getPreLoginResult = reply;
+    sdk.answer('getPreLoginResult', reply);
     expect(await new Gyflut().getPreLoginResult()).toEqual({ privacyName: '中国移动认证服务条款', isValid: true });
   });
 
   it('routes each incoming call to its callback, decoding JSON text, and returns the result', async () => {
     const h = handlers();
     new Gyflut().addEventHandler(h);
-    expect(await callApp('loginCallBack', '{"code":30000,"msg":"{\\"data\\":{}}","gyuid":"g1"}')).toBe('l');
+    expect(await sdk.send('loginCallBack', '{"code":30000,"msg":"{\\"data\\":{}}","gyuid":"g1"}')).toBe('l');
     expect(h.loginCallBack).toHaveBeenCalledWith({ code: 30000, msg: '{"data":{}}', gyuid: 'g1' });
-    expect(await callApp('preloginCallback', { code: 30000 })).toBe('p');
-    expect(await callApp('initGySdkCallBack', { code: 1 })).toBe('i');
+    expect(await sdk.send('preloginCallback', { code: 30000 })).toBe('p');
+    expect(await sdk.send('initGySdkCallBack', { code: 1 })).toBe('i');
   });
 
   it.each(['preLoginCallback', 'PreloginCallback', 'other'])('fails %s with "Unrecongnized Event"', async (method) => {
     new Gyflut().addEventHandler(handlers());
-    const err = await callApp(method, {}).catch((e: unknown) => e);
+    const err = await sdk.send(method, {}).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(UnsupportedOperationError);
     expect((err as Error).message).toBe('Unrecongnized Event');
   });
@@ -66,7 +61,7 @@ describe('Gyflut', () => {
   it('fails a call whose text is not JSON without running a callback', async () => {
     const h = handlers();
     new Gyflut().addEventHandler(h);
-    await expect(callApp('loginCallBack', '{nope')).rejects.toThrow(SyntaxError);
+    await expect(sdk.send('loginCallBack', '{nope')).rejects.toThrow(SyntaxError);
     expect(h.loginCallBack).not.toHaveBeenCalled();
   });
 
@@ -75,7 +70,7 @@ describe('Gyflut', () => {
     const b = handlers();
     new Gyflut().addEventHandler(a);
     new Gyflut().addEventHandler(b);
-    await callApp('loginCallBack', {});
+    await sdk.send('loginCallBack', {});
     expect(a.loginCallBack).not.toHaveBeenCalled();
     expect(b.loginCallBack).toHaveBeenCalled();
   });
@@ -84,8 +79,8 @@ describe('Gyflut', () => {
 describe('the browser host', () => {
   it('reports the one-tap SDK unavailable through the callbacks', async () => {
     vi.useFakeTimers();
-    unregisterHosts();
-    registerChannelHost('gyflut', gyflutWebHost());
+    resetChannels();
+    registerChannelHost(ChannelNames.gyflut, gyflutWebHost());
     const h = handlers();
     const gy = new Gyflut();
     gy.addEventHandler(h);

@@ -1,45 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerChannelHost, registerEventHost, unregisterHosts, type EventSink } from './channel';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetChannels, scriptChannel, scriptEvents, type ScriptedChannel } from '../testing/channels';
 import { OssDownloadChannel } from './oss-download';
 import { OssUploadChannel } from './oss-upload';
 import { readOssEvent, transferStarted, type OssTransferEvent } from './oss-transfer';
 
 const credentials = { securityToken: 'tok', expiration: '2030-01-01T00:00:00Z', accessKeySecret: 'secret', accessKeyId: 'id' };
 
-let calls: [string, string, unknown][];
-let sinks: Map<string, EventSink>;
+let host: ScriptedChannel;
 
-function host(name: string, replies: Record<string, unknown> = {}) {
-  registerChannelHost(name, {
-    invoke: (method, args) => {
-      calls.push([name, method, args]);
-      if (replies[method] instanceof Error) throw replies[method];
-      return replies[method] ?? null;
-    },
-  });
-}
-
-function eventHost(name: string) {
-  registerEventHost(name, {
-    listen: (_args, sink) => {
-      sinks.set(name, sink);
-      return () => sinks.delete(name);
-    },
-  });
-}
-
-beforeEach(() => {
-  calls = [];
-  sinks = new Map();
-});
 afterEach(() => {
-  unregisterHosts();
+  resetChannels();
   vi.restoreAllMocks();
 });
 
 describe('download channel', () => {
   it('sends each method with its arguments as texts, the credentials in their fixed order', async () => {
-    host('com.aliyun.download', { initOSSClient: { code: 0 } });
+    host = scriptChannel('com.aliyun.download', { initOSSClient: { code: 0 } });
     const channel = new OssDownloadChannel();
     channel.init('vq_download_1');
     const reply = await channel.initOSSClient({
@@ -52,10 +28,9 @@ describe('download channel', () => {
     channel.stop('vq_download_1');
     channel.dispose('vq_download_1');
     expect(transferStarted(reply)).toBe(true);
-    expect(calls).toEqual([
-      ['com.aliyun.download', 'init', { id: 'vq_download_1' }],
+    expect(host.calls).toEqual([
+      ['init', { id: 'vq_download_1' }],
       [
-        'com.aliyun.download',
         'initOSSClient',
         {
           id: 'vq_download_1',
@@ -65,27 +40,27 @@ describe('download channel', () => {
           folderPath: '/ext/vq_source/c1',
         },
       ],
-      ['com.aliyun.download', 'stop', { id: 'vq_download_1' }],
-      ['com.aliyun.download', 'dispose', { id: 'vq_download_1' }],
+      ['stop', { id: 'vq_download_1' }],
+      ['dispose', { id: 'vq_download_1' }],
     ]);
   });
 
   it('hears the events of its client only, and stops hearing them', () => {
-    eventHost('com.aliyun.download.events.vq_download_1');
-    eventHost('com.aliyun.download.events.vq_download_2');
+    const first = scriptEvents('com.aliyun.download.events.vq_download_1');
+    const second = scriptEvents('com.aliyun.download.events.vq_download_2');
     const heard: (OssTransferEvent | null)[] = [];
     const stop = new OssDownloadChannel().listen('vq_download_1', (e) => heard.push(e), () => {});
-    sinks.get('com.aliyun.download.events.vq_download_1')!.success({ type: 1 });
-    sinks.get('com.aliyun.download.events.vq_download_1')!.success({ type: 4, obj: '网络错误' });
-    sinks.get('com.aliyun.download.events.vq_download_1')!.success(null);
-    expect(sinks.has('com.aliyun.download.events.vq_download_2')).toBe(false);
+    first.emit({ type: 1 });
+    first.emit({ type: 4, obj: '网络错误' });
+    first.emit(null);
+    expect(second.listening).toBe(false);
     stop();
-    expect(sinks.has('com.aliyun.download.events.vq_download_1')).toBe(false);
+    expect(first.listening).toBe(false);
     expect(heard).toEqual([{ type: 1 }, { type: 4, obj: '网络错误' }, null]);
   });
 
   it('a call nobody waits for that fails is only logged', async () => {
-    host('com.aliyun.download', { stop: new Error('gone') });
+    scriptChannel('com.aliyun.download', { stop: new Error('gone') });
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     new OssDownloadChannel().stop('vq_download_1');
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('com.aliyun.download stop failed===>', 'Error: gone'));
@@ -94,7 +69,7 @@ describe('download channel', () => {
 
 describe('upload channel', () => {
   it('sends each method with its arguments as texts; dispose takes none', async () => {
-    host('com.aliyun.upload', { initOSSClient: { code: 1 } });
+    host = scriptChannel('com.aliyun.upload', { initOSSClient: { code: 1 } });
     const channel = new OssUploadChannel();
     channel.init('vq_upload_1');
     const reply = await channel.initOSSClient({
@@ -106,10 +81,9 @@ describe('upload channel', () => {
     });
     channel.dispose();
     expect(transferStarted(reply)).toBe(false);
-    expect(calls).toEqual([
-      ['com.aliyun.upload', 'init', { id: 'vq_upload_1' }],
+    expect(host.calls).toEqual([
+      ['init', { id: 'vq_upload_1' }],
       [
-        'com.aliyun.upload',
         'initOSSClient',
         {
           id: 'vq_upload_1',
@@ -119,19 +93,18 @@ describe('upload channel', () => {
           preName: 'task-wex/2026/1226/abcdef',
         },
       ],
-      ['com.aliyun.upload', 'dispose', null],
+      ['dispose', null],
     ]);
   });
 
   it('hears the events and the stream errors of its client', () => {
-    eventHost('com.aliyun.upload.events.vq_upload_1');
+    const events = scriptEvents('com.aliyun.upload.events.vq_upload_1');
     const heard: (OssTransferEvent | null)[] = [];
     const errors: string[] = [];
     new OssUploadChannel().listen('vq_upload_1', (e) => heard.push(e), (e) => errors.push(e.code));
-    const sink = sinks.get('com.aliyun.upload.events.vq_upload_1')!;
-    sink.success({ type: 1, obj: 'a.mp3' });
-    sink.success({});
-    sink.error('broken');
+    events.emit({ type: 1, obj: 'a.mp3' });
+    events.emit({});
+    events.fail('broken');
     expect(heard).toEqual([{ type: 1, obj: 'a.mp3' }, { type: 0, untyped: true }]);
     expect(errors).toEqual(['broken']);
   });

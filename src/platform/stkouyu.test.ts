@@ -1,27 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { registerChannelHost, unregisterHosts } from './channel';
 import { settings } from '../settings';
-import { ChannelNames } from './channel-names';
+import { resetChannels } from '../testing/channels';
+import { scriptSpeechEngine, type ScriptedSpeechEngine } from '../testing/speech-engine';
 import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu, type OnRecordListener } from './stkouyu';
 
-/** The native side, scripted: records what the app invokes and calls back into it. */
-class ScriptedEngine {
-  invoked: [string, unknown][] = [];
-  callApp!: (method: string, args: unknown) => Promise<unknown>;
-  reply: unknown = 'success';
-  attach(fn: (method: string, args: unknown) => Promise<unknown>) {
-    this.callApp = fn;
-  }
-  invoke(method: string, args: unknown) {
-    this.invoked.push([method, args]);
-    return this.reply;
-  }
-  send(method: string, result?: unknown) {
-    return this.callApp(method, result === undefined ? {} : { result });
-  }
-}
-
-let engine: ScriptedEngine;
+let engine: ScriptedSpeechEngine;
 let heard: unknown[][];
 
 function listener(): OnRecordListener {
@@ -36,14 +19,13 @@ function listener(): OnRecordListener {
 }
 
 beforeEach(() => {
-  unregisterHosts();
+  resetChannels();
   QuentaPluginSTkouyu.reset();
-  engine = new ScriptedEngine();
-  registerChannelHost(ChannelNames.stkouyu, engine);
+  engine = scriptSpeechEngine();
   heard = [];
 });
 
-afterEach(() => unregisterHosts());
+afterEach(() => resetChannels());
 
 describe('channel calls', () => {
   it('InitEngine sends the keys, the user, the setting map in order and no permission request', async () => {
@@ -54,7 +36,7 @@ describe('channel calls', () => {
       onInitEngineFailed: () => init.push('failed'),
     });
     expect(result).toBe('success');
-    const [method, args] = engine.invoked[0];
+    const [method, args] = engine.calls[0];
     expect(method).toBe('STKouyu.InitEngine');
     expect(Object.keys(args as object)).toEqual(['appKey', 'secretKey', 'userId', 'setting', 'needPermission']);
     expect(args).toEqual({
@@ -65,15 +47,15 @@ describe('channel calls', () => {
       needPermission: false,
     });
     expect(Object.keys((args as { setting: object }).setting)).toEqual(['engineType', 'serverTimeout', 'isSDKLogEnabled', 'isOutputLog', 'customized_avaudiosession']);
-    await engine.send('onStartInitEngine');
-    await engine.send('onInitEngineSuccess');
+    await engine.callback('onStartInitEngine');
+    await engine.callback('onInitEngineSuccess');
     expect(init).toEqual(['start', 'ok']);
   });
 
   it('a setting with only the engine type is a map with that key alone; no user gives ""', async () => {
     await QuentaPluginSTkouyu.initEngine(undefined, new KYEngineSetting(), { onStartInitEngine() {}, onInitEngineSuccess() {}, onInitEngineFailed() {} });
-    expect(engine.invoked[0][1]).toMatchObject({ userId: '', setting: { engineType: 'cloud' } });
-    expect(Object.keys((engine.invoked[0][1] as { setting: object }).setting)).toEqual(['engineType']);
+    expect(engine.calls[0][1]).toMatchObject({ userId: '', setting: { engineType: 'cloud' } });
+    expect(Object.keys((engine.calls[0][1] as { setting: object }).setting)).toEqual(['engineType']);
   });
 
   it('Start sends the record setting as JSON text in order, leaving out unset fields', async () => {
@@ -90,7 +72,7 @@ describe('channel calls', () => {
       protocol: 'http',
     });
     await QuentaPluginSTkouyu.start(setting, listener());
-    const [method, args] = engine.invoked[0];
+    const [method, args] = engine.calls[0];
     expect(method).toBe('STKouyu.Start');
     expect(Object.keys(args as object)).toEqual(['setting']);
     const text = (args as { setting: string }).setting;
@@ -106,7 +88,7 @@ describe('channel calls', () => {
     ['STKouyu.Cancel', () => QuentaPluginSTkouyu.cancel()],
   ])('%s sends an empty map', async (name, call) => {
     await call();
-    expect(engine.invoked[0]).toEqual([name, {}]);
+    expect(engine.calls[0]).toEqual([name, {}]);
   });
 });
 
@@ -134,37 +116,37 @@ describe('engine callbacks', () => {
     ['onPlayTick', '12', []],
     ['somethingElse', 'x', []],
   ])('%s with %s', async (method, payload, expected) => {
-    const answer = await engine.send(method, payload);
+    const answer = await engine.callback(method, payload);
     expect(answer).toBeNull();
     expect(heard).toEqual(expected);
   });
 
   it('callbacks work when start is the first call of the process', async () => {
     QuentaPluginSTkouyu.reset();
-    unregisterHosts();
-    registerChannelHost(ChannelNames.stkouyu, engine);
+    resetChannels();
+    engine = scriptSpeechEngine();
     await QuentaPluginSTkouyu.start(new KYRecordSetting(), listener());
-    await engine.send('onStart');
+    await engine.callback('onStart');
     expect(heard).toEqual([['onStart']]);
   });
 
   it('after a cancel, the cancelled recording\'s late calls are dropped until the next onStart', async () => {
-    await engine.send('onStart');
+    await engine.callback('onStart');
     await QuentaPluginSTkouyu.cancel();
-    await engine.send('onRecordEnd');
-    await engine.send('onScore', '{"errId":0,"late":true}');
+    await engine.callback('onRecordEnd');
+    await engine.callback('onScore', '{"errId":0,"late":true}');
     await QuentaPluginSTkouyu.start(new KYRecordSetting(), listener());
-    await engine.send('onScore', '{"errId":0,"late":true}');
-    await engine.send('onStart');
-    await engine.send('onScore', '{"errId":0}');
+    await engine.callback('onScore', '{"errId":0,"late":true}');
+    await engine.callback('onStart');
+    await engine.callback('onScore', '{"errId":0}');
     expect(heard).toEqual([['onStart'], ['onStart'], ['onScore', '{"errId":0}']]);
   });
 
   it('after a cancel, a failure to start the next recording still arrives', async () => {
     await QuentaPluginSTkouyu.cancel();
-    await engine.send('onStartRecordFail', 'late fail of the old one');
+    await engine.callback('onStartRecordFail', 'late fail of the old one');
     await QuentaPluginSTkouyu.start(new KYRecordSetting(), listener());
-    await engine.send('onStartRecordFail', 'busy');
+    await engine.callback('onStartRecordFail', 'busy');
     expect(heard).toEqual([['onStartRecordFail', 'busy']]);
   });
 });

@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerChannelHost, unregisterHosts } from './channel';
+import { registerChannelHost } from './channel';
+import { ChannelNames } from './channel-names';
+import { resetChannels, scriptChannel } from '../testing/channels';
 import { wechatWebHost } from './web/wechat-host';
 import { WeChatSdk } from './wechat';
 
 const page = { webPage: 'https://example.invalid/s/1', title: '我的朗读', description: 'd', thumbnail: null, scene: 'session' as const };
 const order = { appId: 'a', partnerId: 'p', prepayId: 'pp', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: 1, sign: 's' };
 
-beforeEach(() => unregisterHosts());
+beforeEach(() => resetChannels());
 
 describe('WeChat in the browser', () => {
   it('registers, is not installed and cannot pay', async () => {
-    registerChannelHost('wechat', wechatWebHost(undefined));
+    registerChannelHost(ChannelNames.wechat, wechatWebHost(undefined));
     const sdk = new WeChatSdk();
     expect(await sdk.registerApi({ appId: 'x', universalLink: 'u', doOnAndroid: true, doOnIOS: true })).toBe(true);
     expect(await sdk.isWeChatInstalled()).toBe(false);
@@ -23,20 +25,19 @@ describe('WeChat in the browser', () => {
     ['the user cancels', () => Promise.reject(new DOMException('cancel', 'AbortError')), false],
   ])('shares through the Web Share API: %s', async (_label, impl, expected) => {
     const share = vi.fn(impl);
-    registerChannelHost('wechat', wechatWebHost(share));
+    registerChannelHost(ChannelNames.wechat, wechatWebHost(share));
     expect(await new WeChatSdk().shareWebPage(page)).toBe(expected);
     expect(share).toHaveBeenCalledWith({ title: '我的朗读', text: 'd', url: 'https://example.invalid/s/1' });
   });
 
   it('passes payment responses to the subscribers until they leave', async () => {
-    let callApp: (m: string, a: unknown) => Promise<unknown> = async () => null;
-    registerChannelHost('wechat', { invoke: () => true, attach: (fn) => (callApp = fn) });
+    const native = scriptChannel(ChannelNames.wechat).otherwise(true);
     const sdk = new WeChatSdk();
     const got = vi.fn();
     sdk.addSubscriber(got);
-    await callApp('onResponse', { type: 'pay', errCode: -2 });
+    await native.send('onResponse', { type: 'pay', errCode: -2 });
     sdk.removeSubscriber(got);
-    await callApp('onResponse', { type: 'pay', errCode: 0 });
+    await native.send('onResponse', { type: 'pay', errCode: 0 });
     expect(got.mock.calls).toEqual([[{ type: 'pay', errCode: -2 }]]);
   });
 });

@@ -5,7 +5,7 @@ import { DownloadOption } from '../../core/models/enums';
 import { vqSetW } from '../screen';
 import { VQDialogExt } from './dialog-frame';
 import { DownloadBeforeHud, practiceGridHeight, type ChooserPractice } from './DownloadBeforeHud';
-import { dialogCount, mountStage, nav, tap } from './test-stage';
+import { dialogCount, mountStage, nav, tap } from '../../testing/navigator';
 
 beforeEach(() => {
   mountStage();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { DownloadVipHud, presentVipHud, vipPrivileges } from './DownloadVipHud';
 import { VQDialogExt } from './dialog-frame';
-import { dialogCount, finishTransitions, mountStage, nav, tap } from './test-stage';
+import { dialogCount, finishTransitions, mountStage, nav, tap } from '../../testing/navigator';
 
 beforeEach(() => {
   vi.useFakeTimers();

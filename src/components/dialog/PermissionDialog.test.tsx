@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { vqSet2W } from '../screen';
 import { consentNotice, PermissionDialog, showPermissionDialog } from './PermissionDialog';
-import { dialogCount, mountStage, nav } from './test-stage';
+import { dialogCount, mountStage, nav } from '../../testing/navigator';
 
 const exit = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('../../platform/app-lifecycle', () => ({

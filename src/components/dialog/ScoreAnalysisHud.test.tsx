@@ -4,7 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { Get } from '../../framework/navigator';
 import { vqShowDialog } from './dialog-frame';
 import { buildWordSpans, ScoreAnalysisHud, type ScoreAnalysisHudProps } from './ScoreAnalysisHud';
-import { dialogCount, mountStage, nav, tap } from './test-stage';
+import { dialogCount, mountStage, nav, tap } from '../../testing/navigator';
 
 const GREEN = 0xff74dcb3;
 const ORANGE = 0xffffa500;

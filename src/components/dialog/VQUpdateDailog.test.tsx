@@ -4,7 +4,7 @@ import { Get } from '../../framework/navigator';
 import { vqSetW } from '../screen';
 import { VQDialogExt } from './dialog-frame';
 import { VQUpdateDailog } from './VQUpdateDailog';
-import { dialogCount, mountStage, nav } from './test-stage';
+import { dialogCount, mountStage, nav } from '../../testing/navigator';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../toast', () => ({

@@ -6,7 +6,7 @@ import { VQDialogExt } from './dialog-frame';
 import { apkProgressText, DownloadApkHud } from './DownloadApkHud';
 import { DownloadProgressHud } from './DownloadProgressHud';
 import { UploadProgressHud } from './UploadProgressHud';
-import { dialogCount, finishTransitions, mountStage, nav, tap } from './test-stage';
+import { dialogCount, finishTransitions, mountStage, nav, tap } from '../../testing/navigator';
 
 beforeEach(() => {
   vi.useFakeTimers();

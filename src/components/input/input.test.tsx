@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { updateScreenMetrics, vqSetW } from '../screen';
 import { VQDialogExt } from '../dialog/dialog-frame';
-import { mountStage, nav } from '../dialog/test-stage';
+import { mountStage, nav } from '../../testing/navigator';
 import { OptionMelloSheet, optionSheetHeight } from './OptionMelloSheet';
 import { VQInputDialog } from './VQInputDialog';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { updateScreenMetrics, vqSetW } from '../screen';
-import { mountStage, nav } from '../dialog/test-stage';
+import { mountStage, nav } from '../../testing/navigator';
 import { PopoverButton } from './PopoverButton';
 
 // jsdom lays nothing out: the popover's layer reports a phone-sized screen

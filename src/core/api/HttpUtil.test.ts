@@ -6,7 +6,7 @@ import { Registry } from '../../framework/registry';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
-import { formOf, json, stall, stallAfterFirstChunk, startTestServer, text, type Handler, type TestServer } from './test-server';
+import { formOf, json, stall, stallAfterFirstChunk, startHttpServer, text, type Handler, type TestServer } from '../../testing/http-server';
 
 const nav = vi.hoisted(() => ({ currentRoute: '/home', snackbar: vi.fn(), back: vi.fn() }));
 const hud = vi.hoisted(() => ({ showError: vi.fn(), dismiss: vi.fn() }));
@@ -61,7 +61,7 @@ async function post(path: string, body?: Record<string, unknown> | FormData) {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHttpServer();
 });
 afterAll(() => server.close());
 
@@ -182,7 +182,7 @@ describe('HttpUtil.post outcomes', () => {
   });
 
   it('connection refused shows the failure message', async () => {
-    const closed = await startTestServer();
+    const closed = await startHttpServer();
     const url = closed.url;
     await closed.close();
     http = makeClient({ baseURL: `${url}/app/api` });

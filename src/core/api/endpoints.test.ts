@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../framework/registry';
-import { startTestServer, json, type Received, type TestServer } from './test-server';
+import { startHttpServer, json, type Received, type TestServer } from '../../testing/http-server';
 
 vi.mock('../../framework/navigator', () => ({ Get: { currentRoute: '/home', snackbar: vi.fn(), back: vi.fn() } }));
 vi.mock('../../components/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
@@ -111,7 +111,7 @@ const table: [string, Call, string, Kind, boolean][] = [
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startHttpServer();
   Registry.reset();
   HttpUtil._setInstance(
     HttpUtil._internal({

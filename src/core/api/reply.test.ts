@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/app';
 import { publicPem } from '../../../server/crypto';
-import { signIn, startTestServer } from '../../../server/test-helpers';
+import { signIn, startStandIn } from '../../testing/stand-in';
 import { Registry } from '../../framework/registry';
 import { BookCollectMenu } from '../models/BookCollectMenu';
 import { VQUserStore } from '../stores/VQUserStore';
@@ -65,7 +65,7 @@ describe('reply against the stand-in', () => {
   const fault = (f: Record<string, unknown>) => fetch(`${base}/__test/fault`, { method: 'POST', body: JSON.stringify(f) });
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startStandIn();
     base = `http://127.0.0.1:${server.port}`;
     HttpUtil._setInstance(HttpUtil._internal({ baseURL: `${base}/app/api`, loadAsset: async () => publicPem() }));
     const { userId, token } = await signIn(base);

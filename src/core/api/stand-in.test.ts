@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/app';
 import { publicPem } from '../../../server/crypto';
-import { signIn, startTestServer } from '../../../server/test-helpers';
+import { signIn, startStandIn } from '../../testing/stand-in';
 import { Registry } from '../../framework/registry';
 import { VQUserStore } from '../stores/VQUserStore';
 
@@ -36,7 +36,7 @@ function personalData(): Promise<[number, unknown]> {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandIn();
   base = `http://127.0.0.1:${server.port}`;
   HttpUtil._setInstance(HttpUtil._internal({ baseURL: `${base}/app/api`, loadAsset: async () => publicPem() }));
 });

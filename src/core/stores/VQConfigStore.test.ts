@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesEncrypt } from '../../../server/crypto';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { registerChannelHost, unregisterHosts } from '../../platform/channel';
+import { ChannelNames } from '../../platform/channel-names';
+import { resetChannels, scriptChannel, type ScriptedChannel } from '../../testing/channels';
 import { settings } from '../../settings';
 import { PrefKeys } from '../services/StorageService';
 import { DecryptError } from './aes-decrypter';
@@ -12,7 +13,7 @@ import { isMobile } from '../../components/screen';
 import { isVersionOnline } from '../models/record-config';
 import { VQTaskBookEntity } from '../models/VQTaskBookEntity';
 import { VQConfigStore } from './VQConfigStore';
-import { startStores } from './test-stores';
+import { startStores } from '../../testing/stores';
 
 const orientation = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../../platform/orientation', () => ({
@@ -23,20 +24,14 @@ vi.mock('../../platform/status-bar', () => ({
 }));
 vi.mock('../../platform/device', () => ({ initDeviceInfo: async () => ({ brand: 'HUAWEI', sdk: 33 }) }));
 
-let gyCalls: string[];
-let wechatCalls: string[];
-let callGy: (method: string, args: unknown) => Promise<unknown>;
+let gy: ScriptedChannel;
+let wechat: ScriptedChannel;
 
 beforeEach(() => {
   orientation.calls = [];
-  gyCalls = [];
-  wechatCalls = [];
-  unregisterHosts();
-  registerChannelHost('gyflut', {
-    invoke: (method) => void gyCalls.push(method),
-    attach: (fn) => (callGy = fn),
-  });
-  registerChannelHost('wechat', { invoke: (method) => (wechatCalls.push(method), true) });
+  resetChannels();
+  gy = scriptChannel(ChannelNames.gyflut);
+  wechat = scriptChannel(ChannelNames.wechat).otherwise(true);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -147,10 +142,10 @@ describe('consent and the outside SDKs', () => {
     const { config } = await startStores({ prefs: { [PrefKeys.userPermission]: 'true' } });
     Registry.markFirstFrame();
     await vi.advanceTimersByTimeAsync(499);
-    expect(gyCalls).toEqual([]);
-    expect(wechatCalls).toEqual(['registerApp']);
+    expect(gy.methods).toEqual([]);
+    expect(wechat.methods).toEqual(['registerApp']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(gyCalls).toEqual(['init']);
+    expect(gy.methods).toEqual(['init']);
     expect(config.gyInited).toBe(true);
   });
 
@@ -162,7 +157,7 @@ describe('consent and the outside SDKs', () => {
     config.bindGyResult(() => {});
     config.bindGyResult(() => {});
     await vi.advanceTimersByTimeAsync(1000);
-    expect(gyCalls).toEqual(['init']);
+    expect(gy.methods).toEqual(['init']);
   });
 
   it('forwards SDK events to the bound receiver and drops those before binding', async () => {
@@ -170,11 +165,11 @@ describe('consent and the outside SDKs', () => {
     const { config } = await startStores({ prefs: { [PrefKeys.userPermission]: 'true' } });
     Registry.markFirstFrame();
     await vi.advanceTimersByTimeAsync(500);
-    await callGy('initGySdkCallBack', { code: 1 });
+    await gy.send('initGySdkCallBack', { code: 1 });
     const got: unknown[] = [];
     config.bindGyResult((event, map) => got.push([event, map]));
-    await callGy('preloginCallback', '{"code":30000,"msg":"{}"}');
-    await callGy('loginCallBack', { code: 30000, gyuid: 'u1' });
+    await gy.send('preloginCallback', '{"code":30000,"msg":"{}"}');
+    await gy.send('loginCallBack', { code: 30000, gyuid: 'u1' });
     expect(got).toEqual([
       ['prelogin', { code: 30000, msg: '{}' }],
       ['login', { code: 30000, gyuid: 'u1' }],
@@ -192,8 +187,8 @@ describe('consent and the outside SDKs', () => {
     agree();
     await vi.advanceTimersByTimeAsync(600);
     expect(back).toHaveBeenCalledTimes(2);
-    expect(gyCalls).toEqual(['init']);
-    expect(wechatCalls).toEqual(['registerApp']);
+    expect(gy.methods).toEqual(['init']);
+    expect(wechat.methods).toEqual(['registerApp']);
     expect(config.sdkInited).toBe(true);
     expect(storage.getBool(PrefKeys.userPermission)).toBe(true);
     expect(config.isHuaWei).toBe(true);

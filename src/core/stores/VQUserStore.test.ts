@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleSessionCode } from '../api/interceptors';
 import { Get } from '../../framework/navigator';
 import { PrefKeys } from '../services/StorageService';
-import { settle, startStores } from './test-stores';
+import { settle, startStores, storedSession } from '../../testing/stores';
 
 const pupil = {
   id: '10001',
@@ -21,19 +21,12 @@ const pupil = {
 
 const tokenRecord = (userId: string, token: string): string => JSON.stringify({ userId, token });
 
-function storedProfile(profile: Record<string, unknown>): { prefs: Record<string, string>; secure: Record<string, string> } {
-  const { token, ...rest } = profile;
-  return {
-    prefs: { [PrefKeys.userProfile]: JSON.stringify(rest) },
-    secure: token === undefined ? {} : { [PrefKeys.userToken]: tokenRecord(String(profile.id), String(token)) },
-  };
-}
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('restoring the session at start', () => {
   it('signs in from the stored profile and its protected token', async () => {
-    const { user, config } = await startStores(storedProfile(pupil));
+    const { user, config } = await startStores(storedSession(pupil));
     expect(user!.isLogin).toBe(true);
     expect(user!.invalidToken).toBe(false);
     expect(user!.token).toBe('dev-token-10001');
@@ -46,9 +39,9 @@ describe('restoring the session at start', () => {
   });
 
   it.each([
-    ['no token at all', storedProfile({ ...pupil, token: undefined })],
-    ['a token of another user', { ...storedProfile(pupil), secure: { [PrefKeys.userToken]: tokenRecord('20001', 't') } }],
-    ['an empty token', storedProfile({ ...pupil, token: '' })],
+    ['no token at all', storedSession({ ...pupil, token: undefined })],
+    ['a token of another user', { ...storedSession(pupil), secure: { [PrefKeys.userToken]: tokenRecord('20001', 't') } }],
+    ['an empty token', storedSession({ ...pupil, token: '' })],
   ])('starts signed out with %s', async (_label, stored) => {
     const { user } = await startStores(stored);
     expect(user!.isLogin).toBe(false);
@@ -132,7 +125,7 @@ describe('signing in and out', () => {
   });
 
   it('signs out through goToLoginPage: "/login" at once, VIP flag and brand kept, account and password kept', async () => {
-    const { user, prefs, secure } = await startStores(storedProfile(pupil));
+    const { user, prefs, secure } = await startStores(storedSession(pupil));
     secure.data.set(PrefKeys.userPassword, 'Abc12345');
     prefs.data.set(PrefKeys.userAccount, '13800138000');
     user!.brandName = 'Pellora';
@@ -153,7 +146,7 @@ describe('signing in and out', () => {
   });
 
   it('ends the session once per burst of session-ending replies, again after a new sign-in', async () => {
-    const { user } = await startStores(storedProfile(pupil));
+    const { user } = await startStores(storedSession(pupil));
     vi.spyOn(Get, 'currentRoute', 'get').mockReturnValue('/home');
     const snackbar = vi.spyOn(Get, 'snackbar').mockImplementation(() => {});
     vi.spyOn(Get, 'offAllNamed').mockResolvedValue(undefined);
@@ -183,7 +176,7 @@ describe('updateUserInfo', () => {
   });
 
   it('changes only the first entry and overwrites the stored profile in one step', async () => {
-    const { user, prefs, config } = await startStores(storedProfile(pupil));
+    const { user, prefs, config } = await startStores(storedSession(pupil));
     const remove = vi.spyOn(prefs, 'remove');
     await user!.updateUserInfo({ realname: '张大明', school: 'ignored' });
     expect(user!.nickName).toBe('张大明');
@@ -194,7 +187,7 @@ describe('updateUserInfo', () => {
   });
 
   it('sets the VIP flag and the translation switch, and recomputes the evaluation switch', async () => {
-    const { user, config, storage } = await startStores(storedProfile({ ...pupil, schoolcode: undefined }));
+    const { user, config, storage } = await startStores(storedSession({ ...pupil, schoolcode: undefined }));
     await storage.setBool(PrefKeys.uplineConfig, true);
     await user!.updateUserInfo({ vipUser: false });
     expect(user!.vipUser).toBe(false);
@@ -208,7 +201,7 @@ describe('updateUserInfo', () => {
     ['visTranslate', 1],
     ['createDate', 'soon'],
   ])('refuses %s = %j before changing anything', async (key, value) => {
-    const { user, prefs, config } = await startStores(storedProfile(pupil));
+    const { user, prefs, config } = await startStores(storedSession(pupil));
     const before = prefs.data.get(PrefKeys.userProfile);
     config.evaluationEnabled = false;
     await expect(user!.updateUserInfo({ [key]: value })).rejects.toThrow();
@@ -244,7 +237,7 @@ describe('membership answers', () => {
     [false, false, true, 'PL001', false, true, false],
     [false, false, true, '', true, true, true],
   ])('flag %s, guest %s, online %s, school %j, vip %s → isLumoVip %s, isVip %s', async (flag, guest, online, school, vip, lumo, isVip) => {
-    const { user, config, storage } = await startStores(storedProfile({ ...pupil, schoolcode: school || undefined, vipUser: vip }));
+    const { user, config, storage } = await startStores(storedSession({ ...pupil, schoolcode: school || undefined, vipUser: vip }));
     if (flag) await storage.setBool(PrefKeys.uplineConfig, true);
     config.touristMode = guest;
     config.online = online;
@@ -260,7 +253,7 @@ describe('display texts', () => {
     ['a user without name and school', { guest: false, profile: { ...pupil, realname: undefined, school: undefined } }, /^未设置姓名$/, '暂无校区'],
     ['a user with both', { guest: false, profile: pupil }, /^张小明$/, 'Pellora实验小学'],
   ])('for %s', async (_label, { guest, profile }, nick, school) => {
-    const { user, config } = await startStores(profile ? storedProfile(profile) : {});
+    const { user, config } = await startStores(profile ? storedSession(profile) : {});
     config.touristMode = guest;
     expect(user!.nickName).toMatch(nick);
     expect(user!.nickName).toBe(user!.nickName);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { presentVipHud } from '../../components/dialog/DownloadVipHud';
-import { dialogCount, mountStage, nav as onStage, tap } from '../../components/dialog/test-stage';
+import { dialogCount, mountStage, nav as onStage, tap } from '../../testing/navigator';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { setVipHudPresenter, showVipHud, type VipHudProps } from './vip-hud';
 

@@ -7,8 +7,8 @@ import { overlays } from '../../framework/overlays';
 import { runInAction } from 'mobx';
 import { VQConfigStore } from '../../core/stores/VQConfigStore';
 import { MusicManager, clockText, formatListenText } from './MusicManager';
-import { FakeAudioElement } from './testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';
+import { FakeAudioElement } from '../../testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
 
 const SAVE = '/student/v2/saveListenTime';
 const DAY_TOTAL = '/student/v2/dayListenTime';

@@ -5,8 +5,8 @@ import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { MusicManager } from './MusicManager';
 import { SEGMENT_CHECK_MS, VQAudioPlayer } from './VQAudioPlayer';
-import { FakeAudioElement } from './testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';
+import { FakeAudioElement } from '../../testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
 
 const BOOK = '/ext/vq_source/c1/book.mp3';
 const OTHER = '/ext/vq_source/c1/other.mp3';

@@ -3,7 +3,7 @@ import { VQPathManager } from './VQPathManager';
 import { MAX_RECORD_MS, VQRecorder } from './VQRecorder';
 import { pickRecordingType, sniffAudioType } from '../../platform/recording-types';
 import type { PlatformRecorder, RecordingFormat } from './web-recorder';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
 
 class ScriptedRecorder implements PlatformRecorder {
   state = 'closed';

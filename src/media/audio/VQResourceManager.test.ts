@@ -4,7 +4,7 @@ import { TaskResourceEntity } from '../../core/models/TaskResourceEntity';
 import { updateScreenMetrics } from '../../components/screen';
 import { TaskAuidoLocation, VQResourceManager } from './VQResourceManager';
 import { headerSize } from './image-size';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
 
 // A small book: page A with two sentences, page B with one, page C with two.
 function book(): TaskResourceEntity[] {

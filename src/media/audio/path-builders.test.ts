@@ -5,7 +5,7 @@ import { TaskResourceEntity } from '../../core/models/TaskResourceEntity';
 import { PathSegmentError } from '../../platform/path-segment';
 import { VQPathManager } from './VQPathManager';
 import { VQResourceManager } from './VQResourceManager';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './testing/media-test-env';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
 
 const hostile = ['../../escape', '..', '.', '', 'a/b', '/abs', 'c1/', 'a\\b', '..\\..\\x', 'c1\0'];
 

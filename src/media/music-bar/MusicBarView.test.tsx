@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { NavigatorRoot } from '../../framework/NavigatorRoot';
 import { overlays } from '../../framework/overlays';
-import { setScreen } from '../../components/testing';
+import { setScreen } from '../../testing/screen';
 import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
-import { FakeAudioElement } from '../audio/testing/FakeAudioElement';
-import { startMusicWorld, stopMusicWorld, type MusicWorld } from '../audio/testing/music-world';
+import { FakeAudioElement } from '../../testing/FakeAudioElement';
+import { startMusicWorld, stopMusicWorld, type MusicWorld } from '../../testing/music-world';
 import { MusicBarController, showMusicBar } from './MusicBar';
 import { MusicBar } from './MusicBarView';
 

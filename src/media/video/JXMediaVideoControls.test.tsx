@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { NavigatorRoot } from '../../framework/NavigatorRoot';
 import { overlays } from '../../framework/overlays';
-import { FakeVideoEngine } from './FakeVideoEngine';
+import { FakeVideoEngine } from '../../testing/FakeVideoEngine';
 import { lesVideoControls } from './JXMediaVideoControls';
 import { LesPlayer } from './LesPlayer';
 import { LesVideoView } from './LesVideoView';
 import { videoSystemUi } from './system-ui';
-import { expectBackClosesFullScreenAndPage } from './testing/full-screen-back';
+import { expectBackClosesFullScreenAndPage } from '../../testing/video';
 
 const appState: { cb?: (active: boolean) => void } = {};
 const screenHolds = new Set<string>();

@@ -4,12 +4,12 @@ import { Get } from '../../framework/navigator';
 import { NavigatorRoot } from '../../framework/NavigatorRoot';
 import { overlays } from '../../framework/overlays';
 import { Registry } from '../../framework/registry';
-import { FakeVideoEngine } from './FakeVideoEngine';
+import { FakeVideoEngine } from '../../testing/FakeVideoEngine';
 import { VidraLandscapeControls, VidraPortraitControls } from './VidraControls';
 import { VidraManager } from './VidraManager';
 import { VidraVideoControls, VidraVideoPlayer } from './VidraVideoPlayer';
 import { videoSystemUi } from './system-ui';
-import { expectBackClosesFullScreenAndPage } from './testing/full-screen-back';
+import { expectBackClosesFullScreenAndPage } from '../../testing/video';
 
 async function flush() {
   await act(async () => {

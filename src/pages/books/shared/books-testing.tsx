@@ -7,11 +7,11 @@ import { NavigatorRoot } from '../../../framework/NavigatorRoot';
 import { overlays } from '../../../framework/overlays';
 import { Registry } from '../../../framework/registry';
 import { HUD_OVERLAY_ID } from '../../../components/loading';
-import { setScreen } from '../../../components/testing';
+import { setScreen } from '../../../testing/screen';
 import { TOAST_OVERLAY_ID } from '../../../components/toast';
 import type { RequestCallback } from '../../../core/api/HttpUtil';
 import { PrefKeys } from '../../../core/services/StorageService';
-import { startStores, type StoreWorld } from '../../../core/stores/test-stores';
+import { startStores, type StoreWorld } from '../../../testing/stores';
 import { setVipHudPresenter } from '../../../core/tools/vip-hud';
 
 export const pupilProfile = {

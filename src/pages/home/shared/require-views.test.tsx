@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreen, useFakeClock } from '../../../components/testing';
+import { setScreen } from '../../../testing/screen';
+import { useFakeClock } from '../../../testing/clock';
 import { Registry } from '../../../framework/registry';
 import type { ElementPlayer } from '../../../media/audio/ElementPlayer';
 import { MusicManager } from '../../../media/audio/MusicManager';
-import { FakeAudioElement } from '../../../media/audio/testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv } from '../../../media/audio/testing/media-test-env';
+import { FakeAudioElement } from '../../../testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv } from '../../../testing/media';
 import { RequireTextView } from './RequireTextView';
 import { RequireVoiceView, voiceSeconds } from './RequireVoiceView';
 

@@ -1,49 +1,17 @@
-// Tests only: the app's services around the media code, in memory, with scripted audio
-// elements, a scripted media session and a recorder of backend requests.
-import { Registry } from '../../../framework/registry';
-import { HttpUtil, type FormValue, type RequestCallback } from '../../../core/api/HttpUtil';
-import { StorageService, setFileBackend } from '../../../core/services/StorageService';
-import { MemoryFiles } from '../../../platform/filesystem';
-import { MemoryPreferences } from '../../../platform/preferences';
-import { MemorySecureStore } from '../../../platform/secure-storage';
-import { overlays } from '../../../framework/overlays';
-import { setAudioElementFactory } from '../audio-element';
-import { setSourceResolver } from '../audio-source';
-import type { MediaSessionLike, SessionAction } from '../../../platform/media-session';
-import { setMediaSession } from '../media-service';
+// The media world: the app's services around the media code, in memory, with scripted audio
+// elements, a scripted media session and a fake HTTP client.
+import { Registry } from '../framework/registry';
+import { StorageService, setFileBackend } from '../core/services/StorageService';
+import { MemoryFiles } from '../platform/filesystem';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure-storage';
+import { overlays } from '../framework/overlays';
+import { setAudioElementFactory } from '../media/audio/audio-element';
+import { setSourceResolver } from '../media/audio/audio-source';
+import type { MediaSessionLike, SessionAction } from '../platform/media-session';
+import { setMediaSession } from '../media/audio/media-service';
 import { FakeAudioElement } from './FakeAudioElement';
-
-export interface SentRequest {
-  path: string;
-  form?: Record<string, FormValue>;
-}
-
-/** Stands in for the HTTP client: records each request and answers from `replies`. */
-export class FakeHttp {
-  readonly sent: SentRequest[] = [];
-  replies = new Map<string, [number, unknown]>();
-
-  private answer(path: string, callback?: RequestCallback): void {
-    const reply = this.replies.get(path);
-    if (reply && callback) queueMicrotask(() => callback(reply[0], reply[1]));
-  }
-
-  sendPOST(path: string, callback?: RequestCallback): Promise<unknown> {
-    this.sent.push({ path });
-    this.answer(path, callback);
-    return Promise.resolve(undefined);
-  }
-
-  sendFormRequest(path: string, map: Record<string, FormValue>, callback?: RequestCallback): Promise<unknown> {
-    this.sent.push({ path, form: { ...map } });
-    this.answer(path, callback);
-    return Promise.resolve(undefined);
-  }
-
-  paths(path: string): SentRequest[] {
-    return this.sent.filter((r) => r.path === path);
-  }
-}
+import { installFakeHttp, removeFakeHttp, type FakeHttp } from './http';
 
 export class FakeSession implements MediaSessionLike {
   metadata: { title?: string; album?: string; artwork?: { src: string }[] }[] = [];
@@ -81,8 +49,7 @@ export async function setUpMediaEnv({ scheduler = () => {} }: { scheduler?: (fn:
   setSourceResolver(async (s) => (s.kind === 'url' ? s.url : s.path));
   const session = new FakeSession();
   setMediaSession(session);
-  const http = new FakeHttp();
-  HttpUtil._setInstance(http as unknown as HttpUtil);
+  const http = installFakeHttp();
   const files = new MemoryFiles('/ext', '/tmp');
   const prefs = new MemoryPreferences();
   const storage = new StorageService({ prefs, secure: new MemorySecureStore(), files });
@@ -95,7 +62,7 @@ export function tearDownMediaEnv(): void {
   FakeAudioElement.reset();
   setAudioElementFactory(null);
   setMediaSession(undefined);
-  HttpUtil._setInstance(undefined);
+  removeFakeHttp();
   setFileBackend(undefined);
   Registry.reset();
 }

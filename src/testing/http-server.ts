@@ -49,7 +49,7 @@ export async function formOf(r: Received): Promise<FormData> {
   return new Request('http://x/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(r.body) }).formData();
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startHttpServer(): Promise<TestServer> {
   const handlers = new Map<string, Handler>();
   const received: Received[] = [];
   let waiters: ((r: Received) => void)[] = [];

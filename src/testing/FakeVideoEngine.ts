@@ -1,6 +1,6 @@
-import { emptyVideoValue, type VideoEngine, type VideoValue } from './VideoEngine';
+import { emptyVideoValue, type VideoEngine, type VideoValue } from '../media/video/VideoEngine';
 
-/** A scripted engine for tests and the gallery: the test drives its value. */
+/** A scripted video engine: the test drives its value. */
 export class FakeVideoEngine implements VideoEngine {
   value: VideoValue;
   calls: string[] = [];
