@@ -28,6 +28,8 @@ const clean: Tree = {
   'src/app/vq-config.ts': `export const pages = 1;\n`,
   'src/testing/stores.ts': `import { store } from '../core/stores/Store';\nimport { ok } from '../../server/api/envelope';\nexport const world = () => [store, ok];\n`,
   'src/core/stores/Store.test.ts': `import { world } from '../../testing/stores';\nexport const t = world;\n`,
+  'src/pages/home/shared/home-testing.ts': `import { world } from '../../../testing/stores';\nexport const homeWorld = world;\n`,
+  'src/pages/home/index/HomePage.test.tsx': `import { homeWorld } from '../shared/home-testing';\nimport { HomePage } from './HomePage';\nexport const t = [homeWorld, HomePage];\n`,
   'server/main.ts': `import { settings } from '../src/settings';\nimport { ok } from './api/envelope';\nexport const startServer = () => [settings, ok];\n`,
   'server/api/envelope.ts': `export const ok = 0;\n`,
 };
@@ -92,6 +94,11 @@ const breaks: [string, Tree, string][] = [
   [
     'the gallery importing the test support',
     { 'src/gallery/main.tsx': `import { world } from '../testing/stores';\nexport const g = world;\n` },
+    'only-tests-import-the-test-support',
+  ],
+  [
+    'a page file (not a subsystem\'s shared test support) importing the test support',
+    { 'src/pages/home/index/home-testing.ts': `import { world } from '../../../testing/stores';\nexport const w = world;\n` },
     'only-tests-import-the-test-support',
   ],
   [
