@@ -172,6 +172,13 @@ const rules = [
     to: { path: TEST },
   },
   {
+    name: 'test-libraries-only-in-tests',
+    comment: 'Vitest, Testing Library and fast-check are for tests and the test support; a helper that needs them is test support.',
+    severity: 'error',
+    from: { path: '^src/', pathNot: TEST },
+    to: { path: '(^|node_modules/)(vitest|@vitest|@testing-library|fast-check)(/|$)' },
+  },
+  {
     name: 'only-tests-import-the-test-support',
     comment: 'src/testing/ serves tests: the gallery and the test pages do not import it either.',
     severity: 'error',

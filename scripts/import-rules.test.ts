@@ -102,6 +102,11 @@ const breaks: [string, Tree, string][] = [
     'only-tests-import-the-test-support',
   ],
   [
+    'a test helper outside the test support',
+    { 'src/core/stores/store-helpers.ts': `import { vi } from 'vitest';\nexport const fake = vi.fn();\n` },
+    'test-libraries-only-in-tests',
+  ],
+  [
     'the test support importing a page',
     { 'src/testing/pages.ts': `import { HomeController } from '../pages/home/index/HomeController';\nexport const p = HomeController;\n` },
     'the-test-support-sets-the-scene-from-the-floors',

@@ -82,6 +82,11 @@ export class ScriptedEvents implements EventHost {
     return this.sinks.size > 0;
   }
 
+  /** How many streams the app has open now. */
+  get listenerCount(): number {
+    return this.sinks.size;
+  }
+
   emit(event: unknown): void {
     for (const s of [...this.sinks]) s.success(event);
   }

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../../../server/app';
 import { aesDecrypt, aesEncrypt, publicPem } from '../../../server/crypto';
-import { signIn, startTestServer } from '../../../server/test-helpers';
+import { signIn, startStandIn } from '../../testing/stand-in';
 import { DownloadBeforeHud, type DownloadBeforeHudProps } from '../../components/dialog/DownloadBeforeHud';
 import { DownloadProgressHud, type DownloadProgressHudProps } from '../../components/dialog/DownloadProgressHud';
 import { DownloadVipHud } from '../../components/dialog/DownloadVipHud';
@@ -21,11 +21,11 @@ import { NormalChapterModel } from '../models/NormalChapterModel';
 import { VQFinishedTaskEntity } from '../models/VQFinishedTaskEntity';
 import { VQPublishedTask } from '../models/VQPublishedTask';
 import { StorageService } from '../services/StorageService';
-import { startStores, type StoreWorld } from '../stores/test-stores';
+import { startStores, type StoreWorld } from '../../testing/stores';
 import { VQHud } from '../../components/loading';
 import { TOAST_OVERLAY_ID } from '../../components/toast';
 import { DownloadManager } from './DownloadManager';
-import { RecordingSongPlayer, ScriptedOssHost } from './download-testing';
+import { RecordingSongPlayer, ScriptedOssHost } from '../../testing/oss';
 import { BufferingReady, setBookSongPlayer } from './ports';
 import { VQClient } from './VQClient';
 import type { PracticeArguments, TaskArguments } from '../routes';
@@ -83,7 +83,7 @@ function toastText(): string | undefined {
 const kite = () => new NormalChapterModel({ id: 'b101', name: 'The Red Kite', cover: 'cover-b101', typeId: 'vertical' });
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startStandIn();
   base = server.url;
   HttpUtil._setInstance(HttpUtil._internal({ baseURL: `${base}/app/api`, loadAsset: async () => publicPem() }));
 });

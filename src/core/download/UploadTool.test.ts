@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { unregisterHosts } from '../../platform/channel';
 import { VQUploadState } from '../models/enums';
-import { startStores } from '../stores/test-stores';
-import { credentials, ScriptedOssHost } from './download-testing';
+import { startStores } from '../../testing/stores';
+import { credentials, ScriptedOssHost } from '../../testing/oss';
 import { UPLOAD_EVENTS, UploadTool } from './UploadTool';
 import { VQClient } from './VQClient';
 

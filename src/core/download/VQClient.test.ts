@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesEncrypt } from '../../../server/crypto';
 import { HttpUtil } from '../api/HttpUtil';
-import { startStores } from '../stores/test-stores';
-import { credentials } from './download-testing';
+import { startStores } from '../../testing/stores';
+import { credentials } from '../../testing/oss';
 import { readCredentials, VQClient } from './VQClient';
 
 afterEach(() => {

@@ -1,15 +1,17 @@
-// Tests only: a scripted object-storage host (either channel), a song player that records what it
-// is asked, and the credentials of a test run.
-import { registerChannelHost, registerEventHost, type ChannelHost, type EventSink } from '../../platform/channel';
-import type { ZavidOongEntity } from '../models/ZavidOongEntity';
-import type { BookSongPlayer } from './ports';
-import type { OssCredentials } from './VQClient';
+// The object-storage world: a scripted transfer host (either channel, with the event channel of
+// each client it is asked to make), a song player that records what it is asked, and the
+// credentials of a test run.
+import { registerChannelHost, type ChannelHost } from '../platform/channel';
+import type { ZavidOongEntity } from '../core/models/ZavidOongEntity';
+import type { BookSongPlayer } from '../core/download/ports';
+import type { OssCredentials } from '../core/download/VQClient';
+import { scriptEvents, type ScriptedEvents } from './channels';
 
 export class ScriptedOssHost implements ChannelHost {
   readonly calls: [string, Record<string, unknown> | null][] = [];
   /** Answers each call; "initOSSClient" starts ({"code": 0}) unless told otherwise. */
   answer: (method: string, args: Record<string, unknown> | null) => unknown = (m) => (m === 'initOSSClient' ? { code: 0 } : null);
-  private readonly sinks = new Map<string, Set<EventSink>>();
+  private readonly clients = new Map<string, ScriptedEvents>();
   lastId = '';
 
   constructor(
@@ -25,14 +27,7 @@ export class ScriptedOssHost implements ChannelHost {
     if (method === 'init') {
       const id = String(map?.id);
       this.lastId = id;
-      const sinks = new Set<EventSink>();
-      this.sinks.set(id, sinks);
-      registerEventHost(this.eventPrefix + id, {
-        listen: (_args, sink) => {
-          sinks.add(sink);
-          return () => sinks.delete(sink);
-        },
-      });
+      this.clients.set(id, scriptEvents(this.eventPrefix + id));
     }
     return this.answer(method, map);
   }
@@ -67,15 +62,15 @@ export class ScriptedOssHost implements ChannelHost {
   }
 
   listeners(id = this.lastId): number {
-    return this.sinks.get(id)?.size ?? 0;
+    return this.clients.get(id)?.listenerCount ?? 0;
   }
 
   emit(event: unknown, id = this.lastId): void {
-    for (const s of [...(this.sinks.get(id) ?? [])]) s.success(event);
+    this.clients.get(id)?.emit(event);
   }
 
   fail(code = 'broken', id = this.lastId): void {
-    for (const s of [...(this.sinks.get(id) ?? [])]) s.error(code, 'stream failed');
+    this.clients.get(id)?.fail(code, 'stream failed');
   }
 }
 
