@@ -6,7 +6,7 @@ import PlaceholderPage from './PlaceholderPage';
 import { ApplicationController } from '../pages/root/ApplicationController';
 import { HomeController } from '../pages/home/index/HomeController';
 import { Routes } from '../core/routes/route-names';
-import { startStores } from '../core/stores/test-stores';
+import { startStores } from '../testing/stores';
 
 const ROUTES: [string, string][] = [
   ['/', 'default'],

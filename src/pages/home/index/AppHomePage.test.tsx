@@ -5,7 +5,7 @@ import { NavigatorRoot } from '../../../framework/NavigatorRoot';
 import { Registry } from '../../../framework/registry';
 import { HomeAPI } from '../../../core/api/HomeAPI';
 import { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
-import { settle } from '../../../core/stores/test-stores';
+import { settle } from '../../../testing/stores';
 import { envelope, homeWorld, replies } from '../shared/home-testing';
 import { AppHomePage, rowEnd } from './AppHomePage';
 import { HomeController } from './HomeController';

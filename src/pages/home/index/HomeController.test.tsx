@@ -9,7 +9,7 @@ import { TOAST_OVERLAY_ID } from '../../../components/toast';
 import { HomeAPI } from '../../../core/api/HomeAPI';
 import { AiAutoPushBook } from '../../../core/models/AiAutoPushBook';
 import { NamedEvent, OwnerKey } from '../../../core/routes';
-import { settle } from '../../../core/stores/test-stores';
+import { settle } from '../../../testing/stores';
 import { setVipHudPresenter } from '../../../core/tools/vip-hud';
 import { envelope, homeWorld, replies, type HomeWorld } from '../shared/home-testing';
 import { HomeController, type HomeDownloader } from './HomeController';

@@ -2,10 +2,10 @@
 // open, and scripted replies of the home endpoints.
 import { Get, type PageRoute } from '../../../framework/navigator';
 import { overlays } from '../../../framework/overlays';
-import { setScreen } from '../../../components/testing';
+import { setScreen } from '../../../testing/screen';
 import type { RequestCallback } from '../../../core/api/HttpUtil';
 import { PrefKeys } from '../../../core/services/StorageService';
-import { startStores, type StoreWorld } from '../../../core/stores/test-stores';
+import { startStores, type StoreWorld } from '../../../testing/stores';
 
 export const pupilProfile = {
   id: '10001',
