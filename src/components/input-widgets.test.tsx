@@ -75,4 +75,12 @@ describe('vqTextField', () => {
     expect(focus.hasFocus).toBe(true);
     expect(input.parentElement!.style.height).toBe('44px');
   });
+
+  it('lets go of its focus node when it goes away', () => {
+    const focus = new FocusNode();
+    const view = render(<>{vqTextField(hint, 'name', style, () => undefined, 44, { focusNode: focus })}</>);
+    expect(focus.element).toBe(screen.getByPlaceholderText('name'));
+    view.unmount();
+    expect(focus.element).toBeNull();
+  });
 });

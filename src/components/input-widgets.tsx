@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { AppColors, argb } from './colors';
 import { decorationCss, insetsCss, type BoxDecoration, type Insets } from './decoration';
 import { textStyleCss, type TextStyle } from './text-widgets';
-import { FocusNode, TextEditingController } from './text-editing';
+import { type FocusNode, TextEditingController } from './text-editing';
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'emailAddress' | 'visiblePassword' | 'url';
 
@@ -62,9 +62,10 @@ function TextField(props: VqTextFieldOptions & { hintStyle: TextStyle; hintText:
   }, []);
   useEffect(() => {
     if (!focusNode) return;
-    focusNode.element = ref.current;
+    const el = ref.current;
+    focusNode.element = el;
     return () => {
-      if (focusNode.element === ref.current) focusNode.element = null;
+      if (focusNode.element === el) focusNode.element = null;
     };
   }, [focusNode]);
 

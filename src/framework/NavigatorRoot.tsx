@@ -1,4 +1,4 @@
-import { Component, Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, Fragment, useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get, DEFAULT_BARRIER, RouteEntryContext, TRANSITION_MS, type NavEntry, type PageRoute, type RouteObserver, type Transition } from './navigator';
 import { overlays } from './overlays';
@@ -113,14 +113,14 @@ const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entr
     if (exiting === 'pop') animation = EXIT[t];
     else if (!exiting && entry.ready && !entry.entered && entry.animateIn) animation = ENTER[t];
   }
-  const onEnd = () => (exiting === 'pop' ? Get.finishExit(key) : Get.markEntered(key));
+  const onEnd = useCallback(() => (exiting === 'pop' ? Get.finishExit(key) : Get.markEntered(key)), [exiting, key]);
 
   // animationend does not come when nothing is rendered (a hidden tab); a busy main thread only delays it
   useEffect(() => {
     if (!animation) return;
     const timer = setTimeout(onEnd, ANIMATION_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, [animation]);
+  }, [animation, onEnd]);
 
   const invisible = hidden || !entry.ready;
   const isPage = entry.info.kind === 'page';

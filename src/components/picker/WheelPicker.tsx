@@ -117,12 +117,14 @@ export function WheelPicker(props: WheelPickerProps) {
   );
 
   // a new position from outside (the model's index after a scroll ended)
+  // (the index and row height as they stand then: a new index alone moves nothing)
   useLayoutEffect(() => {
     if (busy.current) return;
-    const i = clampIndex(index, count);
+    const { index: at, itemHeight: rowHeight } = cb.current;
+    const i = clampIndex(at, count);
     selected.current = i;
-    offsetRef.current = i * itemHeight;
-    setOffsetState(i * itemHeight);
+    offsetRef.current = i * rowHeight;
+    setOffsetState(i * rowHeight);
   }, [jumpKey, count]);
 
   useEffect(() => () => {

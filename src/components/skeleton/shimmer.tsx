@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { argb } from '../colors';
 import { startTicker } from '../ticker';
 
@@ -122,17 +122,20 @@ export function ShimmerWidget({ children, style }: { children: ReactNode; style?
     });
   }, [size, width]);
 
-  const state: ShimmerState = {
-    root,
-    gradient,
-    isSized: size !== null && size.width > 0,
-    size: size ?? { width: 0, height: 0 },
-    getDescendantOffset(el: Element) {
-      const r = root.current?.getBoundingClientRect();
-      const d = el.getBoundingClientRect();
-      return { x: d.left - (r?.left ?? 0), y: d.top - (r?.top ?? 0) };
-    },
-  };
+  const state = useMemo<ShimmerState>(
+    () => ({
+      root,
+      gradient,
+      isSized: size !== null && size.width > 0,
+      size: size ?? { width: 0, height: 0 },
+      getDescendantOffset(el: Element) {
+        const r = root.current?.getBoundingClientRect();
+        const d = el.getBoundingClientRect();
+        return { x: d.left - (r?.left ?? 0), y: d.top - (r?.top ?? 0) };
+      },
+    }),
+    [gradient, size],
+  );
   return (
     <ShimmerContext.Provider value={state}>
       <div ref={root} className="vq-shimmer" data-brightness={brightness} style={{ position: 'relative', width: '100%', height: '100%', ['--vq-shimmer-x' as string]: `${-2 * width}px`, ...style }}>
@@ -154,8 +157,7 @@ export function ShimmerBlock({ style, className }: { style: CSSProperties; class
     if (!shimmer || !sized || !ref.current) return;
     const o = shimmer.getDescendantOffset(ref.current);
     setOffset((old) => (old && old.x === o.x && old.y === o.y ? old : o));
-    // shimmer is a fresh object each render; the size is what matters
-  }, [sized, w, h]);
+  }, [shimmer, sized]);
   const paint: CSSProperties =
     shimmer && sized && offset
       ? {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { Spinner } from '../../components/scaffold/page-widgets';
 import { useLesVideoView } from './LesVideoView';
-import { formatJXTime, swipeAmount, type LesPlayer } from './LesPlayer';
+import type { Emitter } from '../../framework/emitter';
+import { formatJXTime, swipeAmount, type LesPlayer, type LesPlayerState } from './LesPlayer';
 import { RoundIconButton, VideoIcon } from './VideoIcons';
 import { localPoint } from './pointer';
 
@@ -48,9 +49,13 @@ export function lesVideoControls(options: { onNext?: () => void } = {}): () => R
   return () => <JXMediaVideoControls onNext={options.onNext} />;
 }
 
-function useStream<T>(player: LesPlayer, initial: (p: LesPlayer) => T, subscribe: (p: LesPlayer, set: (v: T) => void) => () => void): T {
-  const [v, setV] = useState(() => initial(player));
-  useEffect(() => subscribe(player, setV), [player]);
+/** One value of the player's state, kept current through its change stream. */
+function useStream<K extends keyof LesPlayerState>(player: LesPlayer, name: K): LesPlayerState[K] {
+  const [v, setV] = useState(() => player.state[name]);
+  useEffect(() => {
+    const streams: { readonly [P in keyof LesPlayerState]: Emitter<LesPlayerState[P]> } = player.streams;
+    return streams[name].listen(setV);
+  }, [player, name]);
   return v;
 }
 
@@ -68,8 +73,8 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
   const swipeSeconds = useRef(0);
   const lastDown = useRef<{ t: number } | null>(null);
   const doubleTapPosition = useRef<{ x: number; y: number } | null>(null);
-  const buffering = useStream(player, (p) => p.state.buffering, (p, set) => p.streams.buffering.listen(set));
-  const isPlaying = useStream(player, (p) => p.state.playing, (p, set) => p.streams.playing.listen(set));
+  const buffering = useStream(player, 'buffering');
+  const isPlaying = useStream(player, 'playing');
 
   useEffect(() => () => void (alive.current = false), []);
 
@@ -207,8 +212,8 @@ export function JXMediaVideoControls({ onNext }: { onNext?: () => void }) {
 }
 
 export function JXPlayOrPauseButton({ player }: { player: LesPlayer }) {
-  const playing = useStream(player, (p) => p.state.playing, (p, set) => p.streams.playing.listen(set));
-  const completed = useStream(player, (p) => p.state.completed, (p, set) => p.streams.completed.listen(set));
+  const playing = useStream(player, 'playing');
+  const completed = useStream(player, 'completed');
   return (
     <RoundIconButton label="play-or-pause" testId="jx-play" padding={12} margin={25} onClick={() => void player.playOrPause()}>
       <VideoIcon name={completed ? 'replay' : playing ? 'pause' : 'play'} size={30} color="#000" />
@@ -234,8 +239,8 @@ export function JXFullscreenButton() {
 }
 
 export function JXPositionIndicator({ player }: { player: LesPlayer }) {
-  const position = useStream(player, (p) => p.state.position, (p, set) => p.streams.position.listen(set));
-  const duration = useStream(player, (p) => p.state.duration, (p, set) => p.streams.duration.listen(set));
+  const position = useStream(player, 'position');
+  const duration = useStream(player, 'duration');
   return (
     <span data-testid="jx-time" style={{ color: '#fff', fontSize: 12, lineHeight: 1 }}>
       {formatJXTime(position, duration)} / {formatJXTime(duration, duration)}
