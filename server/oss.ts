@@ -234,6 +234,7 @@ export class ObjectStore {
         res.end();
         return;
       }
+      case undefined:
       default:
         return error(405, 'MethodNotAllowed', 'method not allowed');
     }

@@ -68,6 +68,6 @@ export function objectFit(fit: BoxFit | undefined): CSSProperties['objectFit'] {
     case 'none': return 'none';
     case 'scaleDown': return 'scale-down';
     case 'contain': case 'fitWidth': case 'fitHeight': return 'contain';
-    default: return undefined;
+    case undefined: return undefined;
   }
 }

@@ -195,7 +195,7 @@ export function arrowGeometry(d: PopoverDirection, attachRect: Rect, o: Offset, 
       return { arrow: { left: hx, top: 0, right: hx + ARROW_WIDTH, bottom: ARROW_HEIGHT }, tip: { x: hx + ARROW_WIDTH / 2, y: 0 } };
     case PopoverDirection.left:
       return { arrow: { left: body.width, top: vy, right: body.width + ARROW_HEIGHT, bottom: vy + ARROW_WIDTH }, tip: { x: bubble.width, y: vy + ARROW_WIDTH / 2 } };
-    default:
+    case PopoverDirection.right:
       return { arrow: { left: 0, top: vy, right: ARROW_HEIGHT, bottom: vy + ARROW_WIDTH }, tip: { x: 0, y: vy + ARROW_WIDTH / 2 } };
   }
 }

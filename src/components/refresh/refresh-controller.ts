@@ -296,7 +296,8 @@ export function indicatorText(texts: IndicatorTexts, s: IndicatorState, noMore: 
       if (s.result === IndicatorResult.fail) return texts.failedText;
       if (s.result === IndicatorResult.noMore || noMore) return texts.noMoreText;
       return texts.processedText;
-    default:
+    case IndicatorMode.inactive:
+    case IndicatorMode.drag:
       return noMore ? texts.noMoreText : texts.dragText;
   }
 }

@@ -40,6 +40,10 @@ export function jsonTypeOf(value: unknown): string {
       return 'boolean';
     case 'object':
       return 'object';
+    case 'bigint':
+    case 'function':
+    case 'symbol':
+    case 'undefined':
     default:
       return typeof value;
   }

@@ -17,6 +17,7 @@ function fromPermissionState(state: string | undefined): PermissionStatus {
     // the browser no longer asks once the user has blocked the site
     case 'denied':
       return PermissionStatus.permanentlyDenied;
+    case undefined:
     default:
       return PermissionStatus.denied;
   }
