@@ -4,6 +4,7 @@ import { existsSync, statSync, createReadStream, readFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import type { ViteDevServer } from 'vite';
 import { Control } from './control.ts';
 import { HttpError, headerText, sendJson, sendText } from './http.ts';
 import { ApiServer } from './api/api.ts';
@@ -122,7 +123,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     return w;
   };
 
-  let vite: import('vite').ViteDevServer | undefined;
+  let vite: ViteDevServer | undefined;
   if (opts.dev) {
     const { createServer: createVite } = await import('vite');
     // Pre-bundle every runtime dependency up front: one found late (behind a dynamic import) would make Vite

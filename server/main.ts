@@ -29,7 +29,13 @@ console.log(`[server] development SMS verification code: ${DEV_SMS_CODE}`);
 console.log(`[server] listening on ${running.url}/`);
 
 const stop = () => {
-  running.close().finally(() => process.exit(0));
+  running.close().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(`[server] closing failed: ${String(e)}`);
+      process.exit(0);
+    },
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

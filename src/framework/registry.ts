@@ -3,7 +3,7 @@ import type { Lifecycle } from './controller';
 // Type-keyed registry of long-lived instances. Instances registered while a route's
 // binding runs belong to that route and are removed with it, unless permanent.
 
-export type Type<T> = abstract new (...args: any[]) => T;
+export type Type<T> = abstract new (...args: never[]) => T;
 
 interface Entry {
   instance?: unknown;

@@ -2,8 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { vqScreenWidth, vqSetW } from '../screen';
 import { cssColor, type Color } from '../colors';
 import { edgeInsets, type Insets } from '../decoration';
-import { CalendarControl } from './CalendarControl';
-import { boxHeight, cellSize, monthLayout, WeekFirstType } from './calendar-month';
+import type { CalendarControl } from './CalendarControl';
+import { boxHeight, cellSize, monthLayout, type WeekFirstType } from './calendar-month';
 
 export interface CheckInCalendarProps {
   backgroundColor: Color | string;

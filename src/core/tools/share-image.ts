@@ -36,7 +36,7 @@ export function shareImageSize(width: number, height: number): { width: number; 
  * Shrinks share-image bytes below 32,768 where the encoder can: each pass re-encodes the
  * previous pass's output at qualities 90, 88, ..., 2. Never fails: on any error the input comes back.
  */
-export async function compressShareImage(bytes: Uint8Array, codec: ImageCodec<any> = canvasCodec): Promise<Uint8Array> {
+export async function compressShareImage(bytes: Uint8Array, codec: ImageCodec = canvasCodec): Promise<Uint8Array> {
   if (bytes.length <= SHARE_IMAGE_LIMIT) return bytes;
   let current = bytes;
   try {
@@ -57,7 +57,7 @@ export async function compressShareImage(bytes: Uint8Array, codec: ImageCodec<an
 
 export interface ShareImageDeps {
   fetch?: typeof fetch;
-  codec?: ImageCodec<any>;
+  codec?: ImageCodec;
 }
 
 /** The image at the address as share-thumbnail bytes; undefined when anything fails. */

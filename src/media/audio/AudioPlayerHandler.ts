@@ -3,7 +3,7 @@
 // It knows nothing of songs, favourites or listening time.
 import { Emitter } from '../../framework/emitter';
 import { vqPrint } from '../../framework/print';
-import { LoopMode, PlaylistPlayer, type QueueSource } from './PlaylistPlayer';
+import { LoopMode, type PlaylistPlayer, type QueueSource } from './PlaylistPlayer';
 import type { AudioSource } from './audio-source';
 import type { ProcessingState } from './ElementPlayer';
 
