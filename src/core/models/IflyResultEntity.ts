@@ -1,6 +1,6 @@
 // One scored recording of one sentence, as the readings cache stores it.
 import { clipForMessage, parseDecimalReal } from '../tools/string';
-import { IflyWordEntity } from './IflyWordEntity';
+import type { IflyWordEntity } from './IflyWordEntity';
 
 /** Separator of the words in the position text. */
 export const WORDS_SEPARATOR = '[Tavik]';
