@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { VQConfig } from './vq-config';
 import { MyApp } from './MyApp';
 import { Get } from '../framework/navigator';
+import type { benchDownload } from './bench-hooks';
 
 async function main(): Promise<void> {
   await VQConfig.init();
@@ -10,7 +11,7 @@ async function main(): Promise<void> {
     (window as { __vqGet?: typeof Get }).__vqGet = Get;
     // the bench's download measure; its code loads only when called
     (window as { __pelloraBench?: object }).__pelloraBench = {
-      download: (...args: Parameters<typeof import('./bench-hooks').benchDownload>) => import('./bench-hooks').then((m) => m.benchDownload(...args)),
+      download: (...args: Parameters<typeof benchDownload>) => import('./bench-hooks').then((m) => m.benchDownload(...args)),
     };
   }
   const root = document.getElementById('root');

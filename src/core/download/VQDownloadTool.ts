@@ -68,7 +68,9 @@ export function routeFor(option: DownloadOption, typeCode: string | undefined): 
       return TaskRoutes.listening;
     case DownloadOption.practice:
       return TaskRoutes.practicing;
-    default:
+    case DownloadOption.reading:
+    case DownloadOption.watching:
+    case DownloadOption.none:
       return typeCode === 'pointreading' ? TaskRoutes.pointReading : TaskRoutes.followReading;
   }
 }
