@@ -88,7 +88,11 @@ export class HomeController extends BaseController {
       case NamedEvent.UpdateCloseMusicBar:
         void this._barController.closeBar();
         break;
-      default:
+      // the home page has nothing to do for the others
+      case NamedEvent.UpdateUserBasicInfo:
+      case NamedEvent.UpdateCollectMenu:
+      case NamedEvent.UpdateCollectionSong:
+      case NamedEvent.UpdateLoginSuccess:
         break;
     }
   }
