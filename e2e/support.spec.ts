@@ -1,5 +1,5 @@
 import { Routes } from '../src/core/routes/route-names.ts';
-import { accounts, expect, inApp, startApp, signedIn, test, type AppNavigator } from './support';
+import { accounts, expect, inApp, openHome, pupilAccount, pupils, startApp, signedIn, test, type AppNavigator } from './support';
 
 // The journeys' own support against the running app (dev server, so the stores can be asked):
 // a stored session the app and the stand-in both accept, and the typed navigator handle.
@@ -26,6 +26,17 @@ for (const who of ['pupil', 'teacher'] as const) {
     await inApp(page, `const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts'); await VQUserStore.to.appLogout();`);
     await startApp(page, { reload: true });
     expect(await inApp(page, session)).toMatchObject({ isLogin: false });
+  });
+}
+
+for (const pupil of pupils) {
+  test(`openHome as the ${pupil}: membership as the app answers it, on the home tab`, async ({ page, nav }) => {
+    await openHome(page, nav, pupil);
+    expect(await nav.pages()).toEqual([Routes.home]);
+    const membership = await inApp(page, `
+      const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
+      return { userId: VQUserStore.to.userId, member: VQUserStore.to.isLumoVip };`);
+    expect(membership).toEqual({ userId: accounts[pupilAccount(pupil)], member: pupil === 'member' });
   });
 }
 

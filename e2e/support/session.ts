@@ -1,15 +1,24 @@
 // A stored session, as the app keeps one after a sign-in: the login reply's user JSON in the
 // preferences (without its token) and the token record in the protected store (the plugins' web
 // forms: localStorage). The stand-in accepts each fixture user's fixed token from the start of a
-// run ("dev-token-10001", "dev-token-20001"), so nothing is sent to sign in.
+// run ("dev-token-10001", "dev-token-20001", "dev-token-10009"), so nothing is sent to sign in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { loginUserJson } from '../../server/api/user-json.ts';
 import { makeFixtures, type FixtureUser } from '../../server/fixtures/index.ts';
+import { settings } from '../../src/settings.ts';
 
-export type Who = 'pupil' | 'teacher';
+/** The pupil (a member: school code and VIP), the teacher, and a pupil without school code or membership. */
+export type Who = 'pupil' | 'teacher' | 'nonMember';
 
 /** The fixture accounts (see the README's development accounts). */
-export const accounts = { pupil: '10001', teacher: '20001' } as const satisfies Record<Who, string>;
+export const accounts = { pupil: '10001', teacher: '20001', nonMember: '10009' } as const satisfies Record<Who, string>;
+
+/**
+ * The preferences key (as the web form stores it) of this version's online flag. Without the flag
+ * the app counts every account a member while the version is in review, so the non-member's
+ * session stores it.
+ */
+export const ONLINE_FLAG_KEY = `CapacitorStorage.vq_upline_config_${settings.appVersion}`;
 
 function fixtureUser(who: Who): FixtureUser {
   const user = makeFixtures().users.find((u) => u.id === accounts[who]);
@@ -24,7 +33,7 @@ export function loginProfile(who: Who): Record<string, unknown> {
 }
 
 /**
- * Starts the page's app signed in as the pupil or the teacher. Call it before the first
+ * Starts the page's app signed in as the pupil, the teacher or the non-member. Call it before the first
  * `page.goto`; the session is written once per browser context, before the app's first start, so
  * a sign-out in the journey stays signed out across reloads.
  */
@@ -33,8 +42,9 @@ export async function signedIn(page: Page, who: Who): Promise<{ userId: string; 
   const token = String(profile.token);
   const stored = { ...profile };
   delete stored.token;
+  const onlineFlag = who === 'nonMember' ? ONLINE_FLAG_KEY : undefined;
   await page.addInitScript(
-    ({ stored, token }) => {
+    ({ stored, token, onlineFlag }) => {
       try {
         if (localStorage.getItem('__vq_e2e_session') !== null) return;
         localStorage.setItem('__vq_e2e_session', String(stored.id));
@@ -42,11 +52,12 @@ export async function signedIn(page: Page, who: Who): Promise<{ userId: string; 
         const profile = JSON.stringify(stored).replaceAll('{oss}', `${location.origin}/oss`);
         localStorage.setItem('CapacitorStorage.vq_user_profile', profile);
         localStorage.setItem('capacitor-storage_vq_user_token', JSON.stringify({ userId: String(stored.id), token }));
+        if (onlineFlag) localStorage.setItem(onlineFlag, 'true');
       } catch {
         // a frame without storage (about:blank)
       }
     },
-    { stored, token },
+    { stored, token, onlineFlag },
   );
   return { userId: accounts[who], token };
 }

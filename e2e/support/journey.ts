@@ -1,0 +1,27 @@
+// Journeys as a pupil with membership (school code and VIP) or without one: the membership gates
+// (the book of the day, "开始作业", the song bar) answer differently, so their journeys run both.
+//   await openHome(page, nav, 'nonMember');
+import type { Page } from '@playwright/test';
+import { Routes } from '../../src/core/routes/route-names.ts';
+import type { AppNavigator } from './navigator.ts';
+import { signedIn, type Who } from './session.ts';
+
+export type Pupil = 'member' | 'nonMember';
+
+export const pupils: readonly Pupil[] = ['member', 'nonMember'];
+
+/** The fixture account of that pupil. */
+export function pupilAccount(pupil: Pupil): Who {
+  return pupil === 'member' ? 'pupil' : 'nonMember';
+}
+
+/**
+ * Starts the app signed in as that pupil and shows the home tab, as the pupil sees it after the
+ * start. Call it before the first `page.goto`.
+ */
+export async function openHome(page: Page, nav: AppNavigator, pupil: Pupil = 'member'): Promise<void> {
+  await signedIn(page, pupilAccount(pupil));
+  await page.goto('/');
+  // the home tab is reached by its own route until the shell stands
+  await nav.offAllNamed(Routes.home);
+}
