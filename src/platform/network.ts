@@ -1,6 +1,9 @@
-// Network reachability from the Capacitor Network plugin (navigator.onLine in a browser).
-// The kinds follow the connectivity kinds the pages reason about: wifi, mobile, none, other.
+// Network reachability: the Capacitor Network plugin inside the Android shell, the browser's own
+// flags in a browser (web/network-host.ts). The kinds follow the connectivity kinds the pages
+// reason about.
 import { vqPrint } from '../framework/print';
+import { isNative } from './native';
+import { browserConnection } from './web/network-host';
 
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'none' | 'other';
 
@@ -9,15 +12,48 @@ export interface NetworkState {
   connectivity: ConnectivityResult;
 }
 
+/** The plugin's connection types and the browser's own names. */
+const kinds: Record<string, ConnectivityResult> = {
+  wifi: 'wifi',
+  wimax: 'wifi',
+  ethernet: 'ethernet',
+  cellular: 'mobile',
+  bluetooth: 'bluetooth',
+  none: 'none',
+  other: 'other',
+};
+
 function toState(s: { connected: boolean; connectionType: string }): NetworkState {
-  const map: Record<string, ConnectivityResult> = { wifi: 'wifi', cellular: 'mobile', none: 'none' };
-  const connectivity = s.connected ? (map[s.connectionType] ?? 'other') : 'none';
-  return { connected: s.connected, connectivity };
+  if (!s.connected) return { connected: false, connectivity: 'none' };
+  // A browser without the Network Information API cannot name its connection ("unknown"): a
+  // connected one counts as Wi-Fi there, or no page that asks for a usable network would ever pass.
+  // Inside the Android shell an unnamed connection stays "other".
+  const unnamed: ConnectivityResult = isNative() ? 'other' : 'wifi';
+  return { connected: true, connectivity: kinds[s.connectionType] ?? unnamed };
 }
 
-function browserState(): NetworkState {
-  const online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
-  return { connected: online, connectivity: online ? 'wifi' : 'none' };
+/** The current connection kinds, as the platform reports them. */
+export type ConnectivitySource = () => Promise<ConnectivityResult[]>;
+
+const platformConnectivity: ConnectivitySource = async () => {
+  if (!isNative()) return [toState(browserConnection()).connectivity];
+  const { Network } = await import('@capacitor/network');
+  return [toState(await Network.getStatus()).connectivity];
+};
+
+let source: ConnectivitySource = platformConnectivity;
+
+/** Replaces where the connection kinds come from (tests); undefined puts the platform's back. */
+export function setConnectivitySource(next: ConnectivitySource | undefined): void {
+  source = next ?? platformConnectivity;
+}
+
+/**
+ * The current connection kinds (the platform names one; an empty list or "none" means no
+ * network). Rejects when the platform cannot tell: the caller decides what that means.
+ */
+export function checkConnectivity(): Promise<ConnectivityResult[]> {
+  return source();
 }
 
 export async function getNetworkStatus(): Promise<NetworkState> {
@@ -26,7 +62,7 @@ export async function getNetworkStatus(): Promise<NetworkState> {
     return toState(await Network.getStatus());
   } catch (e) {
     vqPrint('network===>', String(e));
-    return browserState();
+    return toState(browserConnection());
   }
 }
 

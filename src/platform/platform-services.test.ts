@@ -40,7 +40,7 @@ vi.mock('@capacitor/screen-orientation', () => ({
   },
 }));
 
-import { getNetworkStatus, onNetworkChange } from './network';
+import { checkConnectivity, getNetworkStatus, onNetworkChange, setConnectivitySource } from './network';
 import { _lockTypeOf, setPreferredOrientations } from './orientation';
 import { setEnabledSystemUIMode, setSystemUIOverlayStyle } from './status-bar';
 
@@ -53,13 +53,63 @@ beforeEach(() => {
 
 describe('network', () => {
   it.each([
-    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
-    [{ connected: true, connectionType: 'cellular' }, 'mobile'],
-    [{ connected: true, connectionType: 'unknown' }, 'other'],
-    [{ connected: false, connectionType: 'wifi' }, 'none'],
-  ])('%o is %s', async (status, connectivity) => {
+    [{ connected: true, connectionType: 'wifi' }, false, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, false, 'mobile'],
+    // a browser that cannot name its connection: connected counts as Wi-Fi
+    [{ connected: true, connectionType: 'unknown' }, false, 'wifi'],
+    [{ connected: true, connectionType: 'unknown' }, true, 'other'],
+    [{ connected: true, connectionType: 'none' }, false, 'none'],
+    [{ connected: false, connectionType: 'wifi' }, false, 'none'],
+    [{ connected: false, connectionType: 'unknown' }, true, 'none'],
+  ])('%o (native: %s) is %s', async (status, inShell, connectivity) => {
     net.status = status;
+    native.value = inShell;
     expect((await getNetworkStatus()).connectivity).toBe(connectivity);
+  });
+
+  it.each([
+    [{ connected: true, connectionType: 'wifi' }, ['wifi']],
+    [{ connected: true, connectionType: 'cellular' }, ['mobile']],
+    [{ connected: true, connectionType: 'unknown' }, ['other']],
+    [{ connected: false, connectionType: 'none' }, ['none']],
+  ])('inside the shell the connectivity check asks the plugin: %o is %o', async (status, kinds) => {
+    native.value = true;
+    net.status = status;
+    expect(await checkConnectivity()).toEqual(kinds);
+  });
+
+  it('inside the shell a platform failure of the check reaches the caller', async () => {
+    native.value = true;
+    net.fail = true;
+    await expect(checkConnectivity()).rejects.toThrow('no plugin');
+  });
+
+  it.each([
+    [{ onLine: true }, 'wifi'],
+    [{ onLine: true, connection: {} }, 'wifi'],
+    [{ onLine: true, connection: { type: 'unknown' } }, 'wifi'],
+    [{ onLine: true, connection: { type: 'cellular' } }, 'mobile'],
+    [{ onLine: true, connection: { type: 'bluetooth' } }, 'bluetooth'],
+    [{ onLine: true, connection: { type: 'ethernet' } }, 'ethernet'],
+    [{ onLine: true, connection: { type: 'other' } }, 'other'],
+    [{ onLine: false, connection: { type: 'wifi' } }, 'none'],
+  ])('in a browser the check reads the browser itself, without the plugin: %o is %s', async (nav, kind) => {
+    net.fail = true;
+    vi.stubGlobal('navigator', nav);
+    try {
+      expect(await checkConnectivity()).toEqual([kind]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('asks a replaced source until the platform is put back', async () => {
+    setConnectivitySource(async () => ['wifi', 'bluetooth']);
+    expect(await checkConnectivity()).toEqual(['wifi', 'bluetooth']);
+    setConnectivitySource(undefined);
+    native.value = true;
+    net.status = { connected: true, connectionType: 'cellular' };
+    expect(await checkConnectivity()).toEqual(['mobile']);
   });
 
   it('answers from the browser when the plugin fails', async () => {
