@@ -40,6 +40,8 @@ export const settings = {
   ossEndpoint: pick('VITE_OSS_ENDPOINT', ''),
   /** The three school codes whose pupils are offered the practices of a book (development values). */
   schoolCodes: pick('VITE_SCHOOL_CODES', 'PL001,PL002,PL003').split(','),
+  /** User name of the review account whose submitted readings stay on the device (development value). */
+  testAccount: pick('VITE_TEST_ACCOUNT', '13900000000'),
 } as const;
 
 export type Settings = typeof settings;

@@ -67,8 +67,8 @@ export interface ReadingResultArguments {
   stuTaskId?: string;
   isTeacher?: boolean;
   taskTitle?: string;
-  /** Deletes the reading's rows; run after a successful submission. */
-  deleteEvent?: () => void;
+  /** Deletes the reading's rows; run (and awaited) after a successful submission. */
+  deleteEvent?: () => Promise<void> | void;
   /** Run when the pupil leaves by the back arrow. */
   onPop?: () => void;
 }
