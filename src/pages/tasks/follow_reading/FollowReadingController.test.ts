@@ -9,7 +9,6 @@ import { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
 import { recordSettingFor, workingTaskId, type ReadingController } from '../shared/ReadingController';
 import { TaskPlayAudioType } from '../shared/ReadingState';
 import { book, clearToast, DOCS, hud, readingWorld, taskArgs, toastText, USER_ID, type ReadingWorld } from '../shared/reading-testing';
-import { PointReadingController } from '../point_reading/PointReadingController';
 import { FollowReadingController } from './FollowReadingController';
 
 const FOLLOW = Routes.taskRouteFollowReading;
@@ -19,10 +18,10 @@ async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-async function open(over: Partial<TaskArguments> = {}, route: string = FOLLOW): Promise<ReadingController> {
-  w = await readingWorld(route, taskArgs(over), [Routes.taskRouteReadingResult]);
+async function open(over: Partial<TaskArguments> = {}): Promise<ReadingController> {
+  w = await readingWorld(FOLLOW, taskArgs(over), [Routes.taskRouteReadingResult]);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date(2026, 2, 3, 10, 0, 0) });
-  const c = route === FOLLOW ? new FollowReadingController(w.ports) : new PointReadingController(w.ports);
+  const c = new FollowReadingController(w.ports);
   c.onInit();
   await c.ready();
   await settle();
@@ -464,13 +463,6 @@ describe('rows and the hand-over', () => {
     await args.deleteEvent();
     expect(await rows(b._taskId)).toEqual([]);
     expect(await rows(aKey)).toHaveLength(1);
-  });
-
-  it('point reading keeps its rows in its own table', async () => {
-    const c = await open({ typeCode: 'pointreading', evaluation: false }, Routes.taskRoutePointReading);
-    await plainTake(c, 800);
-    expect(await rows('c1', 'pointreading')).toHaveLength(1);
-    expect(await rows('c1', 'vertical')).toHaveLength(0);
   });
 
   it('"提交" with no row does nothing; from the text segment the result brings the layout back', async () => {

@@ -25,7 +25,7 @@ import { md5Hex } from '../../../core/tools/md5';
 import { VQPathManager } from '../../../media/audio/VQPathManager';
 import type { VQRecorder } from '../../../media/audio/VQRecorder';
 import type { VQResourceManager } from '../../../media/audio/VQResourceManager';
-import { KYEngineSetting, KYRecordSetting, type OnRecordListener } from '../../../media/speech/QuentaPluginSTkouyu';
+import { KYEngineSetting, KYRecordSetting, type OnRecordListener } from '../../../platform/stkouyu';
 import { defaultReadingPorts, type PracticeDownloader, type ReadingPlayer, type ReadingPorts, type SpeechEngine } from './reading-ports';
 import { PageController, ReadingState, TaskAuidoLocation, TaskPlayAudioType } from './ReadingState';
 

@@ -13,7 +13,7 @@ import {
   type KYRecordSetting,
   type OnInitEngineListener,
   type OnRecordListener,
-} from '../../../media/speech/QuentaPluginSTkouyu';
+} from '../../../platform/stkouyu';
 import { allowScreenOff, keepScreenOn } from '../../../platform/keep-awake';
 import { setPreferredOrientations, type DeviceOrientation } from '../../../platform/orientation';
 import { setEnabledSystemUIMode, type SystemUiOverlay } from '../../../platform/status-bar';

@@ -18,7 +18,7 @@ import { MemoryFiles } from '../../../platform/filesystem';
 import { VQRecorder } from '../../../media/audio/VQRecorder';
 import { VQResourceManager } from '../../../media/audio/VQResourceManager';
 import type { PlatformRecorder, RecordingFormat } from '../../../media/audio/web-recorder';
-import type { KYEngineSetting, KYRecordSetting, OnInitEngineListener, OnRecordListener } from '../../../media/speech/QuentaPluginSTkouyu';
+import type { KYEngineSetting, KYRecordSetting, OnInitEngineListener, OnRecordListener } from '../../../platform/stkouyu';
 import type { PracticeDownloader, ReadingPlayer, ReadingPorts, SpeechEngine } from './reading-ports';
 
 export const USER_ID = '10001';
