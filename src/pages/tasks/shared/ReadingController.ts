@@ -452,6 +452,8 @@ export abstract class ReadingController extends Controller {
 
   handlePop(): void {
     this._audioPlayer?.close();
+    // leaving from a landscape layout gives the next page its portrait screen back
+    if (this.segment === SEGMENT_TEXT) void this.onPopInvoked();
     Get.back();
   }
 

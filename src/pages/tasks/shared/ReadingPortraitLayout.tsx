@@ -1,0 +1,176 @@
+// The portrait picture layout of the reading pages: title bar with the segment switch, one page
+// picture at a time with the current sentence under it, and the operation bar.
+import { observer } from 'mobx-react-lite';
+import { vqImageButton } from '../../../components/button-widgets';
+import { assetUrl, loadAssetsImage } from '../../../components/image-widgets';
+import { customBarHeight, isMobile, vqScreenWidth, vqSetSp, vqSetW, vqStatusBarHeight } from '../../../components/screen';
+import { vqText } from '../../../components/text-widgets';
+import { VQConfigStore } from '../../../core/stores/VQConfigStore';
+import type { ReadingController } from './ReadingController';
+import { SEGMENT_TEXT } from './ReadingController';
+import { createFollowReadingImage, createPointReadingImage } from './reading-pictures';
+import { PictureView, playAnimation, playingHere, Progress, pronounce, recordAnimation, SubmitButton } from './reading-parts';
+import { SentenceSpans } from './reading-words';
+import { taskOperationBar } from './task-operation-bars';
+
+const LD = 'lumo/3_img/3_3_ld/';
+
+/** The two invisible tap areas over the segment picture. */
+export function SegmentSwitch({ image, onTap, width, height }: { image: string; onTap: (segment: string) => void; width: number; height: number }) {
+  return (
+    <div style={{ position: 'relative', width, height }}>
+      {loadAssetsImage(image, { width, height })}
+      <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        {['图文', '文本'].map((s) => (
+          <button key={s} type="button" aria-label={s} onClick={() => onTap(s)} style={{ flex: 1, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const TitleBar = observer(function TitleBar({ c }: { c: ReadingController }) {
+  const check = c.checkStatus;
+  return (
+    <div
+      data-testid="reading-title-bar"
+      style={{
+        height: customBarHeight() + vqStatusBarHeight(),
+        paddingTop: vqStatusBarHeight(),
+        boxSizing: 'border-box',
+        background: '#fff',
+        boxShadow: '0 1px 0 #E8E8E8',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${vqStatusBarHeight()}px ${vqSetW(12)}px 0`,
+        gap: vqSetW(10),
+        flexShrink: 0,
+      }}
+    >
+      {vqImageButton(loadAssetsImage('lumo/3_img/3_1_jt/ic_green_left.png', { width: vqSetW(22), height: vqSetW(22) }), () => c.handlePop(), {
+        width: vqSetW(22),
+        height: vqSetW(22),
+        label: '返回',
+      })}
+      {check ? (
+        <div style={{ width: vqSetW(26) }} />
+      ) : (
+        vqImageButton(loadAssetsImage(`${LD}img_task_landscape_n.png`, { width: vqSetW(26), height: vqSetW(26) }), () => c.onSegmentChange(SEGMENT_TEXT, { tag: 1 }), {
+          width: vqSetW(26),
+          height: vqSetW(26),
+          label: '横屏',
+        })
+      )}
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: vqSetW(8) }}>
+        {check ? (
+          <span data-testid="reading-index">{vqText(`${c.state.taskIndex} / ${c.count}`, { fontSize: 16, textColor: '#424547' })}</span>
+        ) : (
+          <>
+            <SegmentSwitch
+              image={`${LD}img_seg_picture.png`}
+              width={vqSetW(120)}
+              height={vqSetW(30)}
+              onTap={(s) => {
+                if (s === SEGMENT_TEXT) c.onSegmentChange(SEGMENT_TEXT);
+              }}
+            />
+            <Progress c={c} />
+          </>
+        )}
+      </div>
+      {check ? <div style={{ width: vqSetW(52) }} /> : <SubmitButton c={c} />}
+    </div>
+  );
+});
+
+const SentenceBlock = observer(function SentenceBlock({ c, pageIndex, point }: { c: ReadingController; pageIndex: number; point: boolean }) {
+  const s = c.state;
+  const visTranslate = VQConfigStore.to.visTranslate;
+  return (
+    <div style={{ width: vqScreenWidth() * (isMobile() ? 0.98 : 0.75), marginTop: point ? 8 : vqSetW(10), alignSelf: 'center' }}>
+      <div style={{ background: '#fff', borderRadius: 8, display: 'flex', alignItems: 'flex-start', gap: vqSetW(8), padding: vqSetW(10) }}>
+        {vqImageButton(loadAssetsImage(`${LD}ic_task_pronounce.png`, { width: vqSetW(24), height: vqSetW(24) }), () => void c.playTargetAudio(), {
+          width: vqSetW(24),
+          height: vqSetW(24),
+          label: '朗读原音',
+        })}
+        <SentenceSpans
+          text={s.sentence}
+          words={s.words}
+          keyWords={c.keyWords}
+          playingHere={playingHere(c, pageIndex)}
+          fontSize={vqSetSp(20)}
+          onToken={(t) => pronounce(c, t)}
+        />
+      </div>
+      {visTranslate ? <div style={{ padding: `${vqSetW(6)}px ${vqSetW(10)}px` }}>{vqText(s.translation, { fontSize: 14, textColor: '#878787' })}</div> : null}
+    </div>
+  );
+});
+
+const PortraitPicturePage = observer(function PortraitPicturePage({ c, index, point }: { c: ReadingController; index: number; point: boolean }) {
+  const page = c.taskList[index];
+  if (!page) return null;
+  const path = (page.id !== undefined ? c.resrouces[page.id] : undefined) ?? '';
+  const picture = point
+    ? createPointReadingImage(path, (indexInPage) => {
+          // a recording keeps its sentence: a box tap then does nothing
+          if (!c.state.isRecording) void c.playTargetBtnAudio(index, indexInPage);
+        }, c.state.pageIndex === index ? c.state.audioIndex : -1, page)
+    : createFollowReadingImage(path, page.portraitSize);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: vqSetW(10), paddingTop: vqSetW(8) }}>
+      {picture}
+      <SentenceBlock c={c} pageIndex={index} point={point} />
+    </div>
+  );
+});
+
+const PortraitBar = observer(function PortraitBar({ c }: { c: ReadingController }) {
+  const s = c.state;
+  const badge = c.evaluation ? (
+    <button
+      type="button"
+      aria-label="评分详情"
+      onClick={() => void c.onScoreAnalysis()}
+      style={{
+        width: vqSetW(60),
+        height: vqSetW(30),
+        border: 'none',
+        padding: 0,
+        background: `center / 100% 100% no-repeat url(${assetUrl(`${LD}${s.isAnalysing ? 'img_task_analyze2.png' : 'img_task_analyze1.png'}`)})`,
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span data-testid="score-badge-number" style={{ width: vqSetW(30), textAlign: 'center', color: '#fff', fontSize: vqSetSp(14), visibility: s.isAnalysing ? 'hidden' : 'visible' }}>
+        {s.score}
+      </span>
+    </button>
+  ) : undefined;
+  return taskOperationBar(c.checkStatus, {
+    scoreBadge: badge,
+    busy: s.isScoring,
+    hasRecording: s.hasResult || c.checkStatus,
+    recording: c.isRecording,
+    location: s.location,
+    onPrevious: () => void c.switchToLast(),
+    onNext: () => void c.switchToNext(),
+    onPlayRecording: () => void c.playRecordedAudio(),
+    onRecord: () => void (s.isRecording ? c.stopRecording() : c.startRecording()),
+    onAnalysis: () => void c.onScoreAnalysis(),
+    playAnimation: playAnimation(c, vqSetW(35)),
+    recordAnimation: recordAnimation(c, vqSetW(62)),
+  });
+});
+
+export const ReadingPortraitLayout = observer(function ReadingPortraitLayout({ c, point }: { c: ReadingController; point: boolean }) {
+  return (
+    <div data-testid="reading-portrait" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <TitleBar c={c} />
+      <PictureView c={c} page={(i) => <PortraitPicturePage c={c} index={i} point={point} />} />
+      <PortraitBar c={c} />
+    </div>
+  );
+});

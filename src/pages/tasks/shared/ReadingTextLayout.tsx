@@ -1,0 +1,148 @@
+// The landscape text layout: every sentence of the book in a cell of its own, page after page, with
+// the practice challenge after the pages that have one. Each cell watches only what it shows.
+import { useLayoutEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { vqImageButton } from '../../../components/button-widgets';
+import { loadAssetsImage } from '../../../components/image-widgets';
+import { ImagesAnimation } from '../../../components/ImagesAnimation';
+import { assetUrl } from '../../../components/asset';
+import { isMobile, vqLandSetH, vqLandSetSp } from '../../../components/screen';
+import { vqText } from '../../../components/text-widgets';
+import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
+import { VQConfigStore } from '../../../core/stores/VQConfigStore';
+import { VQUserStore } from '../../../core/stores/VQUserStore';
+import type { ReadingController } from './ReadingController';
+import { SEGMENT_PICTURE } from './ReadingController';
+import { playingHere, Progress, pronounce, SubmitButton } from './reading-parts';
+import { isKeyword, SentenceSpans } from './reading-words';
+import { SegmentSwitch } from './ReadingPortraitLayout';
+import { TaskPlayAudioType } from './ReadingState';
+
+const LD = 'lumo/3_img/3_3_ld/';
+
+const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: ReadingController; page: number; index: number; sentence: TaskDetailEntity }) {
+  const s = c.state;
+  const current = s.pageIndex === page && s.audioIndex === index;
+  const row = s.results.find((r) => r.audioId === sentence.id);
+  const score = typeof row?.score === 'number' ? row.score : 0;
+  const recording = s.isRecording;
+  const h = vqLandSetH;
+  return (
+    <div data-testid="text-cell" data-current={current ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', gap: h(10), padding: `${h(10)}px ${h(16)}px`, background: '#fff', borderRadius: 8, margin: `${h(6)}px ${h(12)}px`, contentVisibility: 'auto', containIntrinsicSize: `auto ${h(60)}px` }}>
+      {vqImageButton(loadAssetsImage(`${LD}ic_task_pronounce.png`, { width: h(24), height: h(24) }), recording ? undefined : () => void c.playTargetBtnAudio(page, index), {
+        width: h(24),
+        height: h(24),
+        label: '朗读原音',
+      })}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <SentenceSpans
+          text={sentence.originalText ?? ''}
+          words={sentence.words}
+          keyWords={c.keyWords}
+          playingHere={playingHere(c, page, index)}
+          fontSize={vqLandSetSp(16)}
+          onToken={(t) => {
+            if (isKeyword(c.keyWords, t)) pronounce(c, t);
+            else if (!recording) void c.playTargetBtnAudio(page, index);
+          }}
+        />
+        {VQConfigStore.to.visTranslate ? vqText(sentence.translator ?? '', { fontSize: 14, textColor: '#878787' }) : null}
+      </div>
+      {row ? (
+        current && s.isPlaying && s.playType === TaskPlayAudioType.record ? (
+          <ImagesAnimation width={h(44)} height={h(26)} frameCount={3} periodMs={1000} prefix="lumo/3_img/3_4_ld/img_land_playgif" />
+        ) : (
+          <button
+            type="button"
+            aria-label="播放录音"
+            data-testid="cell-score"
+            disabled={recording}
+            onClick={async () => {
+              await c.appointTaskAudio(page, index);
+              await c.playRecordedAudio();
+            }}
+            style={{
+              width: h(44),
+              height: h(26),
+              border: 'none',
+              padding: 0,
+              background: `center / 100% 100% no-repeat url(${assetUrl('lumo/3_img/3_4_ld/img_land_playgif_3.png')})`,
+              color: '#3FAA76',
+              fontSize: vqLandSetSp(15),
+              cursor: 'pointer',
+            }}
+          >
+            {score}
+          </button>
+        )
+      ) : null}
+      {recording && current ? (
+        <button type="button" aria-label="停止录音" onClick={() => void c.stopRecording()} style={{ border: 'none', padding: 0, background: 'transparent' }}>
+          <ImagesAnimation width={h(40)} height={h(40)} frameCount={8} periodMs={1000} prefix="lumo/3_img/3_4_ld/voicing" />
+        </button>
+      ) : (
+        vqImageButton(
+          loadAssetsImage(`${LD}btn_record_start2.png`, { width: h(40), height: h(40) }),
+          () => {
+            // while a take runs, any record button only stops it
+            if (recording) return void c.stopRecording();
+            void c.appointTaskAudio(page, index).then(() => c.startRecording());
+          },
+          { width: h(40), height: h(40), label: '录音' },
+        )
+      )}
+    </div>
+  );
+});
+
+const Challenge = observer(function Challenge({ c, page, exerciseId }: { c: ReadingController; page: number; exerciseId: number }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: vqLandSetH(6) }}>
+      {vqImageButton(
+        loadAssetsImage(`${LD}img_challenge.png`, { width: vqLandSetH(120), height: vqLandSetH(36) }),
+        c.state.isRecording ? undefined : () => void c.practiceChallenge(exerciseId, { pageAt: page, isLand: true }),
+        { width: vqLandSetH(120), height: vqLandSetH(36), label: '挑战练习' },
+      )}
+    </div>
+  );
+});
+
+export const ReadingTextLayout = observer(function ReadingTextLayout({ c }: { c: ReadingController }) {
+  const list = useRef<HTMLDivElement>(null);
+  // the list comes back where the pupil left it
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = c.scrollOffset;
+  }, [c]);
+  const user = VQUserStore.to;
+  const allowed = c.practiceTag && user.schoolList.includes(user.schoolCode);
+  const barHeight = isMobile() ? 44 : 60;
+  return (
+    <div data-testid="reading-text" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
+      <div style={{ height: barHeight, flexShrink: 0, background: '#fff', boxShadow: '0 1px 0 #E8E8E8', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12 }}>
+        {vqImageButton(loadAssetsImage('lumo/3_img/3_1_jt/ic_green_left.png', { width: 22, height: 22 }), () => c.handlePop(), { width: 22, height: 22, label: '返回' })}
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10 }}>
+          <SegmentSwitch
+            image={`${LD}img_seg_text.png`}
+            width={120}
+            height={30}
+            onTap={(s) => {
+              if (s === SEGMENT_PICTURE) c.onSegmentChange(SEGMENT_PICTURE);
+            }}
+          />
+          <Progress c={c} />
+        </div>
+        <SubmitButton c={c} isLand />
+      </div>
+      <div ref={list} data-testid="text-list" onScroll={(e) => c.saveScrollOffset(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto' }}>
+        {c.taskList.map((page, i) => (
+          <div key={page.id ?? i}>
+            {page.smallHomeworks.map((sentence, j) => (
+              <TextCell key={sentence.id ?? j} c={c} page={i} index={j} sentence={sentence} />
+            ))}
+            {page.exerciseId > 0 && allowed ? <Challenge c={c} page={i} exerciseId={page.exerciseId} /> : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});

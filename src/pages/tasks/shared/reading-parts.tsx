@@ -1,0 +1,104 @@
+// Pieces the three reading layouts share: the submit button, the progress, the picture pages moved
+// by the controller with the swipe reported to it, and the animations of the bars.
+import { useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { vqFixedTextButton } from '../../../components/button-widgets';
+import { ImagesAnimation } from '../../../components/ImagesAnimation';
+import { vqText } from '../../../components/text-widgets';
+import { vqLandSetH, vqSetW } from '../../../components/screen';
+import type { TaskWordEntity } from '../../../core/models/TaskWordEntity';
+import type { ReadingController } from './ReadingController';
+import { TaskPlayAudioType } from './ReadingState';
+import { ttsAddress } from './reading-words';
+
+export const GREEN = '#18DD83';
+export const GREY = '#CCCCCC';
+
+export const SubmitButton = observer(function SubmitButton({ c, isLand = false }: { c: ReadingController; isLand?: boolean }) {
+  const on = c.state.finishedNum >= 1;
+  const scale = isLand ? vqLandSetH : vqSetW;
+  return vqFixedTextButton(() => void c.checkAnswerCard(isLand), '提交', scale(26), {
+    width: scale(52),
+    fontSize: 13,
+    fontFamily: 'pf_medium',
+    textColor: '#FFFFFF',
+    boxDecoration: { color: on ? GREEN : GREY, borderRadius: scale(13) },
+  });
+});
+
+export const Progress = observer(function Progress({ c }: { c: ReadingController }) {
+  return <span data-testid="reading-progress">{vqText(`${c.finishedCount}/${c.count}`, { fontSize: 14, textColor: '#424547' })}</span>;
+});
+
+/** The model audio of the page's sentence is playing: the whole sentence turns blue. */
+export function playingHere(c: ReadingController, pageIndex: number, audioIndex?: number): boolean {
+  const s = c.state;
+  return s.pageIndex === pageIndex && (audioIndex === undefined || s.audioIndex === audioIndex) && s.isPlaying && s.playType === TaskPlayAudioType.task;
+}
+
+/** A tap on a word: its pronunciation (the word sheet comes with the dictionary pages). */
+export function pronounce(c: ReadingController, token: TaskWordEntity): void {
+  void c.playPronunciation(ttsAddress(token.word));
+}
+
+/**
+ * The picture pages, one per page of the book, moved only by the controller's page controller;
+ * horizontal drags are reported to the controller instead of scrolling.
+ */
+export const PictureView = observer(function PictureView({ c, page }: { c: ReadingController; page: (index: number) => ReactNode }) {
+  const pc = c.pageController;
+  const current = pc?.page ?? c.state.pageIndex;
+  const dragging = useRef<number | undefined>(undefined);
+  const rect = useRef<DOMRect | undefined>(undefined);
+  const xOf = (e: React.PointerEvent) => e.clientX - (rect.current?.left ?? 0);
+  return (
+    <div
+      data-testid="picture-pages"
+      style={{ flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+      onPointerDown={(e) => {
+        dragging.current = e.pointerId;
+        rect.current = e.currentTarget.getBoundingClientRect();
+        c.scrollBegin(xOf(e));
+      }}
+      onPointerMove={(e) => {
+        if (dragging.current === e.pointerId) c.scrollUpdateLocation(xOf(e));
+      }}
+      onPointerUp={(e) => {
+        if (dragging.current !== e.pointerId) return;
+        dragging.current = undefined;
+        void c.scrollDidEnd();
+      }}
+      onPointerCancel={() => {
+        dragging.current = undefined;
+        void c.scrollDidEnd();
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(${-current * 100}%)`,
+          transition: pc?.animate ? 'transform 250ms linear' : 'none',
+        }}
+      >
+        {c.taskList.map((_, i) => (
+          <div key={i} data-testid={i === current ? 'picture-page-current' : 'picture-page'} style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}>
+            {/* only the page in view and its neighbours are built */}
+            {Math.abs(i - current) <= 1 ? page(i) : null}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+export function playAnimation(c: ReadingController, size: number): ReactNode {
+  const s = c.state;
+  return s.isPlaying && s.playType === TaskPlayAudioType.record ? (
+    <ImagesAnimation width={size} height={size} frameCount={3} periodMs={1200} prefix="lumo/3_img/3_4_ld/img_playgif" />
+  ) : undefined;
+}
+
+export function recordAnimation(c: ReadingController, size: number): ReactNode {
+  return c.state.isRecording ? <ImagesAnimation width={size} height={size} frameCount={8} periodMs={1000} prefix="lumo/3_img/3_4_ld/voicing" /> : undefined;
+}
