@@ -148,6 +148,8 @@ export abstract class ReadingController extends Controller {
   recordStartTime = 0;
   duration = 0;
   engineBusy = false;
+  /** The pages are numbered and their display sizes known (the pictures wait for it). */
+  pagesReady = false;
   /** The take in progress (recording or being scored). */
   _take?: Take;
   private closed = false;
@@ -158,7 +160,7 @@ export abstract class ReadingController extends Controller {
     super();
     this.ports = ports;
     this.state = new State();
-    makeObservable(this, { segment: observable, tag: observable, pageController: observableRef });
+    makeObservable(this, { segment: observable, tag: observable, pageController: observableRef, pagesReady: observable });
   }
 
   private put(patch: Partial<ReadingState>): void {
@@ -232,6 +234,7 @@ export abstract class ReadingController extends Controller {
   async ready(): Promise<void> {
     const manager = this._manager!;
     await manager.initData();
+    runInAction(() => (this.pagesReady = true));
     if (this.practiceTag) this._downloader?.initClient();
     if (!this.checkStatus) {
       if (!this.evaluation) void this._audioRecorder?.initRecorder().catch((e: unknown) => vqPrint('recorder init===>', String(e)));

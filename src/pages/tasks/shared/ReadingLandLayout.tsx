@@ -17,7 +17,7 @@ const LD = 'lumo/3_img/3_3_ld/';
 
 const LandPicturePage = observer(function LandPicturePage({ c, index }: { c: ReadingController; index: number }) {
   const page = c.taskList[index];
-  if (!page) return null;
+  if (!page || !c.pagesReady) return null;
   const s = c.state;
   const path = (page.id !== undefined ? c.resrouces[page.id] : undefined) ?? '';
   return (

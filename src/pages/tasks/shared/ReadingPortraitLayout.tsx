@@ -110,7 +110,7 @@ const SentenceBlock = observer(function SentenceBlock({ c, pageIndex, point }: {
 
 const PortraitPicturePage = observer(function PortraitPicturePage({ c, index, point }: { c: ReadingController; index: number; point: boolean }) {
   const page = c.taskList[index];
-  if (!page) return null;
+  if (!page || !c.pagesReady) return null;
   const path = (page.id !== undefined ? c.resrouces[page.id] : undefined) ?? '';
   const picture = point
     ? createPointReadingImage(path, (indexInPage) => {
