@@ -117,8 +117,8 @@ test('a teacher task and a finished work reach their routes', async ({ page, nav
     void window.__dm.downloadFinishedBook(work);`);
   await expect.poll(() => nav.current(), { timeout: 15_000 }).toBe('/task_route/follow_reading');
   expect(await inApp(page, `const a = window.__vqGet.arguments; return [a.chapterId, a.checkStatus, a.count];`)).toEqual(['b104', true, 2]);
-  // the pupil's recordings of the work came down with the pictures
-  expect(await fileExists(page, '/b104/p1s1.wav')).toBe(true);
+  // the model audio of the work came down with the pictures (the recordings play from the store)
+  expect(await fileExists(page, '/b104/page1.wav')).toBe(true);
 });
 
 test.describe('failures the pupil sees', () => {

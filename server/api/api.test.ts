@@ -180,7 +180,7 @@ describe('keeps what the app sends', () => {
     expect(done.json.obj.find((t: { id: string }) => t.id === 'ts9001')).toMatchObject({ status: 1, combinedScore: 88.5 });
     expect(srv.state.submissions).toHaveLength(1);
     const replay = JSON.parse(aesDecrypt((await postForm(base, '/task/taskComplateDownCDNV3', { taskStudentId: 'ts9001' }, h)).json.obj));
-    expect(replay[0].smallHomeworks[0]).toMatchObject({ yresource: `${base}/oss/open-book/${key}`, cplCombinedScore: 91 });
+    expect(replay[0].smallHomeworks[0]).toMatchObject({ resource: `${base}/oss/open-book/${key}`, cplCombinedScore: 91 });
   });
 
   it.each([['not json'], ['{"id":1}'], ['[1,2]']])('refuses a submission whose readings are %s', async (info) => {

@@ -251,7 +251,7 @@ export const BOOK_ROUTES: Record<string, Route> = {
       if (!b) return fail('绘本不存在');
       return ok({
         contents: seal(ctx, bookPages(b)),
-        canEvaluation: 1,
+        canEvaluation: b.canEvaluation ?? 1,
         exerciseCount: sentenceCount(b),
         cartoon: false,
         keyWord: b.keyWord,

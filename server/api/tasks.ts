@@ -110,7 +110,16 @@ export function finishedContents(t: TaskDef, readings?: Map<string, { url: strin
       const handed = readings?.get(String(s.id));
       // a work from the fixtures (or a sentence without upload) replays a fixture reading
       const rec = handed?.url || res(`books/${b.id}/p${p + 1}s${i + 1}.wav`);
-      return { ...s, yresource: rec, yresourceId: `${s.id}-y`, contentDesc: handed?.contentDesc ?? '90,85,88', cplCombinedScore: handed?.score ?? 86 };
+      // watching a work: "resource" is the pupil's recording, "yresource" the model audio
+      return {
+        ...s,
+        resource: rec,
+        resourceId: `${s.id}-rec`,
+        yresource: s.resource,
+        yresourceId: s.resourceId,
+        contentDesc: handed?.contentDesc ?? '90,85,88',
+        cplCombinedScore: handed?.score ?? 86,
+      };
     }),
   }));
 }
