@@ -180,3 +180,180 @@ test('task ts9001: read aloud, scored, kept over a reload, submitted', async ({ 
   await openTask(page, 'ts9001');
   await expect(progress(page)).toHaveText('0/6');
 });
+
+/** Opens a library book from "/application" as the book pages would, choosing "朗读·查词". */
+async function openBook(page: Page, card: Record<string, unknown>, route = '/task_route/follow_reading'): Promise<void> {
+  await inApp(page, `
+    const { DownloadManager } = await m('/src/core/download/DownloadManager.ts');
+    const { NormalChapterModel } = await m('/src/core/models/NormalChapterModel.ts');
+    window.__dm?.dispose();
+    const dm = new DownloadManager();
+    await dm.init();
+    dm.initClient();
+    window.__dm = dm;
+    void dm.downloadNormalBook(new NormalChapterModel(${JSON.stringify(card)}));`);
+  await page.getByText('朗读·查词').click();
+  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe(route);
+}
+
+test('point reading ts9002: a box tap makes its sentence current and fills the box', async ({ page, request }) => {
+  await signIn(page, request);
+  await openTask(page, 'ts9002', '/task_route/point_reading');
+  const boxes = page.getByTestId('picture-page-current').getByTestId('sentence-box');
+  await expect(boxes).toHaveCount(2);
+  await expect(boxes.nth(0)).toHaveAttribute('data-current', 'true');
+  await boxes.nth(1).click();
+  await expect(boxes.nth(1)).toHaveAttribute('data-current', 'true');
+  await expect(boxes.nth(0)).toHaveAttribute('data-current', 'false');
+  await expect(page.getByTestId('picture-page-current').getByTestId('sentence')).toContainText('The cow says moo.');
+  await page.screenshot({ path: `${SHOTS}/reading-point.png` });
+  // stepping moves the filled box too
+  await page.getByRole('button', { name: '上一句' }).click();
+  await expect(boxes.nth(0)).toHaveAttribute('data-current', 'true');
+});
+
+test('self study with scoring off: keywords, plain recordings, no-score cells, "evaluate" "0" and .aac files', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signIn(page, request);
+  await openBook(page, { id: 'b104', name: 'Little Fish', cover: '', typeId: 'vertical', gameFlag: 0 });
+  await expect(progress(page)).toHaveText('0/2');
+  await expect(tokens(page).filter({ hasText: /^fish$/ }).first()).toHaveAttribute('data-color', '#FF6000', { timeout: 10_000 });
+  await expect(tokens(page).filter({ hasText: /^Little$/ }).first()).toHaveAttribute('data-color', '#424547');
+  await recordSentence(page);
+  await page.getByRole('button', { name: '下一句' }).click();
+  await recordSentence(page);
+  expect((await requests(request, '/speech')).length).toBe(0);
+  await page.getByRole('button', { name: '评分' }).click();
+  await expect(page.getByText('非测评绘本无法解析')).toBeVisible();
+  await page.getByText('提交', { exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/task_route/reading_result');
+  await expect(page.getByTestId('system-score')).toHaveCount(0);
+  await expect(page.getByTestId('result-no-score')).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/reading-result-no-score.png` });
+  await page.getByRole('banner').getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('作业提交成功了')).toBeVisible({ timeout: 20_000 });
+  const form = (await requests(request, '/app/api/task/submitSelfReleaseNew'))[0].body as Record<string, string>;
+  expect(form).toMatchObject({ chapterId: 'b104', releaseUserType: 'vertical', combinedScore: '0', evaluate: '0' });
+  const list = JSON.parse(form.exerciseList) as { fileName: string }[];
+  expect(list.map((e) => e.fileName)).toEqual([expect.stringMatching(/\.aac$/), expect.stringMatching(/\.aac$/)]);
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/application', '/home/work_list/work_detail']);
+});
+
+test('"文本" on a phone turned sideways: a cell records, the scroll stays, the picture layout, and back from the result', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  await signIn(page, request);
+  await openBook(page, { id: 'b301', name: 'One Hundred Steps', cover: '', typeId: 'vertical', gameFlag: 0 });
+  await page.getByRole('button', { name: '文本', exact: true }).click();
+  // a browser cannot turn: the viewport does
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('reading-text')).toBeVisible();
+  await expect(page.getByTestId('text-cell')).toHaveCount(200);
+  await page.screenshot({ path: `${SHOTS}/reading-text.png` });
+  // record from the third cell
+  const cell = page.getByTestId('text-cell').nth(2);
+  await cell.getByRole('button', { name: '录音' }).click();
+  await expect(cell.getByRole('button', { name: '停止录音' })).toBeVisible();
+  await page.waitForTimeout(2000);
+  await cell.getByRole('button', { name: '停止录音' }).click();
+  await expect(cell.getByTestId('cell-score')).toBeVisible({ timeout: 15_000 });
+  await expect(progress(page)).toHaveText('1/200');
+  // scroll, go to "图文" and back: the same place
+  const list = page.getByTestId('text-list');
+  await list.evaluate((e) => (e.scrollTop = 1500));
+  await page.waitForTimeout(200);
+  const kept = await list.evaluate((e) => e.scrollTop);
+  await page.getByRole('button', { name: '图文', exact: true }).click();
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect(page.getByTestId('reading-portrait')).toBeVisible();
+  await page.getByRole('button', { name: '文本', exact: true }).click();
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('reading-text')).toBeVisible();
+  expect(await page.getByTestId('text-list').evaluate((e) => e.scrollTop)).toBe(kept);
+
+  // the landscape picture layout from the portrait button
+  await page.getByRole('button', { name: '图文', exact: true }).click();
+  await page.setViewportSize({ width: 375, height: 812 });
+  await page.getByRole('button', { name: '横屏' }).click();
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('reading-land')).toBeVisible();
+  await expect(page.getByTestId('picture-page-current').getByTestId('local-picture')).toHaveAttribute('data-state', 'loaded');
+  await page.screenshot({ path: `${SHOTS}/reading-land.png` });
+  // to the result (portrait) and back: landscape again
+  await page.getByText('提交', { exact: true }).click();
+  await page.setViewportSize({ width: 375, height: 812 });
+  await expect.poll(() => currentRoute(page)).toBe('/task_route/reading_result');
+  await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/task_route/follow_reading');
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('reading-land')).toBeVisible();
+});
+
+test('watching ts9101: the recording plays on opening and on each step, a sentence tap plays the model audio, no record button', async ({ page, request }) => {
+  await signIn(page, request);
+  await inApp(page, `
+    const { DownloadManager } = await m('/src/core/download/DownloadManager.ts');
+    const { VQFinishedTaskEntity } = await m('/src/core/models/VQFinishedTaskEntity.ts');
+    const dm = new DownloadManager();
+    await dm.init();
+    dm.initClient();
+    window.__dm = dm;
+    void dm.downloadFinishedBook(VQFinishedTaskEntity.fromJson({ id: 'ts9101', chapterId: 'b104', taskTitle: '跟读：Little Fish', releaseUserType: 'vertical', isevaluate: 1 }));`);
+  await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/task_route/follow_reading');
+  const recordingGets = async () => (await requests(request)).filter((r) => r.method === 'GET' && /\/p1s\d\.wav$/.test(r.path)).map((r) => r.path);
+  await expect.poll(recordingGets).toEqual(['/oss/books-data/books/b104/p1s1.wav']);
+  await expect(page.getByTestId('reading-index')).toHaveText('1 / 2');
+  await expect(page.getByRole('button', { name: '录音', exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('bar-record-gap')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/reading-watching.png` });
+  await page.getByRole('button', { name: '下一句' }).click();
+  await expect.poll(recordingGets).toEqual(['/oss/books-data/books/b104/p1s1.wav', '/oss/books-data/books/b104/p1s2.wav']);
+  await expect(page.getByTestId('reading-index')).toHaveText('2 / 2');
+  await page.getByRole('button', { name: '朗读原音' }).first().click();
+  // the model audio: a segment of the downloaded page sound
+  await expect.poll(() => inApp<string>(page, `const { Registry } = await m('/src/framework/registry.ts'); const { FollowReadingController } = await m('/src/pages/tasks/follow_reading/FollowReadingController.ts'); return Registry.find(FollowReadingController).state.playType;`)).toBe('task');
+});
+
+test.describe('faults the pupil meets', () => {
+  test('"/speech" answering errId 20009: the message, and no row', async ({ page, request }) => {
+    await signIn(page, request);
+    await openTask(page, 'ts9001');
+    await fault(request, { path: '/speech', raw: '{"errId":20009}' });
+    await recordSentence(page, { expectScore: false });
+    await expect(page.getByText('设备未连接网络，请检查网络')).toBeVisible({ timeout: 15_000 });
+    await expect(progress(page)).toHaveText('0/6');
+  });
+
+  test('a refused submission shows its message; a second tap succeeds', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await signIn(page, request);
+    await openBook(page, { id: 'b104', name: 'Little Fish', cover: '', typeId: 'vertical', gameFlag: 0 });
+    await recordSentence(page);
+    await page.getByRole('button', { name: '下一句' }).click();
+    await recordSentence(page);
+    await page.getByText('提交', { exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/task_route/reading_result');
+    await fault(request, { path: '/app/api/task/submitSelfReleaseNew', code: 7, msg: '提交过于频繁', obj: null });
+    await page.getByRole('banner').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('vq-hud-text')).toHaveText('提交过于频繁', { timeout: 15_000 });
+    expect(await currentRoute(page)).toBe('/task_route/reading_result');
+    await page.getByRole('banner').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('作业提交成功了')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('an upload refused with 403: "token鉴权失败", and the rows stay', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    await signIn(page, request);
+    await openBook(page, { id: 'b104', name: 'Little Fish', cover: '', typeId: 'vertical', gameFlag: 0 });
+    await recordSentence(page);
+    await page.getByRole('button', { name: '下一句' }).click();
+    await recordSentence(page);
+    await page.getByText('提交', { exact: true }).click();
+    await expect.poll(() => currentRoute(page)).toBe('/task_route/reading_result');
+    await fault(request, { path: '/oss/open-book/', prefix: true, status: 403, times: 10 });
+    await page.getByRole('banner').getByRole('button', { name: '提交' }).click();
+    await expect(page.getByTestId('vq-hud-text')).toHaveText('token鉴权失败', { timeout: 15_000 });
+    expect(await currentRoute(page)).toBe('/task_route/reading_result');
+    await page.getByRole('banner').getByRole('button', { name: '返回' }).click();
+    await expect(progress(page)).toHaveText('2/2');
+  });
+});

@@ -19,7 +19,9 @@ it('keeps its rows in the "pointreading" table, apart from follow reading; a box
   c.onInit();
   await c.ready();
   await c.playTargetBtnAudio(1, 1);
-  expect([c.state.pageIndex, c.state.audioIndex, c.state.taskIndex]).toEqual([1, 1, 4]);
+  expect([c.state.pageIndex, c.state.audioIndex, c.state.taskIndex, c.state.location]).toEqual([1, 1, 4, 0]);
+  await c.playTargetBtnAudio(0, 1);
+  expect([c.state.taskIndex, c.state.location]).toEqual([2, 0]);
   expect(w.player().plays().slice(-1)).toEqual(['segment:1000-1500']);
   await c.startRecording();
   await vi.advanceTimersByTimeAsync(800);

@@ -153,6 +153,8 @@ export abstract class ReadingController extends Controller {
   /** The take in progress (recording or being scored). */
   _take?: Take;
   private closed = false;
+  /** The cache opening; a look-up asked for before it has opened waits for it. */
+  private _dbOpen?: Promise<void>;
   private lookupSeq = 0;
   private analysisOpen = false;
 
@@ -238,7 +240,8 @@ export abstract class ReadingController extends Controller {
     if (this.practiceTag) this._downloader?.initClient();
     if (!this.checkStatus) {
       if (!this.evaluation) void this._audioRecorder?.initRecorder().catch((e: unknown) => vqPrint('recorder init===>', String(e)));
-      await this._sqlite!.openDB(this._typeCode);
+      this._dbOpen = this._sqlite!.openDB(this._typeCode);
+      await this._dbOpen;
       if (this.closed) return;
       const has = await this._lookUpRow(manager.playingAudio);
       this.put({ hasResult: has });
@@ -306,12 +309,22 @@ export abstract class ReadingController extends Controller {
   }
 
   private async _rowsOf(sentence: TaskDetailEntity | undefined): Promise<ReadingRow[]> {
-    if (!this._sqlite || !sentence) return [];
+    if (!this._sqlite || !sentence || !(await this._opened())) return [];
     return this._sqlite.query(sentence.id, this._taskId, this.userId);
   }
 
+  private async _opened(): Promise<boolean> {
+    if (!this._dbOpen) return false;
+    try {
+      await this._dbOpen;
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   private async _refreshResults(): Promise<void> {
-    if (!this._sqlite) return;
+    if (!this._sqlite || !(await this._opened())) return;
     const rows = await this._sqlite.queryTask(this._taskId, this.userId);
     this.put({ results: rows, finishedNum: rows.length });
   }
@@ -362,7 +375,8 @@ export abstract class ReadingController extends Controller {
     if (!this.checkStatus) {
       await player.pauseAll();
       const ok = await player.setAudioPath(await manager.audioPath());
-      if (!ok || this.closed) return;
+      // a take that began while the file loaded keeps the room quiet
+      if (!ok || this.closed || this.state.isRecording) return;
       this.put({ playType: TaskPlayAudioType.task });
       void player.seekToPlay(manager.start, manager.end);
     } else {
@@ -379,7 +393,7 @@ export abstract class ReadingController extends Controller {
     if (!player || !manager) return;
     if (!this.checkStatus) return this._replay();
     const ok = await player.setAudioPath(await manager.yAudioPath());
-    if (!ok || this.closed) return;
+    if (!ok || this.closed || this.state.isRecording) return;
     this.put({ playType: TaskPlayAudioType.task });
     void player.seekToPlay(manager.start, manager.end);
   }
@@ -535,6 +549,8 @@ export abstract class ReadingController extends Controller {
   async startRecording(): Promise<void> {
     if (this.checkStatus || this.engineBusy) return;
     await this._audioPlayer?.pauseAll();
+    // the player reports its pause a moment later; the take must not see the model audio as playing
+    this.put({ isPlaying: false });
     if (this.evaluation) {
       const engine = this._stPlugin;
       const folder = VQPathManager.recordFilePath(this._chapterId);
