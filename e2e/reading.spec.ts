@@ -1,9 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { concat, encodeWav, silence, speechLike } from '../server/media/wav.ts';
-import { micLaunchOptions } from '../playwright.config';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { concat, expect, inApp, micLaunchOptions, micWav, silence, speechLike, startApp, test } from './support';
 
 // Reading a teacher task aloud, as the pupil does: the task opened through the download manager
 // (dev server, its modules imported in the page, until the task detail page exists), each sentence
@@ -11,20 +7,13 @@ import { micLaunchOptions } from '../playwright.config';
 
 const SHOTS = 'test-results/screens';
 const RATE = 48_000;
-const dir = join(tmpdir(), 'pellora-reading-e2e');
-mkdirSync(dir, { recursive: true });
-const speechWav = join(dir, 'speech.wav');
-writeFileSync(speechWav, encodeWav(concat(silence(0.3, RATE), speechLike(1.6, 0.6, RATE, 3), silence(0.4, RATE))));
+const speechWav = micWav('reading-speech', concat(silence(0.3, RATE), speechLike(1.6, 0.6, RATE, 3), silence(0.4, RATE)));
 test.use({ launchOptions: micLaunchOptions(speechWav) });
 
 interface Logged {
   method: string;
   path: string;
   body?: unknown;
-}
-
-function inApp<T>(page: Page, body: string): Promise<T> {
-  return page.evaluate(`(async () => { const m = (p) => import(p); ${body} })()`) as Promise<T>;
 }
 
 const currentRoute = (page: Page) => inApp<string>(page, `const { Get } = await m('/src/framework/navigator.ts'); return Get.currentRoute;`);
@@ -44,15 +33,7 @@ async function signIn(page: Page, request: APIRequestContext): Promise<void> {
     data: { username: '13800138000', password: 'Abc12345', role: '4' },
   });
   const user = ((await res.json()) as { obj: Record<string, unknown> }).obj;
-  await page.goto('/');
-  await expect
-    .poll(() =>
-      inApp<boolean>(page, `
-        const { Registry } = await m('/src/framework/registry.ts');
-        const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
-        return Registry.isRegistered(VQUserStore) && document.getElementById('root').childElementCount > 0;`),
-    )
-    .toBe(true);
+  await startApp(page);
   await inApp(page, `
     const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
     const { StorageService } = await m('/src/core/services/StorageService.ts');
@@ -94,10 +75,6 @@ async function recordSentence(page: Page, { expectScore = true } = {}): Promise<
   await page.getByRole('button', { name: '停止录音' }).first().click();
   if (expectScore) await expect(progress(page)).not.toHaveText(before ?? '', { timeout: 15_000 });
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/__test/reset');
-});
 
 test('task ts9001: read aloud, scored, kept over a reload, submitted', async ({ page, request }) => {
   test.setTimeout(180_000);
