@@ -290,6 +290,17 @@ test('watching ts9101: the recording plays on opening and on each step, a senten
   await expect.poll(() => inApp<string>(page, `const { Registry } = await m('/src/framework/registry.ts'); const { FollowReadingController } = await m('/src/pages/tasks/follow_reading/FollowReadingController.ts'); return Registry.find(FollowReadingController).state.playType;`)).toBe('task');
 });
 
+/** Little Fish (scoring off) read through and handed to its reading result. */
+async function readLittleFish(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page, request);
+  await openBook(page, { id: 'b104', name: 'Little Fish', cover: '', typeId: 'vertical', gameFlag: 0 });
+  await recordSentence(page);
+  await page.getByRole('button', { name: '下一句' }).click();
+  await recordSentence(page);
+  await page.getByText('提交', { exact: true }).click();
+  await expect.poll(() => currentRoute(page)).toBe('/task_route/reading_result');
+}
+
 test.describe('faults the pupil meets', () => {
   test('"/speech" answering errId 20009: the message, and no row', async ({ page, request }) => {
     await signIn(page, request);
@@ -302,13 +313,7 @@ test.describe('faults the pupil meets', () => {
 
   test('a refused submission shows its message; a second tap succeeds', async ({ page, request }) => {
     test.setTimeout(120_000);
-    await signIn(page, request);
-    await openBook(page, { id: 'b104', name: 'Little Fish', cover: '', typeId: 'vertical', gameFlag: 0 });
-    await recordSentence(page);
-    await page.getByRole('button', { name: '下一句' }).click();
-    await recordSentence(page);
-    await page.getByText('提交', { exact: true }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/task_route/reading_result');
+    await readLittleFish(page, request);
     await fault(request, { path: '/app/api/task/submitSelfReleaseNew', code: 7, msg: '提交过于频繁', obj: null });
     await page.getByRole('banner').getByRole('button', { name: '提交' }).click();
     await expect(page.getByTestId('vq-hud-text')).toHaveText('提交过于频繁', { timeout: 15_000 });
@@ -319,13 +324,7 @@ test.describe('faults the pupil meets', () => {
 
   test('an upload refused with 403: "token鉴权失败", and the rows stay', async ({ page, request }) => {
     test.setTimeout(120_000);
-    await signIn(page, request);
-    await openBook(page, { id: 'b104', name: 'Little Fish', cover: '', typeId: 'vertical', gameFlag: 0 });
-    await recordSentence(page);
-    await page.getByRole('button', { name: '下一句' }).click();
-    await recordSentence(page);
-    await page.getByText('提交', { exact: true }).click();
-    await expect.poll(() => currentRoute(page)).toBe('/task_route/reading_result');
+    await readLittleFish(page, request);
     await fault(request, { path: '/oss/open-book/', prefix: true, status: 403, times: 10 });
     await page.getByRole('banner').getByRole('button', { name: '提交' }).click();
     await expect(page.getByTestId('vq-hud-text')).toHaveText('token鉴权失败', { timeout: 15_000 });

@@ -373,8 +373,10 @@ describe('recording with the engine', () => {
     w.engine.listener!.onStart();
     w.engine.listener!.onRecording(1, 60);
     expect(w.engine.calls).not.toContain('cancel');
-    // the model audio starts again under the take
+    // the model audio never starts under a take, but a late report of the player still says it plays
     await c.playTargetBtnAudio(0, 0);
+    expect(c.state.isPlaying).toBe(false);
+    w.player().report(true);
     w.engine.listener!.onRecording(1, 60);
     expect(w.engine.calls).toContain('cancel');
     expect([c.state.isRecording, c.engineBusy]).toEqual([false, false]);

@@ -2,14 +2,14 @@
 // picture pages with the sentence, and a column with "提交" and the vertical operation bar.
 import { observer } from 'mobx-react-lite';
 import { vqImageButton } from '../../../components/button-widgets';
-import { assetUrl, loadAssetsImage } from '../../../components/image-widgets';
+import { loadAssetsImage } from '../../../components/image-widgets';
 import { getSafeLeftWidth, vqLandSetH, vqLandSetSp } from '../../../components/screen';
 import { vqText } from '../../../components/text-widgets';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
 import { SEGMENT_PICTURE } from './ReadingController';
 import { createLandReadingImage } from './reading-pictures';
-import { PictureView, playAnimation, playingHere, Progress, pronounce, recordAnimation, SubmitButton } from './reading-parts';
+import { barArgs, PictureView, playingHere, Progress, pronounce, SubmitButton } from './reading-parts';
 import { SentenceSpans } from './reading-words';
 import { taskOperationLandBar } from './task-operation-bars';
 
@@ -39,42 +39,9 @@ const LandPicturePage = observer(function LandPicturePage({ c, index }: { c: Rea
 });
 
 const LandBar = observer(function LandBar({ c }: { c: ReadingController }) {
-  const s = c.state;
-  const badge = c.evaluation ? (
-    <button
-      type="button"
-      aria-label="评分详情"
-      onClick={() => void c.onScoreAnalysis()}
-      style={{
-        width: vqLandSetH(40),
-        height: vqLandSetH(22),
-        border: 'none',
-        padding: 0,
-        background: `center / 100% 100% no-repeat url(${assetUrl(`${LD}${s.isAnalysing ? 'img_task_land_analyze2.png' : 'img_task_land_analyze1.png'}`)})`,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <span data-testid="score-badge-number" style={{ width: vqLandSetH(22), textAlign: 'center', color: '#fff', fontSize: vqLandSetSp(11), visibility: s.isAnalysing ? 'hidden' : 'visible' }}>
-        {s.score}
-      </span>
-    </button>
-  ) : undefined;
-  return taskOperationLandBar({
-    scoreBadge: badge,
-    busy: s.isScoring,
-    hasRecording: s.hasResult || c.checkStatus,
-    recording: s.isRecording,
-    location: s.location,
-    onPrevious: () => void c.switchToLast(),
-    onNext: () => void c.switchToNext(),
-    onPlayRecording: () => void c.playRecordedAudio(),
-    onRecord: () => void (s.isRecording ? c.stopRecording() : c.startRecording()),
-    onAnalysis: () => void c.onScoreAnalysis(),
-    playAnimation: playAnimation(c, vqLandSetH(32)),
-    recordAnimation: recordAnimation(c, vqLandSetH(58)),
-  });
+  const h = vqLandSetH;
+  const look = { width: h(40), height: h(22), numberWidth: h(22), fontSize: vqLandSetSp(11), images: ['img_task_land_analyze1.png', 'img_task_land_analyze2.png'] as [string, string] };
+  return taskOperationLandBar(barArgs(c, look, h(32), h(58)));
 });
 
 export const ReadingLandLayout = observer(function ReadingLandLayout({ c }: { c: ReadingController }) {

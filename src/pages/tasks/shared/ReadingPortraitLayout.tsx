@@ -2,14 +2,14 @@
 // picture at a time with the current sentence under it, and the operation bar.
 import { observer } from 'mobx-react-lite';
 import { vqImageButton } from '../../../components/button-widgets';
-import { assetUrl, loadAssetsImage } from '../../../components/image-widgets';
+import { loadAssetsImage } from '../../../components/image-widgets';
 import { customBarHeight, isMobile, vqScreenWidth, vqSetSp, vqSetW, vqStatusBarHeight } from '../../../components/screen';
 import { vqText } from '../../../components/text-widgets';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
 import { SEGMENT_TEXT } from './ReadingController';
 import { createFollowReadingImage, createPointReadingImage } from './reading-pictures';
-import { PictureView, playAnimation, playingHere, Progress, pronounce, recordAnimation, SubmitButton } from './reading-parts';
+import { barArgs, PictureView, playingHere, Progress, pronounce, SubmitButton } from './reading-parts';
 import { SentenceSpans } from './reading-words';
 import { taskOperationBar } from './task-operation-bars';
 
@@ -127,42 +127,8 @@ const PortraitPicturePage = observer(function PortraitPicturePage({ c, index, po
 });
 
 const PortraitBar = observer(function PortraitBar({ c }: { c: ReadingController }) {
-  const s = c.state;
-  const badge = c.evaluation ? (
-    <button
-      type="button"
-      aria-label="评分详情"
-      onClick={() => void c.onScoreAnalysis()}
-      style={{
-        width: vqSetW(60),
-        height: vqSetW(30),
-        border: 'none',
-        padding: 0,
-        background: `center / 100% 100% no-repeat url(${assetUrl(`${LD}${s.isAnalysing ? 'img_task_analyze2.png' : 'img_task_analyze1.png'}`)})`,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <span data-testid="score-badge-number" style={{ width: vqSetW(30), textAlign: 'center', color: '#fff', fontSize: vqSetSp(14), visibility: s.isAnalysing ? 'hidden' : 'visible' }}>
-        {s.score}
-      </span>
-    </button>
-  ) : undefined;
-  return taskOperationBar(c.checkStatus, {
-    scoreBadge: badge,
-    busy: s.isScoring,
-    hasRecording: s.hasResult || c.checkStatus,
-    recording: c.isRecording,
-    location: s.location,
-    onPrevious: () => void c.switchToLast(),
-    onNext: () => void c.switchToNext(),
-    onPlayRecording: () => void c.playRecordedAudio(),
-    onRecord: () => void (s.isRecording ? c.stopRecording() : c.startRecording()),
-    onAnalysis: () => void c.onScoreAnalysis(),
-    playAnimation: playAnimation(c, vqSetW(35)),
-    recordAnimation: recordAnimation(c, vqSetW(62)),
-  });
+  const look = { width: vqSetW(60), height: vqSetW(30), numberWidth: vqSetW(30), fontSize: vqSetSp(14), images: ['img_task_analyze1.png', 'img_task_analyze2.png'] as [string, string] };
+  return taskOperationBar(c.checkStatus, barArgs(c, look, vqSetW(35), vqSetW(62)));
 });
 
 export const ReadingPortraitLayout = observer(function ReadingPortraitLayout({ c, point }: { c: ReadingController; point: boolean }) {

@@ -3,11 +3,13 @@
 import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { vqFixedTextButton } from '../../../components/button-widgets';
+import { assetUrl } from '../../../components/asset';
 import { ImagesAnimation } from '../../../components/ImagesAnimation';
 import { vqText } from '../../../components/text-widgets';
 import { vqLandSetH, vqSetW } from '../../../components/screen';
 import type { TaskWordEntity } from '../../../core/models/TaskWordEntity';
 import type { ReadingController } from './ReadingController';
+import type { OperationBarArgs } from './task-operation-bars';
 import { TaskPlayAudioType } from './ReadingState';
 import { ttsAddress } from './reading-words';
 
@@ -101,4 +103,59 @@ export function playAnimation(c: ReadingController, size: number): ReactNode {
 
 export function recordAnimation(c: ReadingController, size: number): ReactNode {
   return c.state.isRecording ? <ImagesAnimation width={size} height={size} frameCount={8} periodMs={1000} prefix="lumo/3_img/3_4_ld/voicing" /> : undefined;
+}
+
+export interface BadgeLook {
+  width: number;
+  height: number;
+  numberWidth: number;
+  fontSize: number;
+  /** the picture, and the one while the score sheet is open */
+  images: [string, string];
+}
+
+/** The score badge of the bars (only with scoring on): the score on its picture; a tap opens the score sheet. */
+export function scoreBadge(c: ReadingController, look: BadgeLook): ReactNode {
+  if (!c.evaluation) return undefined;
+  const s = c.state;
+  return (
+    <button
+      type="button"
+      aria-label="评分详情"
+      onClick={() => void c.onScoreAnalysis()}
+      style={{
+        width: look.width,
+        height: look.height,
+        border: 'none',
+        padding: 0,
+        background: `center / 100% 100% no-repeat url(${assetUrl(`lumo/3_img/3_3_ld/${s.isAnalysing ? look.images[1] : look.images[0]}`)})`,
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span data-testid="score-badge-number" style={{ width: look.numberWidth, textAlign: 'center', color: '#fff', fontSize: look.fontSize, visibility: s.isAnalysing ? 'hidden' : 'visible' }}>
+        {s.score}
+      </span>
+    </button>
+  );
+}
+
+/** What the bars are given, from the controller's state. */
+export function barArgs(c: ReadingController, look: BadgeLook, playSize: number, recordSize: number): OperationBarArgs {
+  const s = c.state;
+  return {
+    scoreBadge: scoreBadge(c, look),
+    busy: s.isScoring,
+    hasRecording: s.hasResult || c.checkStatus,
+    recording: s.isRecording,
+    location: s.location,
+    onPrevious: () => void c.switchToLast(),
+    onNext: () => void c.switchToNext(),
+    onPlayRecording: () => void c.playRecordedAudio(),
+    onRecord: () => void (s.isRecording ? c.stopRecording() : c.startRecording()),
+    onAnalysis: () => void c.onScoreAnalysis(),
+    playAnimation: playAnimation(c, playSize),
+    recordAnimation: recordAnimation(c, recordSize),
+  };
 }

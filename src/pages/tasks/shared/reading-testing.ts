@@ -45,6 +45,11 @@ export class ScriptedPlayer implements ReadingPlayer {
   playing = false;
   constructor(private readonly onState: (playing: boolean) => void) {}
 
+  /** The player tells the page it plays (or not), as a late state event does. */
+  report(playing: boolean): void {
+    this.set(playing);
+  }
+
   private set(playing: boolean): void {
     this.playing = playing;
     this.onState(playing);

@@ -65,22 +65,12 @@ interface Sizes {
 function parts(a: OperationBarArgs, s: Sizes, checkMode: boolean) {
   const c = barControls(a);
   const square = (size: number, testId: string) => <div data-testid={testId} style={{ width: size, height: size, flexShrink: 0 }} />;
-  const previous =
-    c.previous === 'hidden'
-      ? square(s.step, 'bar-previous-gap')
-      : vqImageButton(loadAssetsImage(`${LD}btn_task_last.png`, { width: s.step, height: s.step }), tap(c.previous === 'active', a.onPrevious), {
-          width: s.step,
-          height: s.step,
-          label: '上一句',
-        });
-  const next =
-    c.next === 'hidden'
-      ? square(s.step, 'bar-next-gap')
-      : vqImageButton(loadAssetsImage(`${LD}btn_task_next.png`, { width: s.step, height: s.step }), tap(c.next === 'active', a.onNext), {
-          width: s.step,
-          height: s.step,
-          label: '下一句',
-        });
+  const step = (state: BarControls['previous'], image: string, action: () => void, label: string, gap: string) =>
+    state === 'hidden'
+      ? square(s.step, gap)
+      : vqImageButton(loadAssetsImage(`${LD}${image}`, { width: s.step, height: s.step }), tap(state === 'active', action), { width: s.step, height: s.step, label });
+  const previous = step(c.previous, 'btn_task_last.png', a.onPrevious, '上一句', 'bar-previous-gap');
+  const next = step(c.next, 'btn_task_next.png', a.onNext, '下一句', 'bar-next-gap');
   const playIcon = c.playImage === 'animation' ? a.playAnimation : loadAssetsImage(`${LD}${c.playImage}`, { width: s.play, height: s.play });
   const play = vqImageButton(playIcon, tap(c.play === 'active', a.onPlayRecording), { width: s.play, height: s.play, label: '播放录音' });
   const record = checkMode
