@@ -57,10 +57,7 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
             aria-label="播放录音"
             data-testid="cell-score"
             disabled={recording}
-            onClick={async () => {
-              await c.appointTaskAudio(page, index);
-              await c.playRecordedAudio();
-            }}
+            onClick={() => void c.appointTaskAudio(page, index).then(() => c.playRecordedAudio())}
             style={{
               width: h(44),
               height: h(26),

@@ -6,7 +6,7 @@ import { DownloadManager } from '../../../core/download/DownloadManager';
 import { getMicrophonePermission } from '../../../core/tools/permission';
 import { VQAudioPlayer } from '../../../media/audio/VQAudioPlayer';
 import { VQRecorder } from '../../../media/audio/VQRecorder';
-import { TaskAuidoLocation, VQResourceManager } from '../../../media/audio/VQResourceManager';
+import { VQResourceManager, type TaskAuidoLocation } from '../../../media/audio/VQResourceManager';
 import {
   QuentaPluginSTkouyu,
   type KYEngineSetting,

@@ -2,7 +2,6 @@
 // SQLite engine in memory, the navigator on a reading route, and a scripted player, recorder and
 // speech engine.
 import type { ReactElement } from 'react';
-import { Registry } from '../../../framework/registry';
 import { Get, type PageRoute } from '../../../framework/navigator';
 import { overlays } from '../../../framework/overlays';
 import { TOAST_OVERLAY_ID } from '../../../components/toast';
@@ -12,8 +11,8 @@ import { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
 import type { TaskArguments } from '../../../core/routes/route-arguments';
 import { SqliteManager, setReadingsEngine } from '../../../core/services/SqliteManager';
 import { memoryEngine } from '../../../core/services/sqlite-engines';
-import { StorageService, setFileBackend } from '../../../core/services/StorageService';
-import { startStores, type StoreWorld } from '../../../core/stores/test-stores';
+import { StorageService } from '../../../core/services/StorageService';
+import { startStores, type StoreWorld } from '../../../testing/stores';
 import { MemoryFiles } from '../../../platform/filesystem';
 import { VQRecorder } from '../../../media/audio/VQRecorder';
 import { VQResourceManager } from '../../../media/audio/VQResourceManager';
@@ -173,7 +172,6 @@ export class ScriptedDownloader implements PracticeDownloader {
 }
 
 export interface ReadingWorld extends StoreWorld {
-  files: MemoryFiles;
   ports: ReadingPorts;
   player: () => ScriptedPlayer;
   engine: ScriptedEngine;
@@ -233,12 +231,8 @@ export function taskArgs(over: Partial<TaskArguments> = {}): TaskArguments {
 
 /** Stores, the cache, scripted devices, and the navigator on `route` opened with `args`. */
 export async function readingWorld(route: string, args: unknown, extraRoutes: string[] = []): Promise<ReadingWorld> {
-  const files = new MemoryFiles();
   const world = await startStores();
-  // the stores' own memory files are replaced by ours, which the test can look into
-  const storage = Registry.find(StorageService);
-  setFileBackend(files);
-  await storage.initAppPath();
+  const files = world.files;
   world.user!.userId = USER_ID;
   world.user!.account = '13800138000';
   // a fresh cache per world: rows never leak from one test into the next
@@ -280,7 +274,6 @@ export async function readingWorld(route: string, args: unknown, extraRoutes: st
   void Get.toNamed(route, { arguments: args });
   return {
     ...world,
-    files,
     ports,
     player: () => player!,
     engine,
