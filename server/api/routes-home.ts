@@ -3,7 +3,7 @@ import { SONG_MENUS, SONGS, PUPIL_NAMES, bookById, res } from '../fixtures/index
 import { BOOK_DEFS, coverKey } from '../fixtures/books.ts';
 import { defineMedia, picture, concat, silence, speechLike, tone, wav, seedOf } from '../fixtures/media.ts';
 import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
-import { finishedContents, finishedWork, publishedTask, taskCover, taskRow } from './tasks.ts';
+import { finishedContents, finishedWork, publishedTask, taskRow, workRow } from './tasks.ts';
 import { dayKey, int, monthDays, page, pad, str } from './util.ts';
 
 for (const s of SONGS) {
@@ -166,19 +166,26 @@ export const HOME_ROUTES: Record<string, Route> = {
       const t = findTask(ctx);
       if (!t) return fail('作品不存在');
       const b = bookById(t.bookId)!;
-      const sentences = b.pages.flatMap((p, pi) => p.map((s, i) => ({ id: `${b.id}-p${pi + 1}-s${i + 1}`, text: s.text, index: i })));
+      const sentences = b.pages.flatMap((p, pi) => p.map((s, i) => ({ id: `${b.id}-p${pi + 1}-s${i + 1}`, text: s.text })));
+      const corrected = t.status === 2;
+      const sheet = t.judged?.sheet;
       return ok({
         ...finishedWork(t),
         moreLikeList: BOOK_DEFS.filter((x) => x.id !== b.id && !x.video).slice(0, 3).map((x) => easyCard(x)),
         excellent: t.teacherScore >= 90 ? '1' : '0',
-        teacherComment: t.status === 2 ? encodeURIComponent('读得很流利，继续加油！') : '',
+        teacherComment: corrected ? (t.judged?.comment ?? encodeURIComponent('读得很流利，继续加油！')) : '',
         teaCover: res('img/avatar/20001.png'),
-        goldCoinSum: t.status === 2 ? '3' : '0',
-        answearSheet: sentences.map((s, i) => {
-          const handed = ctx.state.readings.get(t.id)?.get(s.id);
-          return { id: s.id, originalText: s.text, cplCombinedScore: handed?.score ?? 70 + ((i * 7) % 30), contentDesc: handed?.contentDesc ?? '90,85,88', sort: i };
-        }),
-        voiceRequireInfos: [{ id: `vc-${t.id}`, vrSource: res(`audio/voice/${t.id}-comment.wav`), seqencing: '0' }],
+        goldCoinSum: t.judged?.goldCoinSum ?? (corrected ? '3' : '0'),
+        answearSheet: sheet
+          ? sheet.map((score, i) => ({ id: `${t.id}-a${i + 1}`, score, sort: i + 1 }))
+          : sentences.map((s, i) => {
+              const handed = ctx.state.readings.get(t.id)?.get(s.id);
+              const score = Math.trunc(Number(handed?.score ?? 70 + ((i * 7) % 30))) || 0;
+              return { id: s.id, originalText: s.text, score, contentDesc: handed?.contentDesc ?? '90,85,88', sort: i + 1 };
+            }),
+        voiceRequireInfos: corrected
+          ? Array.from({ length: t.judged?.voices ?? 1 }, (_, i) => ({ id: `vc-${t.id}-${i + 1}`, vrSource: res(`audio/voice/${t.id}-comment${i + 1}.wav`), seqencing: String(i) }))
+          : [],
       });
     },
   },
@@ -194,17 +201,20 @@ export const HOME_ROUTES: Record<string, Route> = {
     access: 'user',
     handler: (ctx) =>
       ok({
-        selfcountMap: { learnCount: selfWorks(ctx).length, complateCount: selfWorks(ctx).length },
-        selfcomplateListMap: page(ctx, selfWorks(ctx).map((t) => ({ ...taskRow(t), cover: taskCover(t), isTeacher: false })), 15),
+        selfcountMap: { learnCount: selfWorks(ctx).length, skilledTagCount: selfWorks(ctx).filter((t) => t.combinedScore >= 85).length },
+        selfcomplateListMap: page(ctx, selfWorks(ctx).map(workRow), 15),
       }),
   },
   '/student/getComplateInfo': {
     access: 'user',
-    handler: (ctx) =>
-      ok({
-        countMap: { complateCount: finished(ctx).length, learnCount: finished(ctx).length },
-        complateListMap: page(ctx, finished(ctx).map((t) => ({ ...taskRow(t), cover: taskCover(t), isTeacher: true })), 15),
-      }),
+    handler: (ctx) => {
+      const done = finished(ctx);
+      const all = done.length + open(ctx).length;
+      return ok({
+        countMap: { complateCount: done.length, complateRate: `${Math.round((done.length * 100) / Math.max(all, 1))}%` },
+        complateListMap: page(ctx, done.map(workRow), 15),
+      });
+    },
   },
   '/student/chooseTeacher': {
     access: 'user',
@@ -212,6 +222,9 @@ export const HOME_ROUTES: Record<string, Route> = {
       ok([
         { id: '20001', avar: res('img/avatar/20001.png'), teacherid: '20001', realname: '李老师' },
         { id: '20002', avar: res('img/avatar/20002.png'), teacherid: '20002', realname: '王老师' },
+        // one the pupil cannot choose, and one without a name
+        { id: '20003', avar: res('img/avatar/20003.png'), realname: '赵老师' },
+        { id: '20004', avar: res('img/avatar/20004.png'), teacherid: '20004' },
       ]),
   },
   '/student/saveSelfTeacher': {

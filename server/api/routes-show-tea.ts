@@ -4,12 +4,25 @@ import { coverKey } from '../fixtures/books.ts';
 import { fail, ok, type ApiContext, type Route } from './envelope.ts';
 import { int, page, str } from './util.ts';
 
+/** Pupils of a class that hold no place in the other fixtures: one without a name who never listened. */
+const QUIET_PUPIL = '10007';
+
+/** The teacher's classes: the fixture classes and a dozen more, so the list pages. */
+const TEACHER_CLASSES = [
+  ...CLASSES.map((c) => (c.id === 'cl1' ? { ...c, pupils: [...c.pupils, QUIET_PUPIL] } : c)),
+  ...Array.from({ length: 12 }, (_, i) => ({
+    id: `cl${i + 3}`,
+    className: i === 0 ? '五年级三班（英语拓展阅读兴趣小组）' : `${['一', '二', '三', '四', '五', '六'][i % 6]}年级${i + 3}班`,
+    pupils: ['10005', '10006'].slice(0, 1 + (i % 2)),
+  })),
+];
+
 function pupil(id: string, i: number) {
   return {
     id,
-    realname: PUPIL_NAMES[id] ?? null,
+    realname: id === QUIET_PUPIL ? '' : (PUPIL_NAMES[id] ?? null),
     profilePicture: res(`img/avatar/${id}.png`),
-    avgTeacherGrade: 90 - i * 3.5,
+    avgTeacherGrade: 89.7 - i * 3.5,
     excellentCount: 3 - (i % 3),
     complateCount: 8 - i,
     sourceSount: 10,
@@ -19,7 +32,7 @@ function pupil(id: string, i: number) {
   };
 }
 
-function classJson(c: (typeof CLASSES)[number], withPupils: boolean): Record<string, unknown> {
+function classJson(c: (typeof TEACHER_CLASSES)[number], withPupils: boolean): Record<string, unknown> {
   return {
     id: c.id,
     classname: c.className,
@@ -70,13 +83,13 @@ export const SHOW_TEA_ROUTES: Record<string, Route> = {
     access: 'user',
     handler: (ctx) => {
       if (!ctx.user!.isTeacher) return ok([]);
-      return ok(page(ctx, CLASSES.map((c) => classJson(c, false)), 12));
+      return ok(page(ctx, TEACHER_CLASSES.map((c) => classJson(c, false)), 12));
     },
   },
   '/student/v2/stuList': {
     access: 'user',
     handler: (ctx) => {
-      const c = CLASSES.find((x) => x.id === str(ctx, 'classId'));
+      const c = TEACHER_CLASSES.find((x) => x.id === str(ctx, 'classId'));
       if (!c) return fail('班级不存在');
       return ok(classJson(c, true));
     },
@@ -84,12 +97,17 @@ export const SHOW_TEA_ROUTES: Record<string, Route> = {
   '/student/v2/listenTimeRank': {
     access: 'user',
     handler: (ctx) => {
-      const c = CLASSES.find((x) => x.id === str(ctx, 'classId'));
+      const c = TEACHER_CLASSES.find((x) => x.id === str(ctx, 'classId'));
       if (!c) return fail('班级不存在');
       const weekly = int(ctx, 'type', 1) === 1;
       return ok(
         c.pupils
-          .map((id, i) => ({ userId: id, avar: res(`img/avatar/${id}.png`), realName: PUPIL_NAMES[id], listenTime: (weekly ? 900 : 700) - i * 97 }))
+          .map((id, i) => ({
+            userId: id,
+            avar: res(`img/avatar/${id}.png`),
+            realName: id === QUIET_PUPIL ? '' : PUPIL_NAMES[id],
+            listenTime: id === QUIET_PUPIL ? 0 : (weekly ? 3700 : 1900) - i * 597,
+          }))
           .sort((a, b) => b.listenTime - a.listenTime),
       );
     },

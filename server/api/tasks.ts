@@ -134,11 +134,18 @@ export function finishedWork(t: TaskDef): Record<string, unknown> {
     releaseUserType: t.type,
     resource: '',
     comCount: 12,
-    isevaluate: 1,
+    isevaluate: t.judged?.isevaluate ?? 1,
     correctTeacherId: t.correctTeacherId,
     taskReleaseId: t.taskReleaseId,
     combinedScore: t.combinedScore,
-    teacherScore: t.teacherScore,
+    ...(t.judged?.noTeacherScore ? {} : { teacherScore: t.teacherScore }),
     status: t.status,
   };
+}
+
+/** A row of the two work lists. */
+export function workRow(t: TaskDef): Record<string, unknown> {
+  const row: Record<string, unknown> = { ...taskRow(t), cover: taskCover(t), isTeacher: !t.self };
+  if (t.judged?.noTeacherScore) delete row.teacherScore;
+  return row;
 }

@@ -1,0 +1,52 @@
+// Tests only: a page world for the assignment pages — the real navigator and root view over
+// the given routes, a scripted backend, scripted audio and in-memory storage.
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { setScreen } from '../../../components/testing';
+import { Get, type Binding, type PageRoute } from '../../../framework/navigator';
+import { NavigatorRoot } from '../../../framework/NavigatorRoot';
+import { overlays } from '../../../framework/overlays';
+import { Registry } from '../../../framework/registry';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../../media/audio/testing/media-test-env';
+import type { RouteName } from '../../../core/routes';
+
+export type Route = { name: RouteName; page?: PageRoute['page']; binding?: Binding };
+
+/** A route that shows its own name, for the pages around the one under test. */
+export function stubRoute(name: RouteName): Route {
+  return { name, page: () => <div data-testid={`route ${name}`}>{name}</div> };
+}
+
+/** Starts the world on `initial` (with its arguments) over `routes`; controllers get their ready call. */
+export async function startPages(routes: Route[], initial: RouteName, initialArguments?: unknown): Promise<MediaTestEnv> {
+  vi.useFakeTimers();
+  setScreen();
+  const env = await setUpMediaEnv();
+  Registry.reset({ firstFrameDone: true, scheduler: (fn) => setTimeout(fn, 0) });
+  Registry.put(env.storage, { permanent: true });
+  overlays.clear();
+  Get.setup(
+    routes.map((r) => ({ name: r.name, page: r.page ?? stubRoute(r.name).page!, binding: r.binding })),
+    { initialRoute: initial, initialArguments },
+  );
+  render(<NavigatorRoot />);
+  await flush();
+  return env;
+}
+
+export function stopPages(): void {
+  Get.reset();
+  overlays.clear();
+  tearDownMediaEnv();
+  vi.useRealTimers();
+}
+
+/** Lets replies, ready calls and short timers run. */
+export async function flush(ms = 10): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => vi.advanceTimersByTime(ms));
+}
+
+/** The text of the bottom toast and of the HUD, when they show. */
+export function shownToast(): string | undefined {
+  return document.querySelector('[data-testid="vq-bottom-toast"]')?.textContent ?? undefined;
+}
