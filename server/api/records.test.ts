@@ -16,6 +16,11 @@ import { VQFinishedTaskEntity } from '../../src/core/models/VQFinishedTaskEntity
 import { VQPublishedTask } from '../../src/core/models/VQPublishedTask.ts';
 import { VQTaskBookEntity } from '../../src/core/models/VQTaskBookEntity.ts';
 import { ZavidOongEntity } from '../../src/core/models/ZavidOongEntity.ts';
+import { MyWorksDetailEntity } from '../../src/core/models/MyWorksDetailEntity.ts';
+import { MyWorksEntity } from '../../src/pages/home/work_list/MyWorksEntity.ts';
+import { ChoiceTeacherEntity } from '../../src/pages/home/choice_teacher/ChoiceTeacherEntity.ts';
+import { TeaClassEntity } from '../../src/pages/classes/shared/TeaClassEntity.ts';
+import { RankStuEntity } from '../../src/pages/classes/listen_rank/RankStuEntity.ts';
 import type { RunningServer } from '../app.ts';
 import { aesDecrypt } from '../crypto.ts';
 import { postForm, postJson, startTestServer, userHeaders } from '../test-helpers.ts';
@@ -63,6 +68,20 @@ const CASES: [string, Record<string, string | number> | undefined, Read][] = [
   ['/student/selectMyReleaseGrindMusic', { pageNo: 0, pageSize: 20, booksPropertyId: 'm2' }, each(ZavidOongEntity.fromJson)],
   ['/student/selectPicBookGrindMusic', { pageNo: 0, pageSize: 20, booksPropertyId: 'm2', typeId: 'vertical' }, each(ZavidOongEntity.fromJson)],
   ['/collect/myMusicBookCollect', { pageNo: 0, pageSize: 20, themeId: 'th1' }, each(ZavidOongEntity.fromJson)],
+  ...['ts9101', 'ts9301', 'ts9302', 'ts9305', 'ts9201'].map((id): (typeof CASES)[number] => [
+    '/student/v2/taskCompateViewNew',
+    { taskStudentId: id, flag: '5' },
+    (o) => [MyWorksDetailEntity.fromJson(o), VQFinishedTaskEntity.fromJson(o)],
+  ]),
+  ['/student/getComplateInfo', { pageNo: 0, pageSize: 15 }, (o) => each(MyWorksEntity.fromJson)(o.complateListMap)],
+  ['/student/getSelfComplate', { pageNo: 1, pageSize: 15 }, (o) => each(MyWorksEntity.fromJson)(o.selfcomplateListMap)],
+  ['/student/chooseTeacher', undefined, each(ChoiceTeacherEntity.fromJson)],
+];
+
+const TEACHER_CASES: [string, Record<string, string | number>, Read][] = [
+  ['/student/v2/teaClassList', { pageNo: 1, pageSize: 12 }, each(TeaClassEntity.fromJson)],
+  ['/student/v2/stuList', { classId: 'cl1' }, (o) => TeaClassEntity.fromJson(o).userInfoList],
+  ['/student/v2/listenTimeRank', { classId: 'cl1', type: 2 }, each(RankStuEntity.fromJson)],
 ];
 
 describe('records read the stand-in replies', () => {
@@ -72,6 +91,12 @@ describe('records read the stand-in replies', () => {
     const r = fields
       ? await postForm(srv.url, path, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), headers)
       : await postJson(srv.url, path, undefined, headers);
+    expect(r.json.code, r.json.msg).toBe(0);
+    expect(read(r.json.obj).length).toBeGreaterThan(0);
+  });
+
+  it.each(TEACHER_CASES)('%s (teacher)', async (path, fields, read) => {
+    const r = await postForm(srv.url, path, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])), userHeaders('20001', 'dev-token-20001'));
     expect(r.json.code, r.json.msg).toBe(0);
     expect(read(r.json.obj).length).toBeGreaterThan(0);
   });

@@ -8,6 +8,7 @@
 // never settles: the page is left to the sign-in screen.
 import { readRecord, type JsonReader } from '../models/json-reader';
 import { vqPrint } from '../../framework/print';
+import { VQHud } from '../../components/loading';
 import type { RequestCallback } from './HttpUtil';
 
 export type Reply<T> =
@@ -67,9 +68,27 @@ export const asBool: Reader<boolean> = (obj, path) => readPayload(obj, path, (r)
 export const asJson: Reader<unknown> = (obj) => obj;
 
 /**
+/**
  * The text to show for a failed reply: the backend's message, or the operation's own fallback
  * where the reply brought none (the client then stands in "请求失败").
  */
 export function failureText(r: { code: number; message: string }, fallback: string): string {
   return r.message === FAILED ? fallback : r.message;
+}
+
+/**
+ * The usual end of a page's reply: a failure's text (or "请求失败") in the error HUD, a value
+ * handed to `take`, and nothing for a reply without payload.
+ */
+export function takeReply<T>(r: Reply<T>, take: (value: T) => void): void {
+  switch (r.kind) {
+    case 'failure':
+      VQHud.showError(r.message || FAILED);
+      break;
+    case 'empty':
+      break;
+    case 'ok':
+      take(r.value);
+      break;
+  }
 }

@@ -43,9 +43,7 @@ export class MyWorksDetailEntity {
       e.combinedScore = r.real('combinedScore', 0);
       e.teacherScore = r.any('teacherScore');
       e.status = r.int('status', 0);
-      // the flag comes as an integer or as a text holding one
-      const flag = r.any('isevaluate');
-      e.isevaluate = flag === undefined ? 0 : r.derive('isevaluate', () => parseDecimalInt(typeof flag === 'string' ? flag : String(flag)));
+      e.isevaluate = r.intOrText('isevaluate', 0);
       e.answearSheet = r.list('answearSheet', AnswerScoreEntity.fromJson);
       e.voiceRequireInfos = r.list('voiceRequireInfos', TaskAudioEntity.voiceJson);
       return e;

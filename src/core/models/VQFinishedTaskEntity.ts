@@ -25,7 +25,8 @@ export class VQFinishedTaskEntity {
       t.taskTitle = r.text('taskTitle');
       t.releaseUserType = r.text('releaseUserType');
       t.comCount = r.int('comCount', 0);
-      t.isevaluate = r.int('isevaluate', 0);
+      // sent as an integer or as a text holding one
+      t.isevaluate = r.intOrText('isevaluate', 0);
       t.correctTeacherId = r.text('correctTeacherId');
       return t;
     });

@@ -127,6 +127,14 @@ export class JsonReader {
     return (this.typed(key, 'real') as number | undefined) ?? fallback;
   }
 
+  /** An integer sent either as a number or as a text holding a decimal integer. */
+  intOrText(key: string, fallback: number): number {
+    const v = this.value(key);
+    if (typeof v !== 'string') return this.int(key, fallback);
+    if (!/^\s*[+-]?\d+\s*$/.test(v)) throw new JsonReadError(join(this.path, key), `expected integer, got text "${v.slice(0, 20)}"`);
+    return Number.parseInt(v.trim(), 10);
+  }
+
   bool(key: string): boolean | undefined;
   bool(key: string, fallback: boolean): boolean;
   bool(key: string, fallback?: boolean): boolean | undefined {

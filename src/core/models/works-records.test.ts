@@ -3,6 +3,7 @@ import { decodeComponentOrRaw, realText } from '../tools/string';
 import { AnswerScoreEntity } from './AnswerScoreEntity';
 import { MyWorksDetailEntity } from './MyWorksDetailEntity';
 import { readError } from '../../testing/records';
+import { VQFinishedTaskEntity } from './VQFinishedTaskEntity';
 
 describe('MyWorksDetailEntity', () => {
   it('gives the defaults for missing keys', () => {
@@ -30,6 +31,9 @@ describe('MyWorksDetailEntity', () => {
     expect(MyWorksDetailEntity.fromJson({ isevaluate: '1' }).isevaluate).toBe(1);
     expect(MyWorksDetailEntity.fromJson({ isevaluate: 1 }).isevaluate).toBe(1);
     expect(readError(() => MyWorksDetailEntity.fromJson({ isevaluate: 'yes' })).path).toBe('isevaluate');
+    expect(readError(() => MyWorksDetailEntity.fromJson({ isevaluate: 1.5 })).path).toBe('isevaluate');
+    // the work detail reads the same reply
+    expect(VQFinishedTaskEntity.fromJson({ isevaluate: '1' }).isevaluate).toBe(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { BaseController } from '../../../core/base/BaseController';
 import { HomeAPI } from '../../../core/api/HomeAPI';
-import { listOf, reply } from '../../../core/api/reply';
+import { listOf, reply, takeReply } from '../../../core/api/reply';
 import { Routes, routeArguments, routeIs } from '../../../core/routes';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
@@ -38,16 +38,7 @@ export class ChoiceTeacherController extends BaseController {
   async loadTeachers(): Promise<void> {
     const r = await reply((cb) => HomeAPI.getTeacherList(cb), listOf(ChoiceTeacherEntity.fromJson));
     runInAction(() => (this.isLoading = false));
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message || '请求失败');
-        break;
-      case 'empty':
-        break;
-      case 'ok':
-        runInAction(() => this.teacherList.push(...r.value));
-        break;
-    }
+    takeReply(r, (teachers) => runInAction(() => this.teacherList.push(...teachers)));
   }
 
   /** A second tap on the selected teacher deselects; a teacher without an id cannot be selected. */

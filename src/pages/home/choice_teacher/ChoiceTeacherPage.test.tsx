@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/navigator';
 import { Routes, toNamed } from '../../../core/routes';
 import type { MediaTestEnv } from '../../../media/audio/testing/media-test-env';
-import { flush, shownToast, startPages, stopPages, stubRoute } from '../shared/page-testing';
+import { flush, shownToast, startPages, stopPages, stubRoute } from '../../../media/testing/page-world';
 import { ChoiceTeacherBinding } from './ChoiceTeacherBinding';
 import { ChoiceTeacherPage } from './ChoiceTeacherPage';
 

@@ -6,7 +6,7 @@ import { Get } from '../../../framework/navigator';
 import { Registry } from '../../../framework/registry';
 import { Routes } from '../../../core/routes';
 import type { MediaTestEnv } from '../../../media/audio/testing/media-test-env';
-import { flush, startPages, stopPages, stubRoute } from '../shared/page-testing';
+import { flush, startPages, stopPages, stubRoute } from '../../../media/testing/page-world';
 import { WorkListBinding } from './WorkListBinding';
 import { WorkListPage } from './WorkListPage';
 import { SelfLearningController, TeacherPublishController } from './WorksListController';

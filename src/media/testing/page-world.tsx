@@ -1,14 +1,14 @@
-// Tests only: a page world for the assignment pages — the real navigator and root view over
-// the given routes, a scripted backend, scripted audio and in-memory storage.
+// Tests only: a world for page tests — the real navigator and root view over the given routes,
+// a scripted backend, scripted audio and in-memory storage.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { setScreen } from '../../../components/testing';
-import { Get, type Binding, type PageRoute } from '../../../framework/navigator';
-import { NavigatorRoot } from '../../../framework/NavigatorRoot';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../../media/audio/testing/media-test-env';
-import type { RouteName } from '../../../core/routes';
+import { setScreen } from '../../components/testing';
+import { Get, type Binding, type PageRoute } from '../../framework/navigator';
+import { NavigatorRoot } from '../../framework/NavigatorRoot';
+import { overlays } from '../../framework/overlays';
+import { Registry } from '../../framework/registry';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../audio/testing/media-test-env';
+import type { RouteName } from '../../core/routes';
 
 export type Route = { name: RouteName; page?: PageRoute['page']; binding?: Binding };
 
