@@ -105,7 +105,7 @@ export const SHOW_TEA_ROUTES: Record<string, Route> = {
           .map((id, i) => ({
             userId: id,
             avar: res(`img/avatar/${id}.png`),
-            realName: id === QUIET_PUPIL ? '' : PUPIL_NAMES[id],
+            ...(id === QUIET_PUPIL ? {} : { realName: PUPIL_NAMES[id] }),
             listenTime: id === QUIET_PUPIL ? 0 : (weekly ? 3700 : 1900) - i * 597,
           }))
           .sort((a, b) => b.listenTime - a.listenTime),

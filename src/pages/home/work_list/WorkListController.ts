@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { BaseController } from '../../../core/base/BaseController';
 import { Registry } from '../../../framework/registry';
-import { PagerController } from './Pager';
+import { PageController } from '../../../components/page-view/PageController';
 import { SelfLearningController, TeacherPublishController } from './WorksListController';
 
 export const SEGMENT_MS = 250;
@@ -10,7 +10,7 @@ export const SEGMENT_MS = 250;
 export class WorkListController extends BaseController {
   segments = ['老师布置', '自主学习'];
   selectedSegment = '老师布置';
-  pager!: PagerController;
+  pager!: PageController;
   /** Made when the pager first builds the second page. */
   selfLearning: SelfLearningController | undefined = undefined;
 
@@ -20,7 +20,7 @@ export class WorkListController extends BaseController {
   }
 
   override onInit(): void {
-    this.pager = new PagerController(0);
+    this.pager = new PageController({ initialPage: 0 });
     Registry.lazyPut(TeacherPublishController, () => new TeacherPublishController());
   }
 
@@ -28,7 +28,7 @@ export class WorkListController extends BaseController {
     const index = this.segments.indexOf(title);
     if (index < 0) return;
     runInAction(() => (this.selectedSegment = title));
-    this.pager.animateToPage(index, SEGMENT_MS);
+    void this.pager.animateToPage(index, { duration: SEGMENT_MS, curve: 'linear' });
   }
 
   onPageChanged(index: number): void {

@@ -31,7 +31,7 @@ async function open(first: [number, unknown]): Promise<MediaTestEnv> {
 
 const teacher = () => Registry.find(TeacherPublishController);
 const rows = () => screen.queryAllByTestId('work-row');
-const stat = (id: string) => within(screen.getAllByTestId('pager-page-0')[0]).getByTestId(id).textContent;
+const stat = (id: string) => within(document.querySelector<HTMLElement>('[data-testid="pager"] [data-page="0"]')!).getByTestId(id).textContent;
 const pageNos = (env: MediaTestEnv, path = TEACHER) => env.http.paths(path).map((r) => r.form?.pageNo);
 
 afterEach(() => stopPages());
@@ -126,7 +126,7 @@ describe('work lists', () => {
     await flush(300);
     expect(screen.getByRole('tab', { name: '自主学习' }).getAttribute('aria-selected')).toBe('true');
     expect(pageNos(env, SELF)).toEqual([0]);
-    const page1 = screen.getByTestId('pager-page-1');
+    const page1 = document.querySelector<HTMLElement>('[data-testid="pager"] [data-page="1"]')!;
     expect(within(page1).getByTestId('stat-first').textContent).toBe('累计自学 4 本');
     expect(within(page1).getByTestId('stat-second').textContent).toBe('已熟练 2 本');
     expect(within(page1).getByTestId('skill-tag')).toBeTruthy();

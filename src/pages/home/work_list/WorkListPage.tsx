@@ -5,7 +5,7 @@ import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { PageFrame } from '../../../components/scaffold/page-frame';
 import { vqSetSp, vqSetW } from '../../../components/screen';
 import { useController } from '../../../framework/use-controller';
-import { Pager } from './Pager';
+import { PageView } from '../../../components/page-view/PageView';
 import { WorkListController } from './WorkListController';
 import { SelfLearningPage, TeacherPublishPage } from './works-pages';
 
@@ -55,11 +55,12 @@ export const WorkListPage = observer(function WorkListPage() {
   const c = useController(WorkListController);
   return (
     <PageFrame testId="work-list" appBar={buildAppBar('', { context: true, centerWidget: <SegmentBar c={c} /> })}>
-      <Pager
+      <PageView
         controller={c.pager}
-        pageCount={2}
+        itemCount={2}
         onPageChanged={(i) => c.onPageChanged(i)}
-        buildPage={(i) => (i === 0 ? <TeacherPublishPage /> : <SelfLearningHost c={c} />)}
+        itemBuilder={(i) => (i === 0 ? <TeacherPublishPage /> : <SelfLearningHost c={c} />)}
+        testId="pager"
       />
     </PageFrame>
   );

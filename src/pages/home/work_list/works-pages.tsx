@@ -84,7 +84,7 @@ const WorksList = observer(function WorksList({ c, stats, tag }: { c: WorksListC
       </RefreshView>
     );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       {stats}
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{list}</div>
     </div>
