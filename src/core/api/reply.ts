@@ -68,7 +68,6 @@ export const asBool: Reader<boolean> = (obj, path) => readPayload(obj, path, (r)
 export const asJson: Reader<unknown> = (obj) => obj;
 
 /**
-/**
  * The text to show for a failed reply: the backend's message, or the operation's own fallback
  * where the reply brought none (the client then stands in "请求失败").
  */

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { BaseController } from '../../../core/base/BaseController';
 import { HomeAPI } from '../../../core/api/HomeAPI';
-import { listOf, reply, takeReply } from '../../../core/api/reply';
+import { failureText, listOf, reply, takeReply } from '../../../core/api/reply';
 import { Routes, routeArguments, routeIs } from '../../../core/routes';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
@@ -58,7 +58,7 @@ export class ChoiceTeacherController extends BaseController {
     const r = await reply((cb) => HomeAPI.submitTeacherData({ teacherUserId: this.selectedTeacherId, taskStudentId: this.taskStudentId }, cb));
     VQHud.dismiss();
     if (r.kind === 'failure') {
-      VQHud.showError(r.message || '提交失败');
+      VQHud.showError(failureText(r, '提交失败'));
       return;
     }
     this.handedIn = true;

@@ -62,7 +62,7 @@ describe('choice of teacher', () => {
 
   it('a failed hand-in keeps the page and the selection and says "提交失败" when the backend gives no text', async () => {
     const env = await open([Routes.application, Routes.homeWorkList]);
-    env.http.replies.set(SUBMIT, [1, '']);
+    env.http.replies.set(SUBMIT, [1, '请求失败']);
     tapRow(1);
     submit();
     await flush();
