@@ -14,9 +14,7 @@ test('the pupil pages through both work lists; a failed load-more asks for the s
   await nav.toNamed(Routes.homeWorkList);
   const teacherPage = page.locator('[data-testid="pager"] [data-page="0"]');
   await expect(teacherPage.getByTestId('work-row')).toHaveCount(15);
-  await expect(teacherPage.getByTestId('stat-first')).toHaveText('累计完成 17 篇');
-  await expect(teacherPage.getByTestId('work-row').filter({ hasText: '老师评分：86.5分' })).toContainText(/今天 \d\d:\d\d/);
-  await expect(teacherPage.getByTestId('work-row').filter({ hasText: '短视频' }).locator('img')).toHaveAttribute('src', /img_shortVideo/);
+  await expect(teacherPage.getByTestId('stat-first')).toHaveText('累计完成 29 篇');
   await screenshot(page, 'work-list-teacher');
 
   // the load-more fails once, then asks for the same page
@@ -26,11 +24,14 @@ test('the pupil pages through both work lists; a failed load-more asks for the s
   await screenshot(page, 'work-list-load-more-failed');
   await teacherPage.locator('.vq-refresh-view').evaluate((el) => el.scrollTo(0, 0));
   await teacherPage.locator('.vq-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(teacherPage.getByTestId('work-row')).toHaveCount(17);
+  await expect(teacherPage.getByTestId('work-row')).toHaveCount(29);
   const pages = (await standIn.requests(TEACHER)).map((r) => (r.body as Record<string, string>).pageNo);
   expect(pages).toEqual(['0', '1', '1']);
   await expect(page.getByText('已经全部加载完毕')).toBeVisible();
   await screenshot(page, 'work-list-all-loaded');
+  await expect(teacherPage.getByTestId('work-row').filter({ hasText: '老师评分：86.5分' })).toContainText(/今天 \d\d:\d\d/);
+  await expect(teacherPage.getByTestId('work-row').filter({ hasText: '短视频' }).locator('img')).toHaveAttribute('src', /img_shortVideo/);
+
 
   await expect(page.getByText('加载失败了')).toBeHidden();
 

@@ -208,8 +208,9 @@ export const HOME_ROUTES: Record<string, Route> = {
   '/student/getComplateInfo': {
     access: 'user',
     handler: (ctx) => {
-      const done = finished(ctx);
-      const all = done.length + open(ctx).length;
+      // the works of a teacher's tasks: handed in, whether scored or not (an expired open task is none)
+      const done = finished(ctx).filter((t) => t.status !== 0);
+      const all = finished(ctx).length + open(ctx).length;
       return ok({
         countMap: { complateCount: done.length, complateRate: `${Math.round((done.length * 100) / Math.max(all, 1))}%` },
         complateListMap: page(ctx, done.map(workRow), 15),
