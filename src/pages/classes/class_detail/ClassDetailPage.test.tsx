@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Get } from '../../../framework/navigator';
 import { Routes, toNamed } from '../../../core/routes';
-import type { MediaTestEnv } from '../../../media/audio/testing/media-test-env';
-import { flush, startPages, stopPages, stubRoute } from '../../../media/testing/page-world';
+import type { MediaTestEnv } from '../../../testing/media';
+import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
 import { ClassDetailBinding } from './ClassDetailBinding';
 import { ClassDetailPage } from './ClassDetailPage';
 

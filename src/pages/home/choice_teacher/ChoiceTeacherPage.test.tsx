@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/navigator';
 import { Routes, toNamed } from '../../../core/routes';
-import type { MediaTestEnv } from '../../../media/audio/testing/media-test-env';
-import { flush, shownToast, startPages, stopPages, stubRoute } from '../../../media/testing/page-world';
+import type { MediaTestEnv } from '../../../testing/media';
+import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
+import { toastText } from '../../../testing/overlays';
 import { ChoiceTeacherBinding } from './ChoiceTeacherBinding';
 import { ChoiceTeacherPage } from './ChoiceTeacherPage';
 
@@ -49,7 +50,7 @@ describe('choice of teacher', () => {
     tapRow(1);
     expect(selected()).toEqual([false, false, false]);
     submit();
-    expect(shownToast()).toBe('请选择老师');
+    expect(toastText()).toBe('请选择老师');
     expect(env.http.paths(SUBMIT)).toHaveLength(0);
   });
 
@@ -82,7 +83,7 @@ describe('choice of teacher', () => {
     tapRow(0);
     submit();
     await act(async () => vi.advanceTimersByTime(1));
-    expect(shownToast()).toBe('作业已经递给老师了');
+    expect(toastText()).toBe('作业已经递给老师了');
     submit();
     await act(async () => vi.advanceTimersByTime(700));
     submit();

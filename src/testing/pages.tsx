@@ -2,13 +2,12 @@
 // a scripted backend, scripted audio and in-memory storage.
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { setScreen } from '../../components/testing';
-import { Get, type Binding, type PageRoute } from '../../framework/navigator';
-import { NavigatorRoot } from '../../framework/NavigatorRoot';
-import { overlays } from '../../framework/overlays';
-import { Registry } from '../../framework/registry';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../audio/testing/media-test-env';
-import type { RouteName } from '../../core/routes';
+import { setScreen } from './screen';
+import { Get, type Binding, type PageRoute } from '../framework/navigator';
+import { NavigatorRoot } from '../framework/NavigatorRoot';
+import { overlays } from '../framework/overlays';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './media';
+import type { RouteName } from '../core/routes';
 
 export type Route = { name: RouteName; page?: PageRoute['page']; binding?: Binding };
 
@@ -21,10 +20,7 @@ export function stubRoute(name: RouteName): Route {
 export async function startPages(routes: Route[], initial: RouteName, initialArguments?: unknown): Promise<MediaTestEnv> {
   vi.useFakeTimers();
   setScreen();
-  const env = await setUpMediaEnv();
-  Registry.reset({ firstFrameDone: true, scheduler: (fn) => setTimeout(fn, 0) });
-  Registry.put(env.storage, { permanent: true });
-  overlays.clear();
+  const env = await setUpMediaEnv({ scheduler: (fn) => setTimeout(fn, 0) });
   Get.setup(
     routes.map((r) => ({ name: r.name, page: r.page ?? stubRoute(r.name).page!, binding: r.binding })),
     { initialRoute: initial, initialArguments },
@@ -44,9 +40,4 @@ export function stopPages(): void {
 /** Lets replies, ready calls and short timers run. */
 export async function flush(ms = 10): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => vi.advanceTimersByTime(ms));
-}
-
-/** The text of the bottom toast and of the HUD, when they show. */
-export function shownToast(): string | undefined {
-  return document.querySelector('[data-testid="vq-bottom-toast"]')?.textContent ?? undefined;
 }
