@@ -33,6 +33,14 @@ export const settings = {
   wordVoiceUrl: pick('VITE_WORD_VOICE_URL', '/dict/voice'),
   ttsUrl: pick('VITE_TTS_URL', '/dict/tts'),
   dictApiUrl: pick('VITE_DICT_API_URL', '/dict/api'),
+  /** Host of the share web pages the shared links open. */
+  shareHost: pick('VITE_SHARE_HOST', 'https://share.example.invalid'),
+  /**
+   * Fixed fillers the share pages expect inside the book link's values (development values): 21 letters
+   * and digits with one "*" in the id, 20 digits with two letters and one "*" in the name.
+   */
+  shareIdFiller: pick('VITE_SHARE_ID_FILLER', 'Kq7Xm2Pz9*Lw4Rt8Nb3Vc'),
+  shareNameFiller: pick('VITE_SHARE_NAME_FILLER', '3829*47105k9263804q1'),
   /**
    * Endpoint of the object store the browser transfers talk to; empty means the page's own server
    * (the stand-in serves the buckets), given by host name.
