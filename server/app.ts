@@ -152,7 +152,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path.startsWith('/app/api/') || path === '/app/api') return w.api.handle(req, res, url);
     if (path.startsWith('/oss/') || objectRef(path, req.headers.host)) return w.store.handle(req, res, url, w.control, testMode);
     if (path === '/speech' || path.startsWith('/speech/')) return w.speech.handle(req, res, url, w.control, testMode);
-    if (path === '/dict' || path.startsWith('/dict/')) return handleDict(req, res, url);
+    if (path === '/dict' || path.startsWith('/dict/')) return handleDict(req, res, url, testMode ? w.control : undefined);
     if (path === '/static/wex_rule.html' && !fileIn(opts.dev ? join(repoRoot, 'public') : distDir, path)) {
       // a development agreement page until the deployment provides its own
       return sendText(res, 200, AGREEMENT_HTML, 'text/html; charset=utf-8');

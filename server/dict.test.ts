@@ -12,7 +12,7 @@ afterAll(() => srv.close());
 describe('word services', () => {
   it('answers the REST dictionary with the word family, phrases and sentences', async () => {
     const r = await (await fetch(`${srv.url}/dict/api/api/dict/en/zh/kite`)).json();
-    expect(r).toMatchObject({ word: 'kite', translations: { n: ['风筝'] }, phrases: expect.any(Array), families: ['kiting'] });
+    expect(r).toMatchObject({ word: 'kite', translations: { meanings: { n: ['风筝'] } }, phrases: expect.any(Array), families: ['kiting'] });
   });
 
   it('serves a dictionary page the sheet can read by class and id', async () => {
@@ -26,6 +26,19 @@ describe('word services', () => {
     const res = await fetch(`${srv.url}${path}`);
     expect(res.headers.get('content-type')).toBe('audio/wav');
     expect(decodeWav(Buffer.from(await res.arrayBuffer()))!.samples.length).toBeGreaterThan(1000);
+  });
+
+  it('logs each request with its query and takes the faults of its path', async () => {
+    srv.control.reset();
+    srv.control.addFault({ path: '/dict/page/dict', status: 500 });
+    expect((await fetch(`${srv.url}/dict/page/dict?le=eng&q=kite`)).status).toBe(500);
+    expect((await fetch(`${srv.url}/dict/page/dict?le=eng&q=kite`)).status).toBe(200);
+    await fetch(`${srv.url}/dict/tts/gettts?lan=en&text=kite&spd=3`);
+    expect(srv.control.requests().map((r) => r.path)).toEqual([
+      '/dict/page/dict?le=eng&q=kite',
+      '/dict/page/dict?le=eng&q=kite',
+      '/dict/tts/gettts?lan=en&text=kite&spd=3',
+    ]);
   });
 
   it('serves the development agreement page', async () => {

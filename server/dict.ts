@@ -4,9 +4,11 @@
 //   text to speech    …/tts…?…<word>…                          a spoken-like sound
 //   REST dictionary   …/api/dict/en/zh/<word>                  JSON: translations, phrases, sentences, families
 // The address settings choose the prefixes; this server recognises the kind from the path.
+// In test mode each request is logged with its query (the query names the word) and faults match the path.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { encodeWav, speechLike, silence, concat } from './media/wav.ts';
 import { sendJson, sendText } from './http.ts';
+import { applyFault, type Control } from './control.ts';
 
 interface Entry {
   uk: string;
@@ -53,7 +55,12 @@ function voice(res: ServerResponse, text: string): void {
   res.end(body);
 }
 
-export function handleDict(req: IncomingMessage, res: ServerResponse, url: URL): void {
+export async function handleDict(req: IncomingMessage, res: ServerResponse, url: URL, control?: Control): Promise<void> {
+  if (control) {
+    control.record({ method: req.method ?? 'GET', path: url.pathname + url.search, headers: { ...req.headers }, body: null });
+    const fault = control.takeFault(url.pathname);
+    if (fault && (await applyFault(fault, res))) return;
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'method not allowed');
   const path = url.pathname;
   const q = url.searchParams;
@@ -61,7 +68,7 @@ export function handleDict(req: IncomingMessage, res: ServerResponse, url: URL):
   if (rest) {
     const word = decodeURIComponent(rest[1]);
     const e = entryOf(word);
-    return sendJson(res, 200, { id: 1, word, translations: e.translations, phrases: e.phrases, sentences: e.sentences, families: e.families }, { 'access-control-allow-origin': '*' });
+    return sendJson(res, 200, { id: 1, word, translations: { meanings: e.translations }, phrases: e.phrases, sentences: e.sentences, families: e.families }, { 'access-control-allow-origin': '*' });
   }
   if (/voice/.test(path)) return voice(res, q.get('audio') ?? q.get('word') ?? 'word');
   if (/tts/.test(path)) return voice(res, q.get('text') ?? q.get('word') ?? q.get('q') ?? q.get('audio') ?? 'word');
