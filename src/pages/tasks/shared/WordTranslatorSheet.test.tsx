@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setMobileSource, updateScreenMetrics, vqLandSetH, vqSetW } from '../../../components/screen';
+import { setScreen } from '../../../testing/screen';
 import { Get } from '../../../framework/navigator';
-import { mountStage, nav } from '../../../components/dialog/test-stage';
+import { mountStage, nav } from '../../../testing/navigator';
 import { settings } from '../../../settings';
 import { showWordTranslatorSheet, WordTranslatorSheet } from './WordTranslatorSheet';
 import { WordForestEntity } from './WordForestEntity';
@@ -12,7 +13,7 @@ import { PAGE_MEANINGS, REST_BODY, REST_MEANINGS, scriptDictionary, type PageOut
 const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
-  updateScreenMetrics({ width: 375, height: 812, bottom: 0 });
+  setScreen();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -193,15 +194,14 @@ describe('layouts', () => {
   });
 
   it('a tablet: 65 % of the width', async () => {
-    updateScreenMetrics({ width: 800, height: 1280 });
-    setMobileSource(() => false);
+    setScreen({ width: 800, height: 1280, kind: 'tablet' });
     open(scriptDictionary());
     expect(parseFloat(screen.getByTestId('word-sheet').style.width)).toBeCloseTo(520);
     await flush();
   });
 
   it('landscape: 380 × 280, REST meanings alone, no speaker and no extras', async () => {
-    updateScreenMetrics({ width: 812, height: 375 });
+    setScreen({ width: 812, height: 375 });
     open(scriptDictionary({ page: 'loadError' }), { isLand: true });
     const sheet = screen.getByTestId('word-sheet');
     expect(sheet.dataset.layout).toBe('landscape');
@@ -213,7 +213,7 @@ describe('layouts', () => {
   });
 
   it('landscape with page meanings: the row and the extras, never the speaker', async () => {
-    updateScreenMetrics({ width: 812, height: 375 });
+    setScreen({ width: 812, height: 375 });
     open(scriptDictionary({ page: 'meaningsOnly' }), { isLand: true });
     await flush();
     expect(screen.getByTestId('word-meanings').textContent).toBe(PAGE_MEANINGS);
