@@ -65,8 +65,8 @@ const CASES: [string, Record<string, string | number> | undefined, Read][] = [
   ['/student/myComplateReleaseBook', undefined, each(TextbookListModel.fromJson)],
   ['/student/selectGrindEarsContent', { seriesId: 'm1', pageNo: 0, pageSize: 20 }, each(ZavidOongEntity.fromJson)],
   ['/student/myCollectionGrindErars', { pageNo: 0, pageSize: 20 }, each(ZavidOongEntity.fromJson)],
-  ['/student/selectMyReleaseGrindMusic', { pageNo: 0, pageSize: 20, booksPropertyId: 'm2' }, each(ZavidOongEntity.fromJson)],
-  ['/student/selectPicBookGrindMusic', { pageNo: 0, pageSize: 20, booksPropertyId: 'm2', typeId: 'vertical' }, each(ZavidOongEntity.fromJson)],
+  ['/student/selectMyReleaseGrindMusic', { pageNo: 0, pageSize: 20, booksPropertyId: 'b104' }, each(ZavidOongEntity.fromJson)],
+  ['/student/selectPicBookGrindMusic', { pageNo: 0, pageSize: 20, booksPropertyId: 'b101', typeId: 'vertical' }, each(ZavidOongEntity.fromJson)],
   ['/collect/myMusicBookCollect', { pageNo: 0, pageSize: 20, themeId: 'th1' }, each(ZavidOongEntity.fromJson)],
   ...['ts9101', 'ts9301', 'ts9302', 'ts9305', 'ts9201'].map((id): (typeof CASES)[number] => [
     '/student/v2/taskCompateViewNew',

@@ -1,6 +1,7 @@
 // Picture books: shelf, series, catalogues, searches, collection lists, book data and practices.
 import { SERIES, bookById, bookCard, res } from '../fixtures/index.ts';
 import { BOOK_DEFS, bookPages, coverKey, practiceQuestions, sentenceCount, type BookDef } from '../fixtures/books.ts';
+import { SONG_ORIGINS } from '../fixtures/songs.ts';
 import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
 import { int, page, str } from './util.ts';
 
@@ -92,7 +93,10 @@ export const BOOK_ROUTES: Record<string, Route> = {
   '/student/queryLearnConfigByOrigin': {
     access: 'user',
     handler: (ctx) => {
-      if (str(ctx, 'originId') === '-1') return fail('数据异常，请联系管理员');
+      const origin = str(ctx, 'originId');
+      if (origin === '-1') return fail('数据异常，请联系管理员');
+      const series = SONG_ORIGINS[origin];
+      if (series) return ok(series.map((s) => ({ seriesId: s.seriesId, seriesName: s.seriesName })));
       return ok(SERIES.filter((s) => s.typeCode !== 'video').map((s) => ({ seriesId: s.seriesId, seriesName: s.seriesName })));
     },
   },
@@ -100,8 +104,12 @@ export const BOOK_ROUTES: Record<string, Route> = {
     access: 'user',
     handler: (ctx) => {
       const sid = str(ctx, 'seriesId');
+      const songSeries = SONG_ORIGINS[str(ctx, 'originId')]?.find((s) => s.seriesId === sid);
+      const books = songSeries
+        ? songSeries.books.map((id) => bookById(id)).filter((b) => b !== undefined)
+        : BOOK_DEFS.filter((b) => !b.video && (!sid || b.seriesId === sid));
       return ok(
-        BOOK_DEFS.filter((b) => !b.video && (!sid || b.seriesId === sid)).map((b) => ({
+        books.map((b) => ({
           id: b.id,
           name: b.name,
           cover: res(coverKey(b.id)),

@@ -1,19 +1,12 @@
 // Assignments, works, songs and listening time.
-import { SONG_MENUS, SONGS, PUPIL_NAMES, bookById, res } from '../fixtures/index.ts';
+import { PUPIL_NAMES, bookById, res } from '../fixtures/index.ts';
+import { SONG_DEFS, defineSongMedia, menuJson, songById, songJson, type SongDef } from '../fixtures/songs.ts';
 import { BOOK_DEFS, coverKey } from '../fixtures/books.ts';
-import { defineMedia, picture, concat, silence, speechLike, tone, wav, seedOf } from '../fixtures/media.ts';
 import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
 import { finishedContents, finishedWork, publishedTask, taskRow, workRow } from './tasks.ts';
 import { dayKey, int, monthDays, page, pad, str } from './util.ts';
 
-for (const s of SONGS) {
-  defineMedia(`songs/${s.id}.png`, () => picture(`song-${s.id}`, 300, 300));
-  // A short melody: notes of the song's own pitch pattern, then a breath of silence.
-  defineMedia(`songs/${s.id}.wav`, () =>
-    wav(concat(...[0, 2, 4, 5, 4, 2, 0].map((n, i) => tone(0.35, 262 * 2 ** ((n + (seedOf(s.id) % 5)) / 12), 0.3 + (i % 2) * 0.05)), silence(0.3))),
-  );
-  defineMedia(`songs/${s.id}-b.wav`, () => wav(concat(speechLike(2, 0.4, 16000, seedOf(s.id)), silence(0.3))));
-}
+defineSongMedia();
 
 /** The compact book card (similar books): flags as booleans. */
 function easyCard(b: (typeof BOOK_DEFS)[number]): Record<string, unknown> {
@@ -54,30 +47,18 @@ const open = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => t.statu
 const finished = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => (t.status !== 0 || t.expireStatus === 1) && !t.self);
 const selfWorks = (ctx: ApiContext) => ctx.state.fixtures.tasks.filter((t) => t.self);
 
-export function songJson(ctx: ApiContext, s: (typeof SONGS)[number]): Record<string, unknown> {
-  const fav = ctx.state.fixtures.favouriteSongs.find((f) => f.songId === s.id && f.userId === ctx.user?.id);
-  return {
-    id: s.id,
-    title: s.title,
-    origin: s.origin,
-    cover: res(`songs/${s.id}.png`),
-    type: 'song',
-    typeId: s.typeId,
-    resource: res(`songs/${s.id}.wav`),
-    playType: 0,
-    hisPlayStatus: 0,
-    isCollection: fav ? 1 : 0,
-    collectionId: fav?.collectionId ?? '',
-    grindContentInfoList: [
-      {
-        id: `${s.id}-a`,
-        title: s.title,
-        resource: res(`songs/${s.id}.wav`),
-        grindEarDetailList: s.lines.map((l, i) => ({ id: `${s.id}-l${i}`, originalText: l, translate: '', resource: res(`songs/${s.id}.wav`), sort: i })),
-      },
-      { id: `${s.id}-b`, title: `${s.title} (跟唱)`, resource: res(`songs/${s.id}-b.wav`), grindEarDetailList: [] },
-    ],
-  };
+/** A song with the pupil's favourite id, when it is one of the pupil's favourites. */
+function songOf(ctx: ApiContext, s: SongDef): Record<string, unknown> {
+  return songJson(s, favourites(ctx).find((f) => f.songId === s.id));
+}
+
+function favourites(ctx: ApiContext) {
+  return ctx.state.fixtures.favouriteSongs.filter((f) => f.userId === ctx.user?.id);
+}
+
+/** The books the pupil handed in readings of (their recordings play as songs). */
+function handedInBooks(ctx: ApiContext): Set<string> {
+  return new Set(ctx.state.fixtures.tasks.filter((t) => t.status !== 0).map((t) => t.bookId));
 }
 
 /** A picture book played as a song: one part per page. */
@@ -282,25 +263,27 @@ export const HOME_ROUTES: Record<string, Route> = {
       return ok(id, '提交成功');
     },
   },
-  '/student/selectGrindEarsSeries': { access: 'user', handler: () => ok(SONG_MENUS) },
-  '/student/selectGrindEarsContent': { access: 'user', handler: (ctx) => ok(page(ctx, SONGS.map((s) => songJson(ctx, s)))) },
+  '/student/selectGrindEarsSeries': { access: 'user', handler: (ctx) => ok(menuJson(favourites(ctx).length)) },
+  '/student/selectGrindEarsContent': {
+    access: 'user',
+    handler: (ctx) => ok(page(ctx, SONG_DEFS.filter((s) => s.menu === str(ctx, 'seriesId')).map((s) => songOf(ctx, s)))),
+  },
   '/student/myCollectionGrindErars': {
     access: 'user',
     handler: (ctx) => {
-      const mine = ctx.state.fixtures.favouriteSongs.filter((f) => f.userId === ctx.user!.id);
-      return ok(page(ctx, mine.map((f) => SONGS.find((s) => s.id === f.songId)).filter((s) => s !== undefined).map((s) => songJson(ctx, s))));
+      const songs = favourites(ctx).map((f) => songById(f.songId)).filter((s) => s !== undefined);
+      return ok(page(ctx, songs.map((s) => songOf(ctx, s))));
     },
   },
   '/student/addCollectionGrindErars': {
     access: 'user',
     handler: (ctx) => {
       const songId = str(ctx, 'teachingContentId');
-      if (!songId) return fail('歌曲不存在');
-      const favs = ctx.state.fixtures.favouriteSongs;
-      const had = favs.find((f) => f.songId === songId && f.userId === ctx.user!.id);
+      if (!songId || !songById(songId)) return fail('歌曲不存在');
+      const had = favourites(ctx).find((f) => f.songId === songId);
       if (had) return ok({ id: had.collectionId }, '已收藏');
       const collectionId = ctx.state.newId('fav');
-      favs.push({ collectionId, userId: ctx.user!.id, songId });
+      ctx.state.fixtures.favouriteSongs.push({ collectionId, userId: ctx.user!.id, songId });
       return ok({ id: collectionId }, '收藏成功');
     },
   },
@@ -316,16 +299,29 @@ export const HOME_ROUTES: Record<string, Route> = {
       return ok(gone.collectionId, '取消收藏成功');
     },
   },
-  '/student/selectMyReleaseGrindMusic': { access: 'user', handler: (ctx) => ok(page(ctx, BOOK_DEFS.slice(0, 2).map(bookSong))) },
+  // the pupil's own readings of a book it handed in, as songs
+  '/student/selectMyReleaseGrindMusic': {
+    access: 'user',
+    handler: (ctx) => {
+      const b = bookById(str(ctx, 'booksPropertyId'));
+      return ok(page(ctx, b && handedInBooks(ctx).has(b.id) ? [{ ...bookSong(b), origin: '我的录音' }] : []));
+    },
+  },
   '/collect/myMusicBookCollect': {
     access: 'user',
     handler: (ctx) => {
-      const theme = ctx.state.fixtures.themes.find((t) => t.id === str(ctx, 'themeId'));
+      const theme = ctx.state.fixtures.themes.find((t) => t.id === str(ctx, 'themeId') && t.userId === ctx.user!.id);
       const books = (theme?.entries ?? []).map((e) => bookById(e.chapterId)).filter((b) => b !== undefined);
       return ok(page(ctx, books.map(bookSong)));
     },
   },
-  '/student/selectPicBookGrindMusic': { access: 'user', handler: (ctx) => ok(page(ctx, BOOK_DEFS.filter((b) => !b.video).map(bookSong))) },
+  '/student/selectPicBookGrindMusic': {
+    access: 'user',
+    handler: (ctx) => {
+      const b = bookById(str(ctx, 'booksPropertyId'));
+      return ok(page(ctx, b && !b.video ? [bookSong(b)] : []));
+    },
+  },
   '/student/v2/saveListenTime': {
     access: 'user',
     handler: (ctx) => {
