@@ -44,7 +44,13 @@ export async function openSongPage<R extends RouteName>(
   route: R,
   page: ComponentType,
   binding: Binding,
-  { args, member = true, dayTotal = 0, replies = {} }: { args?: ArgumentsOf<R>; member?: boolean; dayTotal?: number; replies?: Record<string, unknown> } = {},
+  {
+    args,
+    member = true,
+    dayTotal = 0,
+    replies = {},
+    arrange,
+  }: { args?: ArgumentsOf<R>; member?: boolean; dayTotal?: number; replies?: Record<string, unknown>; arrange?: (stage: SongStage) => void } = {},
 ): Promise<SongStage> {
   setScreen();
   const world = await startMusicWorld({ member, dayTotal });
@@ -59,6 +65,7 @@ export async function openSongPage<R extends RouteName>(
     },
   };
   for (const [path, obj] of Object.entries(replies)) stage.ok(path, obj);
+  arrange?.(stage);
   current = stage;
   const others = Object.values(Routes).filter((name) => name !== route && name !== '/');
   Get.setup([{ name: '/', page: Blank }, { name: route, page, binding }, ...others.map((name) => ({ name, page: Blank }))], { initialRoute: '/' });
