@@ -28,7 +28,11 @@ export function fillAsset(path: string): ReactNode {
 }
 
 /** Three columns of cells with the width-to-height ratio `aspect`. */
-export function tileGrid(aspect: number, cells: ReactNode[], { padding = vqSetW(15), rowGap = vqSetW(10), columnGap = vqSetW(15) } = {}): ReactNode {
+export function tileGrid(
+  aspect: number,
+  cells: ReactNode[],
+  { padding = vqSetW(15) as number | string, rowGap = vqSetW(10), columnGap = vqSetW(15) }: { padding?: number | string; rowGap?: number; columnGap?: number } = {},
+): ReactNode {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gridAutoRows: 'auto', rowGap, columnGap, padding, boxSizing: 'border-box' }}>
       {cells.map((cell, i) => (
