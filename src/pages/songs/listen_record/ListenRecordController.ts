@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { HomeAPI } from '../../../core/api/HomeAPI';
-import { listOf, reply } from '../../../core/api/reply';
+import { reply } from '../../../core/api/reply';
 import { readRecord } from '../../../core/models/json-reader';
 import { Routes } from '../../../core/routes/route-names';
 import { routeArguments } from '../../../core/routes/navigation';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { calculateStudyDate, dateForDateTime, daysCountOfMonth } from '../../../core/tools/moment';
-import { VQHud } from '../../../components/loading';
 import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { requestList } from '../shared/request-list';
 import { ListenRankState } from './ListenRankState';
 import { MonthDay, PlaybackRecord } from './PlaybackRecord';
 
@@ -116,27 +116,17 @@ export class ListenRecordController extends Controller {
 
   /** The days of the month; each record goes to the row of its own date, so a late reply fills no other month. */
   async _requestData(): Promise<void> {
-    const r = await reply(
+    const records = await requestList(
       (cb) => HomeAPI.getMonthlyPlayback({ pageNo: this.pageNo, pageSize: this._dayList.length, userId: this._userId, monStr: this.monStr }, cb),
-      listOf(PlaybackRecord.fromJson),
+      PlaybackRecord.fromJson,
+      { loaded: () => runInAction(() => (this.state.loading = false)), refresh: this.refreshController },
     );
-    runInAction(() => (this.state.loading = false));
-    if (this.refreshController.isRefresh) this.refreshController.finishRefresh();
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message);
-        return;
-      case 'empty':
-        return;
-      case 'ok': {
-        const records = r.value;
-        for (const row of this.state.days) {
-          const key = row.dayKey;
-          const found = records.find((p) => p.dayKey === key);
-          if (found) row.record = found;
-        }
-        runInAction(() => (this.state.days = [...this.state.days]));
-      }
+    if (!records) return;
+    for (const row of this.state.days) {
+      const key = row.dayKey;
+      const found = records.find((p) => p.dayKey === key);
+      if (found) row.record = found;
     }
+    runInAction(() => (this.state.days = [...this.state.days]));
   }
 }

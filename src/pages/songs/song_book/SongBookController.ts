@@ -3,13 +3,12 @@ import { Controller } from '../../../framework/controller';
 import { Get } from '../../../framework/navigator';
 import { Registry } from '../../../framework/registry';
 import { BookAPI } from '../../../core/api/BookAPI';
-import { listOf, reply } from '../../../core/api/reply';
 import { Routes } from '../../../core/routes/route-names';
 import { routeArguments } from '../../../core/routes/navigation';
 import { TabController } from '../../../components/common/TabController';
-import { VQHud } from '../../../components/loading';
 import { PageController } from '../../../components/page-view/PageController';
 import { showBottomToast } from '../../../components/toast';
+import { requestList } from '../shared/request-list';
 import { BookSeries } from './BookSeries';
 import { SongBookChildController } from './SongBookChildController';
 
@@ -58,22 +57,15 @@ export class SongBookController extends Controller {
       }, 800);
       return;
     }
-    const r = await reply((cb) => BookAPI.getEarsSeries({ originId: this.originId }, cb), listOf(BookSeries.fromJson));
-    runInAction(() => (this.loading = false));
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message);
-        return;
-      case 'empty':
-        return;
-      case 'ok':
-        if (r.value.length === 0) return;
-        runInAction(() => {
-          this.series = [...this.series, ...r.value];
-          this.tabController = new TabController(this.series.length);
-        });
-        this.updateChildView(this.series[0].seriesId);
-    }
+    const series = await requestList((cb) => BookAPI.getEarsSeries({ originId: this.originId }, cb), BookSeries.fromJson, {
+      loaded: () => runInAction(() => (this.loading = false)),
+    });
+    if (!series || series.length === 0) return;
+    runInAction(() => {
+      this.series = [...this.series, ...series];
+      this.tabController = new TabController(this.series.length);
+    });
+    this.updateChildView(this.series[0].seriesId);
   }
 
   /** The page controller of a series, made the first time its page is built. */

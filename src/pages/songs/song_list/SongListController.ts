@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { HomeAPI } from '../../../core/api/HomeAPI';
 import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { listOf, reply } from '../../../core/api/reply';
 import { ZavidOongEntity } from '../../../core/models/ZavidOongEntity';
 import { NamedEvent, OwnerKey } from '../../../core/routes/named-events';
 import { Routes } from '../../../core/routes/route-names';
@@ -10,8 +9,8 @@ import { routeArguments } from '../../../core/routes/navigation';
 import type { SongListType } from '../../../core/routes/route-arguments';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import { MusicManager } from '../../../media/audio/MusicManager';
-import { VQHud } from '../../../components/loading';
 import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { requestList } from '../shared/request-list';
 import { SongListState } from './SongListState';
 
 const PAGE = { pageNo: 0, pageSize: 20 };
@@ -76,18 +75,11 @@ export class SongListController extends Controller {
   async refreshData(): Promise<void> {
     const kind = this.kind;
     if (!kind) return;
-    const r = await reply((cb) => kind.send(this._menuId, this.typeCode, cb), listOf(ZavidOongEntity.fromJson));
-    runInAction(() => (this.state.loading = false));
-    if (this.refreshController.isRefresh) this.refreshController.finishRefresh();
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message);
-        return;
-      case 'empty':
-        return;
-      case 'ok':
-        runInAction(() => (this.state.songs = r.value));
-    }
+    const songs = await requestList((cb) => kind.send(this._menuId, this.typeCode, cb), ZavidOongEntity.fromJson, {
+      loaded: () => runInAction(() => (this.state.loading = false)),
+      refresh: this.refreshController,
+    });
+    if (songs) runInAction(() => (this.state.songs = songs));
   }
 
   /** Binds the rows (the player waits for its set-up first). */

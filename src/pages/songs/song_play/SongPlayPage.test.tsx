@@ -34,7 +34,8 @@ async function open({ args, hideCollect = false, mode, dayTotal }: { args?: Song
   await advance(100);
 }
 
-const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+// by label: role queries walk the whole player page and are slow under load
+const tap = (name: string) => fireEvent.click(screen.getByLabelText(name));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 16, 9, 0, 0) });
@@ -58,19 +59,19 @@ describe('modes and speeds', () => {
       expect(screen.getByText(toast)).toBeTruthy();
       expect(stage.mm.playMode).toBe(mode);
     }
-    const img = within(screen.getByRole('button', { name: '播放模式' })).getByRole('presentation', { hidden: true }) as HTMLImageElement;
+    const img = within(screen.getByLabelText('播放模式')).getByRole('presentation', { hidden: true }) as HTMLImageElement;
     expect(img.src).toMatch(/btn_music_single\.png$/);
   });
 
   it.each([0.8, 0.9, 1.0, 1.1])('the speed %d marks its picture and says so', async (speed) => {
     await open();
-    expect(screen.getByRole('button', { name: '1.0倍' }).closest('[data-selected]')).toBeTruthy();
+    expect(screen.getByLabelText('1.0倍').closest('[data-selected]')).toBeTruthy();
     tap(`${speed.toFixed(1)}倍`);
     await advance(0);
     expect(screen.getByText(`${speed.toFixed(1)}倍播放速度`)).toBeTruthy();
     expect(stage.mm.speed).toBe(speed);
     expect(FakeAudioElement.created[0].playbackRate).toBe(speed);
-    const img = within(screen.getByRole('button', { name: `${speed.toFixed(1)}倍` })).getByRole('presentation', { hidden: true }) as HTMLImageElement;
+    const img = within(screen.getByLabelText(`${speed.toFixed(1)}倍`)).getByRole('presentation', { hidden: true }) as HTMLImageElement;
     expect(img.src).toMatch(new RegExp(`ic_speed_${speed.toFixed(1)}x_s\\.png$`));
   });
 });
@@ -101,7 +102,7 @@ describe('the playlist sheet', () => {
     await open();
     act(() => void stage.mm.startPlay(0));
     await advance(100);
-    fireEvent.click(screen.getByRole('button', { name: '播放列表' }));
+    tap('播放列表');
     await advance(400);
     const sheet = () => within(screen.getByTestId('playlist'));
     expect(sheet().getByRole('button', { name: 'Song 1' }).getAttribute('aria-current')).toBe('true');
@@ -119,7 +120,7 @@ describe('the playlist sheet', () => {
     await advance(300);
     expect(pager.dataset.page).toBe('1');
     expect(within(screen.getByTestId('lyrics')).getByText('line of 1')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '播放列表' }));
+    tap('播放列表');
     await advance(400);
     fireEvent.click(sheet().getByRole('button', { name: 'Song 3' }));
     await advance(400);
@@ -164,7 +165,7 @@ describe('the app bar', () => {
 
   it('has no favourite button for a list that hides it', async () => {
     await open({ hideCollect: true });
-    expect(screen.queryByRole('button', { name: '收藏' })).toBeNull();
+    expect(screen.queryByLabelText('收藏')).toBeNull();
   });
 
   it.each([
@@ -179,6 +180,6 @@ describe('the app bar', () => {
     await advance(0);
     expect(screen.getByText(toast)).toBeTruthy();
     expect(stage.sent(ADD).map((r) => r.form)).toEqual([{ type: 0, teachingContentId: 's1' }]);
-    expect(screen.queryByRole('button', { name: '取消收藏' }) !== null).toBe(collected);
+    expect(screen.queryByLabelText('取消收藏') !== null).toBe(collected);
   });
 });

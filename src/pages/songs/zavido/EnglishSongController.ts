@@ -1,13 +1,12 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
 import { HomeAPI } from '../../../core/api/HomeAPI';
-import { listOf, reply } from '../../../core/api/reply';
 import { Routes } from '../../../core/routes/route-names';
 import { toNamed } from '../../../core/routes/navigation';
 import { isLumoVip } from '../../../core/tools/security';
 import { showVipHud } from '../../../core/tools/vip-hud';
-import { VQHud } from '../../../components/loading';
 import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { requestList } from '../shared/request-list';
 import { EnglishMenuEntity } from './EnglishMenuEntity';
 
 /** The id the favourites menu takes when the backend sends none (the song list needs one). */
@@ -41,21 +40,14 @@ export class EnglishSongController extends Controller {
 
   /** Loads the menus (also on a pull and when a favourite changed, without the spinner). */
   async _requestMenuList(): Promise<void> {
-    const r = await reply((cb) => HomeAPI.getEarsEnglishMenus(cb), listOf(EnglishMenuEntity.fromJson));
-    runInAction(() => (this.loading = false));
-    if (this.refreshController.isRefresh) this.refreshController.finishRefresh();
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message);
-        return;
-      case 'empty':
-        return;
-      case 'ok': {
-        const favourites = r.value.find((m) => m.isFavourites && m.id === undefined);
-        if (favourites) favourites.id = ENGLISH_COLLECT_ID;
-        runInAction(() => (this.menus = r.value));
-      }
-    }
+    const menus = await requestList((cb) => HomeAPI.getEarsEnglishMenus(cb), EnglishMenuEntity.fromJson, {
+      loaded: () => runInAction(() => (this.loading = false)),
+      refresh: this.refreshController,
+    });
+    if (!menus) return;
+    const favourites = menus.find((m) => m.isFavourites && m.id === undefined);
+    if (favourites) favourites.id = ENGLISH_COLLECT_ID;
+    runInAction(() => (this.menus = menus));
   }
 
   /** The first three menus are free; the others ask for membership. */
