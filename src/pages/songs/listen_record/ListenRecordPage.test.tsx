@@ -1,8 +1,8 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ListenRecordArguments } from '../../../core/routes/route-arguments';
 import { Routes } from '../../../core/routes/route-names';
-import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/testing/song-stage';
+import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { ListenRecordBinding } from './ListenRecordBinding';
 import { ListenRecordPage } from './ListenRecordPage';
 
@@ -119,13 +119,18 @@ describe('the summary', () => {
 
   it('a late summary of the month shown before is dropped', async () => {
     await open({ summary: { monTime: 0, allTime: 0 } });
-    const held = stage.http.hold(SUMMARY);
+    // February's answer is held back until January's has come
+    stage.ok(SUMMARY, { monTime: 28 * 600, allTime: 99_999 });
+    const releaseFebruary = stage.http.hold(SUMMARY);
     tap('上个月');
+    stage.ok(SUMMARY, { monTime: 3720, allTime: 3720 });
+    const releaseJanuary = stage.http.hold(SUMMARY);
     tap('上个月');
     await advance(0);
-    expect(held.map((h) => h.form?.monStr)).toEqual(['2026-02', '2026-01']);
-    held[1].answer(0, { code: 0, obj: { monTime: 3720, allTime: 3720 } });
-    held[0].answer(0, { code: 0, obj: { monTime: 28 * 600, allTime: 99_999 } });
+    expect(stage.sent(SUMMARY).map((r) => r.form?.monStr)).toEqual(['2026-03', '2026-02', '2026-01']);
+    act(() => releaseJanuary());
+    await advance(0);
+    act(() => releaseFebruary());
     await advance(0);
     expect([value('month-title'), value('month-average'), value('month-total'), value('all-total')]).toEqual(['2026年01月', '2.0m', '1h2m', '1h2m']);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongBookArguments } from '../../../core/routes/route-arguments';
 import { Routes } from '../../../core/routes/route-names';
-import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/testing/song-stage';
+import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongBookBinding } from './SongBookBinding';
 import { SongBookPage } from './SongBookPage';
 

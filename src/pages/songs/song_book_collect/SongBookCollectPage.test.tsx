@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../../core/routes/route-names';
-import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/testing/song-stage';
+import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongBookCollectBinding } from './SongBookCollectBinding';
 import { SongBookCollectPage } from './SongBookCollectPage';
 

@@ -4,8 +4,8 @@ import { ZavidOongEntity } from '../../../core/models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../../../core/models/ZavidOourceEntity';
 import type { SongListArguments, SongListType } from '../../../core/routes/route-arguments';
 import { Routes } from '../../../core/routes/route-names';
-import { FakeAudioElement } from '../../../media/audio/testing/FakeAudioElement';
-import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/testing/song-stage';
+import { FakeAudioElement } from '../../../testing/FakeAudioElement';
+import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongListBinding } from './SongListBinding';
 import { SongListPage } from './SongListPage';
 

@@ -7,8 +7,8 @@ import { ZavidOourceEntity } from '../../../core/models/ZavidOourceEntity';
 import { RirevDetailEntity } from '../../../core/models/RirevDetailEntity';
 import type { SongPlayArguments } from '../../../core/routes/route-arguments';
 import { Routes } from '../../../core/routes/route-names';
-import { FakeAudioElement } from '../../../media/audio/testing/FakeAudioElement';
-import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/testing/song-stage';
+import { FakeAudioElement } from '../../../testing/FakeAudioElement';
+import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongPlayBinding } from './SongPlayBinding';
 import { SongPlayPage } from './SongPlayPage';
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/navigator';
 import { Registry } from '../../../framework/registry';
 import { Routes } from '../../../core/routes/route-names';
-import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/testing/song-stage';
+import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { BookSongController } from './BookSongController';
 import { ZavidoBinding } from './ZavidoBinding';
 import { ZavidoPage } from './ZavidoPage';

@@ -4,13 +4,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { vi } from 'vitest';
-import { Get, type Binding } from '../../../../framework/navigator';
-import { NavigatorRoot } from '../../../../framework/NavigatorRoot';
-import { overlays } from '../../../../framework/overlays';
-import type { ArgumentsOf } from '../../../../core/routes/route-arguments';
-import { Routes, type RouteName } from '../../../../core/routes/route-names';
-import { setScreen } from '../../../../components/testing';
-import { startMusicWorld, stopMusicWorld, type MusicWorld } from '../../../../media/audio/testing/music-world';
+import { Get, type Binding } from '../../../framework/navigator';
+import { NavigatorRoot } from '../../../framework/NavigatorRoot';
+import { overlays } from '../../../framework/overlays';
+import type { ArgumentsOf } from '../../../core/routes/route-arguments';
+import { Routes, type RouteName } from '../../../core/routes/route-names';
+import { setScreen } from '../../../testing/screen';
+import { startMusicWorld, stopMusicWorld, type MusicWorld } from '../../../testing/music-world';
 
 export interface SongStage extends MusicWorld {
   /** The path answers with this payload ("obj"), or with none. */
@@ -56,8 +56,8 @@ export async function openSongPage<R extends RouteName>(
   const world = await startMusicWorld({ member, dayTotal });
   const stage: SongStage = {
     ...world,
-    ok: (path, obj) => world.http.replies.set(path, [0, obj === undefined ? { code: 0, msg: '' } : { code: 0, msg: '', obj }]),
-    fail: (path, code, message) => world.http.replies.set(path, [code, message]),
+    ok: (path, obj) => void world.http.ok(path, obj),
+    fail: (path, code, message) => void world.http.fail(path, code, message),
     sent: (path) => world.http.paths(path),
     top: () => {
       const info = Get.stack[Get.stack.length - 1];
