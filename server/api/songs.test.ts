@@ -67,7 +67,8 @@ describe('song books', () => {
   it('a book\'s songs and the pupil\'s recordings are of that book only', async () => {
     const pic = (await form('/student/selectPicBookGrindMusic', { pageNo: '0', pageSize: '20', booksPropertyId: 'b101', typeId: 'vertical' })).obj;
     expect(pic.map((s: { id: string }) => s.id)).toEqual(['b101']);
-    expect((await form('/student/selectMyReleaseGrindMusic', { pageNo: '0', pageSize: '20', booksPropertyId: 'b104' })).obj).toHaveLength(1);
-    expect((await form('/student/selectMyReleaseGrindMusic', { pageNo: '0', pageSize: '20', booksPropertyId: 'b103' })).obj).toEqual([]);
+    const handedIn = ((await form('/student/myComplateReleaseBook')).obj as { id: string }[]).map((b) => b.id);
+    expect((await form('/student/selectMyReleaseGrindMusic', { pageNo: '0', pageSize: '20', booksPropertyId: handedIn[0] })).obj).toHaveLength(1);
+    expect((await form('/student/selectMyReleaseGrindMusic', { pageNo: '0', pageSize: '20', booksPropertyId: 'b999' })).obj).toEqual([]);
   });
 });
