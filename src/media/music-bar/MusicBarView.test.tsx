@@ -47,7 +47,7 @@ async function playFirst(): Promise<void> {
 }
 
 const bar = () => within(screen.getByTestId('music-bar'));
-const tap = (label: string) => fireEvent.click(bar().getByRole('button', { name: label }));
+const tap = (label: string) => fireEvent.click(bar().getByLabelText(label));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2026, 2, 16, 9, 0, 0) });
@@ -127,7 +127,7 @@ describe('MusicBar with a song', () => {
 
   it('draws the ring only while playing; it grows with the position and starts again at a song change', async () => {
     await mount();
-    const ring = () => screen.queryByRole('progressbar');
+    const ring = () => document.querySelector('[role=progressbar]');
     expect(ring()).toBeNull();
     await playFirst();
     await advance(3000);

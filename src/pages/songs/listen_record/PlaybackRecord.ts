@@ -37,19 +37,22 @@ export class PlaybackRecord {
   }
 }
 
+/** The weekday names of the "EEEE" pattern in en_US, Sunday first as `Date.getDay` counts. */
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
 export class MonthDay {
+  /** "yyyy-MM-dd". */
+  readonly dayKey: string;
+  /** "MM-dd/周一". */
+  readonly date: string;
+
+  // the texts are made once: a table redraws its rows often
   constructor(
     readonly day: Date,
     public record?: PlaybackRecord,
-  ) {}
-
-  get dayKey(): string {
-    return dateForDateTime(this.day, 'yyyy-MM-dd');
-  }
-
-  /** "MM-dd/周一". */
-  get date(): string {
-    return `${dateForDateTime(this.day, 'MM-dd')}/${getChineseWithWeek(dateForDateTime(this.day, 'EEEE', 'en_US'))}`;
+  ) {
+    this.dayKey = dateForDateTime(day, 'yyyy-MM-dd');
+    this.date = `${dateForDateTime(day, 'MM-dd')}/${getChineseWithWeek(WEEKDAYS[day.getDay()])}`;
   }
 
   get duration(): string {

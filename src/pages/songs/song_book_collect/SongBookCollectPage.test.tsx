@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../../core/routes/route-names';
 import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
@@ -12,7 +12,7 @@ async function open(arrange: (s: SongStage) => void) {
   stage = await openSongPage(Routes.zavidoSongBookCollect, SongBookCollectPage, new SongBookCollectBinding(), { arrange });
 }
 
-const pictureOf = (name: string) => within(screen.getByRole('button', { name })).getAllByRole('presentation', { hidden: true })[0] as HTMLImageElement;
+const pictureOf = (name: string) => screen.getByLabelText(name).querySelector('img')!;
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 16, 9, 0, 0) }));
 afterEach(() => {
@@ -30,9 +30,9 @@ describe('book lists', () => {
       ]),
     );
     expect(stage.sent(LISTS).map((r) => r.form)).toEqual([{ type: 1 }]);
-    const counts = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-label') !== '返回').map((b) => b.querySelector('[data-part="count"]')?.textContent);
+    const counts = [...document.querySelectorAll('[role=button]')].map((b) => b.querySelector('[data-part="count"]')?.textContent);
     expect(counts).toEqual(['2本', '0本', '5本']);
-    const [first, third] = screen.getAllByRole('button', { name: '默认收藏' }).map((b) => within(b).getAllByRole('presentation', { hidden: true })[0] as HTMLImageElement);
+    const [first, third] = screen.getAllByLabelText('默认收藏').map((b) => b.querySelector('img')!);
     expect(first.src).toMatch(/img_collect_defaultMenu\.png$/);
     expect(third.src).toMatch(/collectMenu_default\.png$/);
     expect(pictureOf('睡前故事').src).toMatch(/collectMenu_default\.png$/);
@@ -40,7 +40,7 @@ describe('book lists', () => {
 
   it('a tap plays the list\'s books as type 4', async () => {
     await open((s) => s.ok(LISTS, [{ id: 't1', name: '睡前故事' }]));
-    fireEvent.click(screen.getByRole('button', { name: '睡前故事' }));
+    fireEvent.click(screen.getByLabelText('睡前故事'));
     await advance(0);
     expect(stage.top()).toEqual({ name: Routes.zavidoSongList, arguments: { id: 't1', name: '睡前故事', type: 4 } });
   });

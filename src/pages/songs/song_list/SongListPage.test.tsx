@@ -54,7 +54,7 @@ describe('the five kinds of list', () => {
     expect(screen.getByText('(共3首)')).toBeTruthy();
     // the same key bound before, with another list
     stage.mm.bindMusicData([new ZavidOongEntity('old', 'Old', '', '', [new ZavidOourceEntity('o', url(9))])], 'cj_x', false);
-    fireEvent.click(screen.getByRole('button', { name: '播放全部' }));
+    fireEvent.click(screen.getByLabelText('播放全部'));
     await advance(100);
     const mm = stage.mm;
     expect(mm.listKey).toBe('cj_x');
@@ -71,7 +71,7 @@ describe('the five kinds of list', () => {
   it('binds anew with its own flags when the key differs; the title defaults to "详情"', async () => {
     await open({ id: 'y', type: 2 });
     expect(screen.getByText('详情')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '播放全部' }));
+    fireEvent.click(screen.getByLabelText('播放全部'));
     await advance(100);
     expect([stage.mm.listKey, stage.mm.hideCollect, stage.mm.menuName, stage.mm.title]).toEqual(['cj_y', true, '详情', 'Song 1']);
   });
@@ -79,7 +79,7 @@ describe('the five kinds of list', () => {
   it('a type outside 1 to 5 asks nothing and keeps its spinner', async () => {
     await open({ id: 'x', type: 6 as SongListType }, null);
     expect(stage.http.sent.filter((r) => r.path !== '/student/v2/dayListenTime')).toEqual([]);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(document.querySelector('[role=progressbar]')!).toBeTruthy();
   });
 });
 
@@ -89,11 +89,11 @@ describe('playing from the list', () => {
     fireEvent.click(row(2));
     await advance(100);
     expect(stage.mm.title).toBe('Song 3');
-    fireEvent.click(screen.getByRole('button', { name: '播放全部' }));
+    fireEvent.click(screen.getByLabelText('播放全部'));
     await advance(100);
     expect([stage.mm.title, stage.mm.isPlaying]).toEqual(['Song 3', true]);
     await act(() => stage.mm.pause());
-    fireEvent.click(screen.getByRole('button', { name: '播放全部' }));
+    fireEvent.click(screen.getByLabelText('播放全部'));
     await advance(100);
     expect([stage.mm.title, stage.mm.isPlaying]).toEqual(['Song 1', true]);
   });
@@ -130,7 +130,7 @@ describe('playing from the list', () => {
   it('"播放全部" on an empty list binds an empty queue and plays nothing', async () => {
     await open({ id: 'e', type: 4 }, []);
     expect(screen.getByText('暂无歌曲~')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: '播放全部' }));
+    fireEvent.click(screen.getByLabelText('播放全部'));
     await advance(100);
     expect([stage.mm.listKey, stage.mm._musicList.length, stage.mm.isPlaying]).toEqual(['cj_e', 0, false]);
   });
@@ -144,7 +144,7 @@ describe('reloads and failures', () => {
     await advance(0);
     expect(stage.sent(pathOf(3))).toHaveLength(2);
     expect(screen.getByText('(共1首)')).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('[role=progressbar]')).toBeNull();
   });
 
   it('an English menu does not reload on a favourite change', async () => {

@@ -59,7 +59,7 @@ describe('modes and speeds', () => {
       expect(screen.getByText(toast)).toBeTruthy();
       expect(stage.mm.playMode).toBe(mode);
     }
-    const img = within(screen.getByLabelText('播放模式')).getByRole('presentation', { hidden: true }) as HTMLImageElement;
+    const img = screen.getByLabelText('播放模式').querySelector('img')!;
     expect(img.src).toMatch(/btn_music_single\.png$/);
   });
 
@@ -71,7 +71,7 @@ describe('modes and speeds', () => {
     expect(screen.getByText(`${speed.toFixed(1)}倍播放速度`)).toBeTruthy();
     expect(stage.mm.speed).toBe(speed);
     expect(FakeAudioElement.created[0].playbackRate).toBe(speed);
-    const img = within(screen.getByLabelText(`${speed.toFixed(1)}倍`)).getByRole('presentation', { hidden: true }) as HTMLImageElement;
+    const img = screen.getByLabelText(`${speed.toFixed(1)}倍`).querySelector('img')!;
     expect(img.src).toMatch(new RegExp(`ic_speed_${speed.toFixed(1)}x_s\\.png$`));
   });
 });
@@ -80,7 +80,7 @@ describe('the slider', () => {
   it('a drag pauses and moves only the left time; the release seeks there and plays', async () => {
     await open();
     await advance(5000);
-    const slider = screen.getByRole('slider');
+    const slider = document.querySelector<HTMLElement>('[role=slider]')!;
     slider.getBoundingClientRect = () => ({ left: 0, top: 0, width: 300, height: 24, right: 300, bottom: 24, x: 0, y: 0, toJSON: () => ({}) });
     expect(screen.getByTestId('time-right').textContent).toBe('02:00');
     fireEvent.pointerDown(slider, { pointerId: 1, clientX: 100, button: 0, pointerType: 'touch' });
@@ -105,8 +105,8 @@ describe('the playlist sheet', () => {
     tap('播放列表');
     await advance(400);
     const sheet = () => within(screen.getByTestId('playlist'));
-    expect(sheet().getByRole('button', { name: 'Song 1' }).getAttribute('aria-current')).toBe('true');
-    fireEvent.click(sheet().getByRole('button', { name: 'Song 1' }));
+    expect(sheet().getByLabelText('Song 1').getAttribute('aria-current')).toBe('true');
+    fireEvent.click(sheet().getByLabelText('Song 1'));
     await advance(100);
     expect(stage.mm.isPlaying).toBe(false);
     expect(Get.isBottomSheetOpen).toBe(true);
@@ -122,7 +122,7 @@ describe('the playlist sheet', () => {
     expect(within(screen.getByTestId('lyrics')).getByText('line of 1')).toBeTruthy();
     tap('播放列表');
     await advance(400);
-    fireEvent.click(sheet().getByRole('button', { name: 'Song 3' }));
+    fireEvent.click(sheet().getByLabelText('Song 3'));
     await advance(400);
     expect(Get.isBottomSheetOpen).toBe(false);
     expect([stage.mm.title, stage.mm.isPlaying, pager.dataset.page]).toEqual(['Song 3', true, '0']);

@@ -28,7 +28,7 @@ describe('song works', () => {
   it('a member\'s tap plays the pupil\'s recordings of the book as type 5', async () => {
     await open();
     expect(screen.queryByTestId('vip-lock')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Little Fish' }));
+    fireEvent.click(screen.getByLabelText('Little Fish'));
     await advance(0);
     expect(stage.top()).toEqual({ name: Routes.zavidoSongList, arguments: { id: 'b2', name: 'Little Fish', type: 5, isVoice: true } });
   });
@@ -36,7 +36,7 @@ describe('song works', () => {
   it('a non-member sees every book locked and gets the music prompt', async () => {
     await open({ member: false });
     expect(screen.getAllByTestId('vip-lock')).toHaveLength(2);
-    fireEvent.click(screen.getByRole('button', { name: 'The Red Kite' }));
+    fireEvent.click(screen.getByLabelText('The Red Kite'));
     await advance(0);
     expect(stage.top().name).toBe(Routes.zavidoSongWork);
     expect(stage.vipPrompts).toHaveLength(1);
@@ -51,11 +51,11 @@ describe('song works', () => {
     await open();
     stage.ok(BOOKS, [books[1]]);
     await act(() => Registry.find(SongWorkController)._requestData());
-    expect(screen.queryByRole('button', { name: 'The Red Kite' })).toBeNull();
+    expect(screen.queryByLabelText('The Red Kite')).toBeNull();
     stage.fail(BOOKS, 1, '作品加载失败');
     await act(() => Registry.find(SongWorkController)._requestData());
     expect(screen.getByText('作品加载失败')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Little Fish' })).toBeTruthy();
+    expect(screen.getByLabelText('Little Fish')).toBeTruthy();
     expect(stage.sent(BOOKS)).toHaveLength(3);
   });
 });

@@ -80,7 +80,7 @@ describe('English song menus', () => {
     stage.ok(MENUS, [{ ...menus[0], counts: 7 }, menus[3]]);
     act(() => stage.config.sendNotify('UpdateCollectionSong', ['earsHome', 'earsCollect']));
     await advance(0);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(document.querySelector('[role=progressbar]')).toBeNull();
     await advance(0);
     expect(stage.sent(MENUS)).toHaveLength(2);
     expect(within(cell(0)).getByText('(7)')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('English song menus', () => {
     stage.ok(MENUS);
     act(() => stage.config.sendNotify('UpdateCollectionSong', ['earsHome']));
     await advance(0);
-    expect(screen.getAllByRole('button', { name: /经典儿歌|绘本磨耳朵/ })).toHaveLength(2);
+    expect(screen.getAllByLabelText(/经典儿歌|绘本磨耳朵/)).toHaveLength(2);
   });
 
   it.each([
@@ -112,7 +112,7 @@ describe('English song menus', () => {
 describe('book-song tiles', () => {
   async function showBooks(member: boolean) {
     await open({ member });
-    fireEvent.click(screen.getByRole('tab', { name: '听绘本' }));
+    fireEvent.click(screen.getByText('听绘本', { selector: '[role=tab]' }));
     await advance(300);
   }
 
@@ -128,7 +128,7 @@ describe('book-song tiles', () => {
     await showBooks(member);
     const books = within(screen.getByTestId('zavido-pages').querySelector<HTMLElement>('[data-page="1"]')!);
     expect(books.queryByTestId('vip-lock')).toBeNull();
-    fireEvent.click(books.getByRole('button', { name: tile }));
+    fireEvent.click(books.getByLabelText(tile));
     await advance(0);
     if (route) expect(stage.top()).toEqual({ name: route, arguments: args });
     else {
@@ -139,13 +139,13 @@ describe('book-song tiles', () => {
 });
 
 describe('the frame', () => {
-  const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+  const selected = () => document.querySelector('[role=tab][aria-selected=true]')!.textContent;
   const shownPage = () => screen.getByTestId('zavido-pages').dataset.page;
 
   it('tabs and swipes keep the highlighted tab and the page in step; the book-song controller is made once', async () => {
     await open();
     expect(Registry.isRegistered(BookSongController)).toBe(false);
-    fireEvent.click(screen.getByRole('tab', { name: '听绘本' }));
+    fireEvent.click(screen.getByText('听绘本', { selector: '[role=tab]' }));
     expect(selected()).toBe('听绘本');
     await advance(250);
     expect(shownPage()).toBe('1');
@@ -163,14 +163,14 @@ describe('the frame', () => {
     act(() => drag(300, 50));
     await advance(300);
     expect([shownPage(), selected()]).toEqual(['1', '听绘本']);
-    fireEvent.click(screen.getByRole('tab', { name: '听英文歌' }));
+    fireEvent.click(screen.getByText('听英文歌', { selector: '[role=tab]' }));
     await advance(250);
     expect([shownPage(), selected()]).toEqual(['0', '听英文歌']);
     expect(Registry.find(BookSongController)).toBe(made);
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the back arrow', () => fireEvent.click(screen.getByLabelText('返回'))],
     ['the system back', () => Get.handleSystemBack()],
   ])('%s runs the pop callback once and closes the area', async (_n, leave) => {
     await open();
