@@ -61,12 +61,13 @@ describe('the table', () => {
   });
 
   it.each([
-    { steps: ['上个月'], title: '2026年02月', count: 28, monStr: '2026-02' },
-    { steps: ['上个月', '上个月'], title: '2026年01月', count: 31, monStr: '2026-01' },
-    { steps: ['上个月', '上个月', '上个月'], title: '2025年12月', count: 31, monStr: '2025-12' },
-    { steps: ['上个月', '上个月', '上个月', '下个月'], title: '2026年01月', count: 31, monStr: '2026-01' },
-    { steps: ['下个月'], title: '2026年04月', count: 30, monStr: '2026-04' },
-  ])('after $steps: $title with $count rows', async ({ steps, title, count, monStr }) => {
+    { now: '2026-03-16', steps: ['上个月'], title: '2026年02月', count: 28, monStr: '2026-02' },
+    { now: '2026-03-16', steps: ['上个月', '上个月'], title: '2026年01月', count: 31, monStr: '2026-01' },
+    { now: '2026-01-16', steps: ['上个月'], title: '2025年12月', count: 31, monStr: '2025-12' },
+    { now: '2025-12-16', steps: ['上个月', '下个月', '下个月'], title: '2026年01月', count: 31, monStr: '2026-01' },
+    { now: '2026-03-16', steps: ['下个月'], title: '2026年04月', count: 30, monStr: '2026-04' },
+  ])('from $now after $steps: $title with $count rows', async ({ now, steps, title, count, monStr }) => {
+    vi.setSystemTime(new Date(`${now}T10:00:00+08:00`));
     await open();
     for (const s of steps) {
       tap(s);

@@ -25,6 +25,10 @@ export interface SongStage extends MusicWorld {
 
 let current: SongStage | undefined;
 
+// A song page mounts the whole root view over the music world: under a full parallel run that
+// takes several times its idle second, so these files allow more than the default five.
+vi.setConfig({ testTimeout: 20_000 });
+
 function Blank() {
   return null;
 }
