@@ -9,6 +9,8 @@ import { benchServer } from './bench-server.mjs';
 import { ensureChromium, ensureDependencies, root, run, stage, startServer } from './lib.mjs';
 
 const BUDGET = { jsKb: 150, coldMs: 1000, pushMs: 100 };
+/** Pages pushed for the push budget, each not shown before: a small page and two list pages. */
+const PUSHED_ROUTES = ['/mine/setting/feedback', '/home/work_list', '/class_list'];
 const RUNS = 3;
 
 ensureDependencies();
@@ -91,7 +93,7 @@ async function coldStart() {
   return r;
 }
 
-async function routePush() {
+async function routePush(route) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.addInitScript(firstScreenProbe);
@@ -118,7 +120,7 @@ async function routePush() {
             };
             poll();
           }),
-        '/mine/setting/feedback',
+        route,
       ),
       how: 'navigator push of a page not shown before',
     };
@@ -184,8 +186,8 @@ try {
   const js = await firstScreenJs();
   const cold = [];
   for (let i = 0; i < RUNS; i++) cold.push(await coldStart());
-  const push = [];
-  for (let i = 0; i < RUNS; i++) push.push(await routePush());
+  const pushes = new Map(PUSHED_ROUTES.map((r) => [r, []]));
+  for (let i = 0; i < RUNS; i++) for (const r of PUSHED_ROUTES) pushes.get(r).push(await routePush(r));
   const downloads = [];
   for (let i = 0; i < RUNS; i++) downloads.push(await bookDownload());
   console.log('\nfirst-screen scripts (gzip bytes):');
@@ -195,8 +197,10 @@ try {
   allOk = line('cold start to first screen (CPU 4×)', median(cold.map((c) => c.screen)), 'ms', BUDGET.coldMs) && allOk;
   const fcp = median(cold.map((c) => c.fcp));
   console.log(`${''.padEnd(38)} (median of ${RUNS}${Number.isFinite(fcp) ? `; first contentful paint ${fcp.toFixed(1)} ms` : ''})`);
-  allOk = line('route push to first paint', median(push.map((p) => p.ms)), 'ms', BUDGET.pushMs) && allOk;
-  console.log(`${''.padEnd(38)} (${push[0].how}, median of ${RUNS})`);
+  for (const [route, push] of pushes) {
+    allOk = line(`push of ${route} to paint`, median(push.map((p) => p.ms)), 'ms', BUDGET.pushMs) && allOk;
+    console.log(`${''.padEnd(38)} (${push[0].how}, median of ${RUNS})`);
+  }
   const d = downloads[0];
   console.log(
     `${'download of the largest fixture book'.padEnd(38)} ${median(downloads.map((x) => x.ms)).toFixed(1).padStart(8)} ms  (${LARGEST_BOOK.chapterId}: ${d.files} files, ${(d.bytes / 1024).toFixed(0)} KB, to ${d.route}; median of ${RUNS}; no budget)`,

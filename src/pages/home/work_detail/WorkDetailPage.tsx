@@ -8,7 +8,7 @@ import { normalClassicHeader } from '../../../components/refresh/classic';
 import { RefreshView } from '../../../components/refresh/RefreshView';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { PageFrame } from '../../../components/scaffold/page-frame';
-import { isMobile, vqSetSp, vqSetW } from '../../../components/screen';
+import { isMobile, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
 import { Skeleton, SkeletonGridView } from '../../../components/skeleton/skeleton-widgets';
 import { vqSingleText } from '../../../components/text-widgets';
 import { useController } from '../../../framework/use-controller';
@@ -29,7 +29,7 @@ function wideButton(label: string, onTap: () => void, icon?: string): ReactNode 
   );
   return (
     <div data-testid={`button ${label}`} style={{ width: '100%' }}>
-      {vqFixedTextButton(onTap, label, h, { width: undefined, child, boxDecoration: { color: AppColors.green, borderRadius: h / 2 }, margin: { top: vqSetW(12) } })}
+      {vqFixedTextButton(onTap, label, h, { width: vqScreenWidth() - vqSetW(30), child, boxDecoration: { color: AppColors.green, borderRadius: h / 2 }, margin: { top: vqSetW(12) } })}
     </div>
   );
 }

@@ -31,7 +31,7 @@ function ShareDialog({ onTarget }: { onTarget: (code: number) => void }) {
       </div>
     </div>
   );
-  return buildDialogContent(content, 260, { closeWidget: close, radius: vqSetW(15) });
+  return buildDialogContent(content, 225, { closeWidget: close, radius: vqSetW(15) });
 }
 
 /**
