@@ -4,12 +4,11 @@ import { observer } from 'mobx-react-lite';
 import { vqImageButton } from '../../../components/button-widgets';
 import { loadAssetsImage } from '../../../components/image-widgets';
 import { getSafeLeftWidth, vqLandSetH, vqLandSetSp } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
 import { SEGMENT_PICTURE } from './ReadingController';
 import { createLandReadingImage } from './reading-pictures';
-import { barArgs, PictureView, playingHere, Progress, pronounce, SubmitButton } from './reading-parts';
+import { barArgs, PictureView, playingHere, Progress, pronounce, SubmitButton, landTranslation } from './reading-parts';
 import { SentenceSpans } from './reading-words';
 import { taskOperationLandBar } from './task-operation-bars';
 
@@ -31,7 +30,7 @@ const LandPicturePage = observer(function LandPicturePage({ c, index }: { c: Rea
         })}
         <div style={{ flex: 1, minWidth: 0 }}>
           <SentenceSpans text={s.sentence} words={s.words} keyWords={c.keyWords} playingHere={playingHere(c, index)} fontSize={vqLandSetSp(18)} onToken={(t) => pronounce(c, t)} />
-          {VQConfigStore.to.visTranslate ? vqText(s.translation, { fontSize: 14, textColor: '#878787' }) : null}
+          {VQConfigStore.to.visTranslate ? landTranslation(s.translation) : null}
         </div>
       </div>
     </div>
@@ -65,7 +64,7 @@ export const ReadingLandLayout = observer(function ReadingLandLayout({ c }: { c:
           height: vqLandSetH(34),
           label: '竖屏',
         })}
-        <Progress c={c} />
+        <Progress c={c} isLand />
       </div>
       <PictureView c={c} page={(i) => <LandPicturePage c={c} index={i} />} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: vqLandSetH(8), paddingTop: vqLandSetH(10) }}>

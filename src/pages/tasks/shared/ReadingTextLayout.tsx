@@ -7,13 +7,12 @@ import { loadAssetsImage } from '../../../components/image-widgets';
 import { ImagesAnimation } from '../../../components/ImagesAnimation';
 import { assetUrl } from '../../../components/asset';
 import { isMobile, vqLandSetH, vqLandSetSp } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
 import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import type { ReadingController } from './ReadingController';
 import { SEGMENT_PICTURE } from './ReadingController';
-import { playingHere, Progress, pronounce, SubmitButton } from './reading-parts';
+import { playingHere, Progress, pronounce, SubmitButton, landTranslation } from './reading-parts';
 import { isKeyword, SentenceSpans } from './reading-words';
 import { SegmentSwitch } from './ReadingPortraitLayout';
 import { TaskPlayAudioType } from './ReadingState';
@@ -28,7 +27,7 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
   const recording = s.isRecording;
   const h = vqLandSetH;
   return (
-    <div data-testid="text-cell" data-current={current ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', gap: h(10), padding: `${h(10)}px ${h(16)}px`, background: '#fff', borderRadius: 8, margin: `${h(6)}px ${h(12)}px`, contentVisibility: 'auto', containIntrinsicSize: `auto ${h(60)}px` }}>
+    <div data-testid="text-cell" data-current={current ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', gap: h(10), padding: `${h(10)}px ${h(16)}px`, background: '#fff', borderRadius: 8, margin: `${h(6)}px ${h(12)}px` }}>
       {vqImageButton(loadAssetsImage(`${LD}ic_task_pronounce.png`, { width: h(24), height: h(24) }), recording ? undefined : () => void c.playTargetBtnAudio(page, index), {
         width: h(24),
         height: h(24),
@@ -46,7 +45,7 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
             else if (!recording) void c.playTargetBtnAudio(page, index);
           }}
         />
-        {VQConfigStore.to.visTranslate ? vqText(sentence.translator ?? '', { fontSize: 14, textColor: '#878787' }) : null}
+        {VQConfigStore.to.visTranslate ? landTranslation(sentence.translator ?? '') : null}
       </div>
       {row ? (
         current && s.isPlaying && s.playType === TaskPlayAudioType.record ? (
@@ -126,7 +125,7 @@ export const ReadingTextLayout = observer(function ReadingTextLayout({ c }: { c:
               if (s === SEGMENT_PICTURE) c.onSegmentChange(SEGMENT_PICTURE);
             }}
           />
-          <Progress c={c} />
+          <Progress c={c} isLand />
         </div>
         <SubmitButton c={c} isLand />
       </div>

@@ -5,8 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { vqFixedTextButton } from '../../../components/button-widgets';
 import { assetUrl } from '../../../components/asset';
 import { ImagesAnimation } from '../../../components/ImagesAnimation';
-import { vqText } from '../../../components/text-widgets';
-import { vqLandSetH, vqSetW } from '../../../components/screen';
+import { vqLandSetH, vqLandSetSp, vqSetSp, vqSetW } from '../../../components/screen';
 import type { TaskWordEntity } from '../../../core/models/TaskWordEntity';
 import type { ReadingController } from './ReadingController';
 import type { OperationBarArgs } from './task-operation-bars';
@@ -19,18 +18,26 @@ export const GREY = '#CCCCCC';
 export const SubmitButton = observer(function SubmitButton({ c, isLand = false }: { c: ReadingController; isLand?: boolean }) {
   const on = c.state.finishedNum >= 1;
   const scale = isLand ? vqLandSetH : vqSetW;
+  const label = <span style={{ color: '#FFFFFF', fontSize: (isLand ? vqLandSetSp : vqSetSp)(13), fontFamily: 'pf_medium', whiteSpace: 'nowrap' }}>提交</span>;
   return vqFixedTextButton(() => void c.checkAnswerCard(isLand), '提交', scale(26), {
     width: scale(52),
-    fontSize: 13,
-    fontFamily: 'pf_medium',
-    textColor: '#FFFFFF',
+    child: label,
     boxDecoration: { color: on ? GREEN : GREY, borderRadius: scale(13) },
   });
 });
 
-export const Progress = observer(function Progress({ c }: { c: ReadingController }) {
-  return <span data-testid="reading-progress">{vqText(`${c.finishedCount}/${c.count}`, { fontSize: 14, textColor: '#424547' })}</span>;
+export const Progress = observer(function Progress({ c, isLand = false }: { c: ReadingController; isLand?: boolean }) {
+  return (
+    <span data-testid="reading-progress" style={{ fontSize: (isLand ? vqLandSetSp : vqSetSp)(14), color: '#424547', whiteSpace: 'nowrap' }}>
+      {`${c.finishedCount}/${c.count}`}
+    </span>
+  );
 });
+
+/** A sentence's translation in the landscape layouts (sizes from the landscape design). */
+export function landTranslation(text: string): ReactNode {
+  return <div style={{ fontSize: vqLandSetSp(14), color: '#878787', lineHeight: 1.2 }}>{text}</div>;
+}
 
 /** The model audio of the page's sentence is playing: the whole sentence turns blue. */
 export function playingHere(c: ReadingController, pageIndex: number, audioIndex?: number): boolean {
