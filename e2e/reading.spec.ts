@@ -196,6 +196,11 @@ test('self study with scoring off: keywords, plain recordings, no-score cells, "
   await expect(progress(page)).toHaveText('0/2');
   await expect(tokens(page).filter({ hasText: /^fish$/ }).first()).toHaveAttribute('data-color', '#FF6000', { timeout: 10_000 });
   await expect(tokens(page).filter({ hasText: /^Little$/ }).first()).toHaveAttribute('data-color', '#424547');
+  // a word tap opens the word sheet
+  await tokens(page).filter({ hasText: /^fish$/ }).first().click();
+  await expect(page.getByText('fish', { exact: true }).last()).toBeVisible();
+  await expect.poll(() => inApp<boolean>(page, `const { Get } = await m('/src/framework/navigator.ts'); return Get.isBottomSheetOpen;`)).toBe(true);
+  await inApp(page, `window.__vqGet.back();`);
   await recordSentence(page);
   await page.getByRole('button', { name: '下一句' }).click();
   await recordSentence(page);

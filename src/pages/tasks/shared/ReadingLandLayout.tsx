@@ -29,7 +29,7 @@ const LandPicturePage = observer(function LandPicturePage({ c, index }: { c: Rea
           label: '朗读原音',
         })}
         <div style={{ flex: 1, minWidth: 0 }}>
-          <SentenceSpans text={s.sentence} words={s.words} keyWords={c.keyWords} playingHere={playingHere(c, index)} fontSize={vqLandSetSp(18)} onToken={(t) => pronounce(c, t)} />
+          <SentenceSpans text={s.sentence} words={s.words} keyWords={c.keyWords} playingHere={playingHere(c, index)} fontSize={vqLandSetSp(18)} onToken={(t) => pronounce(c, t, true)} />
           {VQConfigStore.to.visTranslate ? landTranslation(s.translation) : null}
         </div>
       </div>

@@ -41,7 +41,7 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
           playingHere={playingHere(c, page, index)}
           fontSize={vqLandSetSp(16)}
           onToken={(t) => {
-            if (isKeyword(c.keyWords, t)) pronounce(c, t);
+            if (isKeyword(c.keyWords, t)) pronounce(c, t, true);
             else if (!recording) void c.playTargetBtnAudio(page, index);
           }}
         />

@@ -11,6 +11,7 @@ import type { ReadingController } from './ReadingController';
 import type { OperationBarArgs } from './task-operation-bars';
 import { TaskPlayAudioType } from './ReadingState';
 import { ttsAddress } from './reading-words';
+import { showWordTranslatorSheet } from './WordTranslatorSheet';
 
 export const GREEN = '#18DD83';
 export const GREY = '#CCCCCC';
@@ -45,9 +46,10 @@ export function playingHere(c: ReadingController, pageIndex: number, audioIndex?
   return s.pageIndex === pageIndex && (audioIndex === undefined || s.audioIndex === audioIndex) && s.isPlaying && s.playType === TaskPlayAudioType.task;
 }
 
-/** A tap on a word: its pronunciation (the word sheet comes with the dictionary pages). */
-export function pronounce(c: ReadingController, token: TaskWordEntity): void {
+/** A tap on a word: its pronunciation, and the word sheet, whose own pronunciations play on the page's player. */
+export function pronounce(c: ReadingController, token: TaskWordEntity, isLand = false): void {
   void c.playPronunciation(ttsAddress(token.word));
+  void showWordTranslatorSheet({ isLand, word: token.word, onPlay: (address) => void c.playPronunciation(address) });
 }
 
 /**
