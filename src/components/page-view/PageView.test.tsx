@@ -61,6 +61,28 @@ describe('PageView', () => {
     expect(changes).toEqual(page === 0 ? [] : [page]);
   });
 
+  it.each([
+    ['a sideways drag', -250, 0, ['drag start', 1, 'drag end']],
+    ['a sideways drag that stays', -60, 0, ['drag start', 'drag end']],
+    ['a vertical drag', -20, 200, []],
+  ] as const)('%s tells where it begins and ends, after the page it settles on', (_, dx, dy, events) => {
+    const c = new PageController();
+    const seen: (string | number)[] = [];
+    render(
+      <PageView
+        testId="pager"
+        controller={c}
+        itemCount={3}
+        itemBuilder={(i) => <div>page {i}</div>}
+        onPageChanged={(i) => seen.push(i)}
+        onDragStart={() => seen.push('drag start')}
+        onDragEnd={() => seen.push('drag end')}
+      />,
+    );
+    act(() => swipe(dx, dy));
+    expect(seen).toEqual(events);
+  });
+
   it('a swipe is no tap on the page it started on; a tap still is', () => {
     const c = new PageController();
     mount(c);

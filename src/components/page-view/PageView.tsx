@@ -19,6 +19,10 @@ export interface PageViewProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
   onPageChanged?: (index: number) => void;
+  /** The pupil began a sideways drag. */
+  onDragStart?: () => void;
+  /** The pupil let go of a sideways drag; the page it settles on has been reported. */
+  onDragEnd?: () => void;
   style?: CSSProperties;
   /** a test hook */
   testId?: string;
@@ -32,7 +36,7 @@ interface Drag {
   axis: 'none' | 'x' | 'y';
 }
 
-export const PageView = observer(function PageView({ controller, itemCount, itemBuilder, onPageChanged, style, testId }: PageViewProps) {
+export const PageView = observer(function PageView({ controller, itemCount, itemBuilder, onPageChanged, onDragStart, onDragEnd, style, testId }: PageViewProps) {
   const page = controller.page;
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -67,6 +71,7 @@ export const PageView = observer(function PageView({ controller, itemCount, item
       if (d.axis === 'x') {
         dragged.current = true;
         e.currentTarget.setPointerCapture?.(e.pointerId);
+        onDragStart?.();
       }
     }
     if (d.axis !== 'x') return;
@@ -87,6 +92,7 @@ export const PageView = observer(function PageView({ controller, itemCount, item
     else if (mx > width() / 2 || (v > FLING && mx > SLOP)) target = page - 1;
     setDx(0);
     void controller.animateToPage(target, { duration: SETTLE_MS, curve: 'easeOut' });
+    onDragEnd?.();
   };
 
   const animation = controller.animation;

@@ -149,12 +149,8 @@ export class VQResourceManager {
     return this.downloaded(sentence.yresource);
   }
 
-  /** The file of a resource address in the book's download folder (where the download stored it), when it is there. */
-  private async downloaded(address: string | undefined): Promise<string | undefined> {
-    const name = address ? (lastSegmentOf(address) ?? '') : '';
-    if (!name) return undefined;
-    const path = `${StorageService.to._documentPath}/vq_source/${pathSegment(this.chapterId, 'chapter id')}/${pathSegment(name, 'resource file name')}`;
-    return (await StorageService.isExistFile(path)) ? path : undefined;
+  private downloaded(address: string | undefined): Promise<string | undefined> {
+    return downloadedFile(this.chapterId, address);
   }
 
   /** The current sentence's start, ms (0 on a page without sentences). */
@@ -189,4 +185,12 @@ export class VQResourceManager {
     this.taskList = [];
     this.resources.clear();
   }
+}
+
+/** The file of a resource address in the book's download folder (where the download stored it), when it is there. */
+export async function downloadedFile(chapterId: string, address: string | undefined): Promise<string | undefined> {
+  const name = address ? (lastSegmentOf(address) ?? '') : '';
+  if (!name) return undefined;
+  const path = `${StorageService.to._documentPath}/vq_source/${pathSegment(chapterId, 'chapter id')}/${pathSegment(name, 'resource file name')}`;
+  return (await StorageService.isExistFile(path)) ? path : undefined;
 }

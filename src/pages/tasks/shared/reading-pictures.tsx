@@ -1,13 +1,13 @@
 // The page pictures of the reading pages: a downloaded picture file shown at its display size, and
 // the point-reading picture with one tappable box per sentence.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Size, TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
 import { StorageService } from '../../../core/services/StorageService';
 import { isMobile, vqScreenHeight, vqScreenWidth } from '../../../components/screen';
 import { headerSize } from '../../../media/audio/image-size';
 
-type Fit = 'contain' | 'cover';
+type Fit = 'contain' | 'cover' | 'fitHeight';
 
 /** A file path as the file layer knows it: a "file://" address becomes its plain path. */
 function plainPath(path: string): string {
@@ -24,7 +24,7 @@ function pictureType(bytes: Uint8Array): string {
 /** Where a picture of (w, h) lands inside a box of (W, H) when it is fitted. */
 export function fitRect(w: number, h: number, W: number, H: number, fit: Fit): { x: number; y: number; width: number; height: number } {
   if (w <= 0 || h <= 0) return { x: 0, y: 0, width: W, height: H };
-  const scale = fit === 'contain' ? Math.min(W / w, H / h) : Math.max(W / w, H / h);
+  const scale = fit === 'contain' ? Math.min(W / w, H / h) : fit === 'fitHeight' ? H / h : Math.max(W / w, H / h);
   const width = w * scale;
   const height = h * scale;
   return { x: (W - width) / 2, y: (H - height) / 2, width, height };
@@ -203,4 +203,33 @@ const PointReadingPicture = observer(function PointReadingPicture({
 export function createPointReadingImage(path: string, onBoxTap: (indexInPage: number) => void, currentIndex: number, page: TaskResourceEntity): ReactNode {
   if (!page.portraitSize) return <div data-testid="reading-picture-empty" />;
   return <PointReadingPicture path={path} onBoxTap={onBoxTap} currentIndex={currentIndex} page={page} />;
+}
+
+/** The listening page's picture: the file across the whole screen, fitted inside. */
+export function createListenImage(path: string): ReactNode {
+  return (
+    <div data-testid="listen-picture" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <LocalPicture path={path} width={vqScreenWidth()} height={vqScreenHeight()} fit="contain" />
+    </div>
+  );
+}
+
+/** The landscape listening picture: the screen's height, as wide as that makes it, centred in its page. */
+const LandListenPicture = observer(function LandListenPicture({ path }: { path: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const screenWidth = vqScreenWidth();
+  useLayoutEffect(() => {
+    // the layout width: a route's entering transition scales what getBoundingClientRect reports
+    setWidth(box.current?.offsetWidth || screenWidth);
+  }, [screenWidth]);
+  return (
+    <div ref={box} data-testid="listen-picture" style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
+      {width > 0 ? <LocalPicture path={path} width={width} height={vqScreenHeight()} fit="fitHeight" /> : null}
+    </div>
+  );
+});
+
+export function createLandListenImage(path: string): ReactNode {
+  return <LandListenPicture path={path} />;
 }
