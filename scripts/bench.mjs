@@ -169,6 +169,9 @@ async function bookDownload() {
   await page.goto(url + '/', { waitUntil: 'networkidle' });
   await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
   const result = await page.evaluate(([u, book]) => window.__pelloraBench.download(u, book), [user, LARGEST_BOOK]);
+  // the listening page of the downloaded book, pushed over its task page
+  await page.waitForTimeout(500);
+  result.listeningMs = await page.evaluate(() => window.__pelloraBench.listening());
   await context.close();
   return result;
 }
@@ -205,6 +208,8 @@ try {
   console.log(
     `${'download of the largest fixture book'.padEnd(38)} ${median(downloads.map((x) => x.ms)).toFixed(1).padStart(8)} ms  (${LARGEST_BOOK.chapterId}: ${d.files} files, ${(d.bytes / 1024).toFixed(0)} KB, to ${d.route}; median of ${RUNS}; no budget)`,
   );
+  allOk = line('push of /task_route/listening to paint', median(downloads.map((x) => x.listeningMs)), 'ms', BUDGET.pushMs) && allOk;
+  console.log(`${''.padEnd(38)} (the downloaded book over its task page, before its player is ready; median of ${RUNS})`);
   const oss = js.files.filter(([p]) => /ali-oss|aliyun/i.test(p));
   allOk = line('ali-oss in the first-screen scripts', oss.reduce((a, [, n]) => a + n, 0) / 1024, 'KB', 0) && allOk;
   allOk = (await benchServer(url)) && allOk;

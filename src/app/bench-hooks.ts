@@ -1,10 +1,12 @@
 // What `npm run bench` drives in a production build (an automated browser only): the download of
-// one book from a signed-in page, timed from the entry to the task page's route.
+// one book from a signed-in page, timed from the entry to the task page's route, and the push of
+// the listening page with that book.
 import { Get } from '../framework/navigator';
 import { DownloadManager } from '../core/download/DownloadManager';
 import { AiAutoPushBook } from '../core/models/AiAutoPushBook';
 import { StorageService } from '../core/services/StorageService';
 import { VQUserStore } from '../core/stores/VQUserStore';
+import { Routes, toNamed, type TaskArguments } from '../core/routes';
 
 export interface BenchBook {
   chapterId: string;
@@ -38,4 +40,23 @@ export async function benchDownload(user: Record<string, unknown>, book: BenchBo
   const route = Get.currentRoute;
   manager.dispose();
   return { ms, files, bytes, route };
+}
+
+/**
+ * Milliseconds from the push of the listening page, with the arguments of the task page the download
+ * opened, to the first frame painted after the page is drawn (its player not ready yet).
+ */
+export async function benchListeningPush(): Promise<number> {
+  const args = Get.arguments as TaskArguments;
+  const t0 = performance.now();
+  void toNamed(Routes.taskRouteListening, args);
+  await new Promise<void>((done) => {
+    const poll = () => {
+      const el = document.querySelector(`[data-route="${Routes.taskRouteListening}"]`);
+      if (el && !el.hasAttribute('aria-hidden') && el.querySelector('[data-testid="listening-pages"]')) requestAnimationFrame(() => setTimeout(done, 0));
+      else requestAnimationFrame(poll);
+    };
+    poll();
+  });
+  return performance.now() - t0;
 }

@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     // the bench's download measure; its code loads only when called
     (window as { __pelloraBench?: object }).__pelloraBench = {
       download: (...args: Parameters<typeof benchDownload>) => import('./bench-hooks').then((m) => m.benchDownload(...args)),
+      listening: () => import('./bench-hooks').then((m) => m.benchListeningPush()),
     };
   }
   const root = document.getElementById('root');
