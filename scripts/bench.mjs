@@ -6,7 +6,8 @@
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { benchServer } from './bench-server.mjs';
-import { ensureChromium, ensureDependencies, root, run, stage, startServer } from './lib.mjs';
+import { benchSongs } from './bench-songs.mjs';
+import { ensureChromium, ensureDependencies, pushToFirstPaint, root, run, signInPupil, stage, startServer } from './lib.mjs';
 
 const BUDGET = { jsKb: 150, coldMs: 1000, pushMs: 100 };
 /** Pages pushed for the push budget, each not shown before: a small page and two list pages. */
@@ -107,21 +108,7 @@ async function routePush(route) {
     // the navigator the app exposes to automated browsers: push a page not shown yet and wait until it is
     // drawn (its chunk loaded, the page visible) and the frame after that painted
     result = {
-      ms: await page.evaluate(
-        (route) =>
-          new Promise((resolve) => {
-            const t0 = performance.now();
-            void window.__vqGet.toNamed(route);
-            const poll = () => {
-              const el = document.querySelector(`[data-route="${route}"]`);
-              if (el && !el.hasAttribute('aria-hidden') && el.childElementCount > 0) {
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-              } else requestAnimationFrame(poll);
-            };
-            poll();
-          }),
-        route,
-      ),
+      ms: await pushToFirstPaint(page, route),
       how: 'navigator push of a page not shown before',
     };
   } else if (hook) {
@@ -157,12 +144,7 @@ async function routePush(route) {
 const LARGEST_BOOK = { chapterId: 'b106', name: 'The Long Trip', typeId: 'pointreading' };
 
 async function bookDownload() {
-  const login = await fetch(`${url}/app/api/userLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', version: '4.1.7', platform: 'android' },
-    body: JSON.stringify({ username: '13800138000', password: 'Abc12345', role: '4' }),
-  });
-  const user = (await login.json()).obj;
+  const user = await signInPupil(url);
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await page.addInitScript(firstScreenProbe);
@@ -212,6 +194,13 @@ try {
   console.log(`${''.padEnd(38)} (the downloaded book over its task page, before its player is ready; median of ${RUNS})`);
   const oss = js.files.filter(([p]) => /ali-oss|aliyun/i.test(p));
   allOk = line('ali-oss in the first-screen scripts', oss.reduce((a, [, n]) => a + n, 0) / 1024, 'KB', 0) && allOk;
+  const songs = await benchSongs({ browser, url, viewport, runs: RUNS });
+  allOk = line('song list push to first paint', median(songs.list), 'ms', BUDGET.pushMs) && allOk;
+  allOk = line('player page push to first paint', median(songs.player), 'ms', BUDGET.pushMs) && allOk;
+  const { list, player } = songs.redraws;
+  const beside = [...list.outside, ...player.outside];
+  allOk = line('redraws beside ring and player texts', beside.length, '', 0) && allOk;
+  console.log(`${''.padEnd(38)} (3 s of a playing song: ${list.live} changes of the bar's ring over the song list, ${player.live} of the player's texts${beside.length ? `; beside them: ${beside.join(', ')}` : ''})`);
   allOk = (await benchServer(url)) && allOk;
 } finally {
   await browser.close();

@@ -115,3 +115,34 @@ export function startServer(args, { quiet = false } = {}) {
     child.on('error', reject);
   });
 }
+
+/** Signs the fixture pupil in through the stand-in at `url`; the login reply's user JSON. */
+export async function signInPupil(url) {
+  const login = await fetch(`${url}/app/api/userLogin`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', version: '4.1.7', platform: 'android' },
+    body: JSON.stringify({ username: '13800138000', password: 'Abc12345', role: '4' }),
+  });
+  return (await login.json()).obj;
+}
+
+/**
+ * In the page: pushes the route through the navigator the app exposes to automated browsers and
+ * resolves with the ms until its page is drawn (chunk loaded, visible) and the frame after painted.
+ */
+export function pushToFirstPaint(page, route, args) {
+  return page.evaluate(
+    ([route, args]) =>
+      new Promise((resolve) => {
+        const t0 = performance.now();
+        void window.__vqGet.toNamed(route, { arguments: args });
+        const poll = () => {
+          const el = document.querySelector(`[data-route="${route}"]`);
+          if (el && !el.hasAttribute('aria-hidden') && el.childElementCount > 0) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    [route, args],
+  );
+}

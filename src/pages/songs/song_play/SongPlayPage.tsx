@@ -38,7 +38,7 @@ const TitlePlate = observer(function TitlePlate() {
         justifyContent: 'center',
       }}
     >
-      {vqSingleText(`今天已听：${MusicManager.to.listenText}`, 'rgba(255, 255, 255, 0.87)', 14)}
+      <div data-testid="listen-text">{vqSingleText(`今天已听：${MusicManager.to.listenText}`, 'rgba(255, 255, 255, 0.87)', 14)}</div>
     </div>
   );
 });
