@@ -22,6 +22,7 @@ export class ZavidoController extends Controller {
   englishSongController!: EnglishSongController;
   /** The home page's callback: it closes the floating music bar. */
   private onPop?: () => void;
+  private left = false;
 
   constructor() {
     super();
@@ -42,6 +43,8 @@ export class ZavidoController extends Controller {
   }
 
   override onClose(): void {
+    // a removal without a pop (the session ended, every page replaced) leaves the area too
+    this.handlePop();
     void setSystemUIOverlayStyle(AppTheme.dark);
     VQConfigStore.to.removeNotify(OwnerKey.earsHome);
     this.pageController.dispose();
@@ -51,8 +54,10 @@ export class ZavidoController extends Controller {
     Registry.delete(BookSongController);
   }
 
-  /** The page is left, by its back arrow or the system back. */
+  /** The page is left, by its back arrow, the system back or a removal; the callback runs once. */
   handlePop(): void {
+    if (this.left) return;
+    this.left = true;
     this.onPop?.();
   }
 

@@ -172,6 +172,7 @@ describe('the frame', () => {
   it.each([
     ['the back arrow', () => fireEvent.click(screen.getByLabelText('返回'))],
     ['the system back', () => Get.handleSystemBack()],
+    ['a removal of every page', () => void Get.offAllNamed('/')],
   ])('%s runs the pop callback once and closes the area', async (_n, leave) => {
     await open();
     act(() => void leave());
