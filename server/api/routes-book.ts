@@ -2,6 +2,7 @@
 import { SERIES, bookById, bookCard, res } from '../fixtures/index.ts';
 import { BOOK_DEFS, bookPages, coverKey, practiceQuestions, sentenceCount, type BookDef } from '../fixtures/books.ts';
 import { SONG_ORIGINS } from '../fixtures/songs.ts';
+import { SHELF_ORIGINS, seriesCoverKey, shelfCatalogue, shelfSeries, type ShelfCatalogue, type ShelfSeries } from '../fixtures/shelf.ts';
 import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
 import { int, page, str } from './util.ts';
 
@@ -12,11 +13,6 @@ function collectIdOf(ctx: ApiContext, bookId: string): string {
     if (e) return e.collectId;
   }
   return '';
-}
-
-/** The full card (catalogues, video series): flags as integers. */
-function fullCard(ctx: ApiContext, b: BookDef): Record<string, unknown> {
-  return bookCard(b, { collectId: collectIdOf(ctx, b.id), readStatus: b.id === 'b101' ? 1 : 0, skilledTag: b.id === 'b104' ? 1 : 0 });
 }
 
 /** The compact card (search, filter, collection detail): flags as booleans, "skiledTag" spelt so. */
@@ -34,26 +30,26 @@ function easyCard(ctx: ApiContext, b: BookDef): Record<string, unknown> {
   };
 }
 
-function seriesJson(s: (typeof SERIES)[number]): Record<string, unknown> {
-  const books = BOOK_DEFS.filter((b) => b.seriesId === s.id);
-  return {
+function shelfSeriesJson(s: ShelfSeries): Record<string, unknown> {
+  const json: Record<string, unknown> = {
     id: s.id,
-    seriesId: s.seriesId,
-    seriesName: s.seriesName,
-    name: s.name,
-    module: s.name,
-    modulepic: res(`img/series/${s.id}.png`),
-    descrip: `${s.levelName}，共${books.length}本`,
-    descripDetail: '精选英文原版绘本，配有原声朗读与逐句跟读。',
-    pronunciationId: s.id === 's2' ? '1' : '2',
-    label: s.id === 's1' ? '1' : s.id === 's2' ? '2' : '',
-    counts: books.length,
-    videoFlag: s.typeCode === 'video' ? 2 : 0,
-    type: s.typeCode === 'video' ? 2 : 1,
-    dubbing: s.typeCode === 'video' ? 1 : 0,
-    originId: s.originId,
-    typeCode: s.typeCode,
+    module: s.module,
+    modulepic: res(seriesCoverKey(s.id)),
+    descrip: s.descrip,
+    pronunciationId: s.pronunciationId,
+    label: s.label,
+    videoFlag: s.videoFlag,
+    type: s.videoFlag === 2 ? 2 : 1,
+    dubbing: s.videoFlag === 2 ? 1 : 0,
   };
+  if (s.descripDetail !== undefined) json.descripDetail = s.descripDetail;
+  if (s.counts !== undefined) json.counts = s.counts;
+  return json;
+}
+
+/** A book of a catalogue, read and mastered as the catalogue says. */
+function catalogueCard(ctx: ApiContext, c: ShelfCatalogue, b: BookDef): Record<string, unknown> {
+  return bookCard(b, { collectId: collectIdOf(ctx, b.id), readStatus: c.read?.includes(b.id) ? 1 : 0, skilledTag: c.skilled?.includes(b.id) ? 1 : 0 });
 }
 
 function themesOf(ctx: ApiContext) {
@@ -83,12 +79,7 @@ export const BOOK_ROUTES: Record<string, Route> = {
   },
   '/student/v2/queryLearnConfigByOrigin': {
     access: 'user',
-    handler: (ctx) => {
-      // shelf tabs: picture books, animated videos, and two kinds of textbooks (served with the books)
-      const origin = str(ctx, 'originId');
-      const list = origin === 'animatedAudio' ? SERIES.filter((s) => s.typeCode === 'video') : SERIES.filter((s) => s.typeCode !== 'video');
-      return ok(list.map(seriesJson));
-    },
+    handler: (ctx) => ok((SHELF_ORIGINS[str(ctx, 'originId')] ?? []).map((id) => shelfSeriesJson(shelfSeries(id)!))),
   },
   '/student/queryLearnConfigByOrigin': {
     access: 'user',
@@ -128,27 +119,25 @@ export const BOOK_ROUTES: Record<string, Route> = {
   '/student/v2/queryBooksBySeries': {
     access: 'user',
     handler: (ctx) => {
-      const sid = str(ctx, 'seriesId');
-      const s = SERIES.find((x) => x.id === sid) ?? SERIES[0];
-      return ok([1, 2].map((n) => ({
-        id: `cat-${s.id}-${n}`,
-        name: `${s.name} 第${n}册`,
-        typeCode: s.typeCode === 'video' ? 'video' : 'vertical',
-        levelName: s.levelName,
-        counts: BOOK_DEFS.filter((b) => b.seriesId === s.id).length,
-        isOpen: 1,
-        canEvaluation: true,
-      })));
+      const s = shelfSeries(str(ctx, 'seriesId'));
+      if (!s) return fail('系列不存在');
+      return ok(
+        s.catalogues.map((c) => {
+          const json: Record<string, unknown> = { id: c.id, name: c.name, typeCode: s.videoFlag === 2 ? 'video' : 'vertical', counts: c.counts, isOpen: 1, canEvaluation: true };
+          if (c.levelName !== undefined) json.levelName = c.levelName;
+          return json;
+        }),
+      );
     },
   },
   '/student/v2/selectByPropertyId': {
     access: 'user',
     handler: (ctx) => {
-      const pid = str(ctx, 'propertyId');
-      const m = /^cat-(s\d+)-\d+$/.exec(pid);
-      const books = BOOK_DEFS.filter((b) => !m || b.seriesId === m[1]);
-      const cards = books.map((b) => fullCard(ctx, b));
-      return ok({ allCount: cards.length, readCount: cards.filter((c) => c.readStatus === 1).length, list: page(ctx, cards, 24) });
+      const c = shelfCatalogue(str(ctx, 'propertyId'));
+      if (!c) return fail('目录不存在');
+      const cards = c.videos ?? (c.books ?? []).map((id) => catalogueCard(ctx, c, bookById(id)!));
+      const read = cards.filter((x) => x.readStatus === 1).length;
+      return ok({ allCount: c.allCount ?? cards.length, readCount: c.readCount ?? read, list: page(ctx, cards, 24) });
     },
   },
   '/student/selectBooksSearchDic': {

@@ -56,7 +56,7 @@ const CASES: [string, Kind, Record<string, string | number | boolean>, Check, st
   ['/collect/selectCollectTheme', 'form', { type: 1 }, list],
   ['/student/myComplateReleaseBook', 'none', {}, list],
   ['/collect/collectDetailList', 'form', { type: 1, themeId: 'th1' }, (o) => expect(typeof o[0].skiledTag).toBe('boolean')],
-  ['/student/v2/queryLearnConfigByOrigin', 'form', { originId: 'o1' }, list],
+  ['/student/v2/queryLearnConfigByOrigin', 'form', { originId: 'standardBooks' }, list],
   ['/student/v2/selectByPropertyId', 'form', { propertyId: 'cat-s1-1', pageNo: 0, pageSize: 24 }, (o) => expect(o).toMatchObject({ allCount: 2, list: expect.any(Array) })],
   ['/student/v2/learnDataTop', 'form', { exerciseId: '501' }, (o) => expect(o.accuracy).toMatch(/^\d+\.\d$/)],
   ['/collect/addCollectTheme', 'form', { name: '周末读', type: 1 }, (o) => expect(typeof o).toBe('string')],

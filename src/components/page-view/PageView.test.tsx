@@ -7,12 +7,13 @@ import { PageView } from './PageView';
 let built: number[];
 let changes: number[];
 
-function mount(controller: PageController, count = 3) {
+function mount(controller: PageController, count = 3, swipeable = true) {
   return render(
     <PageView
       testId="pager"
       controller={controller}
       itemCount={count}
+      swipeable={swipeable}
       itemBuilder={(i) => {
         built.push(i);
         return <button type="button" onClick={() => changes.push(100 + i)}>page {i}</button>;
@@ -120,5 +121,17 @@ describe('PageView', () => {
     expect(c.page).toBe(1);
     act(() => c.jumpToPage(9));
     expect(c.page).toBe(1);
+  });
+
+  it('one that may not be swiped stays on its page, and a tap after a drag still reaches the page', () => {
+    const c = new PageController();
+    mount(c, 3, false);
+    act(() => swipe(-250));
+    expect(c.page).toBe(0);
+    expect(changes).toEqual([]);
+    fireEvent.click(screen.getByText('page 0'));
+    expect(changes).toEqual([100]);
+    act(() => c.jumpToPage(1));
+    expect(changes).toEqual([100, 1]);
   });
 });

@@ -23,6 +23,8 @@ export interface PageViewProps {
   onDragStart?: () => void;
   /** The pupil let go of a sideways drag; the page it settles on has been reported. */
   onDragEnd?: () => void;
+  /** Whether a sideways swipe turns the page (default true); otherwise only the controller does. */
+  swipeable?: boolean;
   style?: CSSProperties;
   /** a test hook */
   testId?: string;
@@ -36,7 +38,7 @@ interface Drag {
   axis: 'none' | 'x' | 'y';
 }
 
-export const PageView = observer(function PageView({ controller, itemCount, itemBuilder, onPageChanged, onDragStart, onDragEnd, style, testId }: PageViewProps) {
+export const PageView = observer(function PageView({ controller, itemCount, itemBuilder, onPageChanged, onDragStart, onDragEnd, swipeable = true, style, testId }: PageViewProps) {
   const page = controller.page;
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -56,7 +58,7 @@ export const PageView = observer(function PageView({ controller, itemCount, item
   if (dx > 0 && page > 0) built.add(page - 1);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    if (!swipeable || (e.pointerType === 'mouse' && e.button !== 0)) return;
     drag.current = { pointerId: e.pointerId, x0: e.clientX, y0: e.clientY, t0: Date.now(), axis: 'none' };
     dragged.current = false;
   };
@@ -121,7 +123,7 @@ export const PageView = observer(function PageView({ controller, itemCount, item
         e.stopPropagation();
         e.preventDefault();
       }}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', width: '100%', height: '100%', ...style }}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: swipeable ? 'pan-y' : undefined, width: '100%', height: '100%', ...style }}
     >
       <div style={{ display: 'flex', width: '100%', height: '100%', transform: `translateX(calc(${-page * 100}% + ${dx}px))`, transition, willChange: 'transform' }}>{pages}</div>
     </div>

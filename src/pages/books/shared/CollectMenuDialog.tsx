@@ -169,14 +169,14 @@ const ListPage = observer(function ListPage({ state }: { state: CollectMenuDialo
           loadingLndicator()
         ) : (
           <>
-            {cell('add', loadAssetsImage('lumo/3_img/3_2_sj/img_collect_addMenu.png', { width: vqSetW(50), height: vqSetW(50) }), vqSingleText('新建绘本清单', 0xff323232, vqSetSp(15)), () => state._animateToPage(1), '新建绘本清单')}
+            {cell('add', loadAssetsImage('lumo/3_img/3_2_sj/img_collect_addMenu.png', { width: vqSetW(50), height: vqSetW(50) }), vqSingleText('新建绘本清单', 0xff323232, 15), () => state._animateToPage(1), '新建绘本清单')}
             {state._menus.map((m, i) =>
               cell(
                 `${i}:${m.id ?? ''}`,
                 vqNetworkImage(m.img, 'collectMenu_default', vqSetW(50), vqSetW(50), { radius: vqSetW(6) }),
                 <>
-                  {vqSingleText(m.name ?? '', 0xff323232, vqSetSp(15))}
-                  {vqSingleText(`${m.collectCount}本`, 0xff9f9f9f, vqSetSp(12))}
+                  {vqSingleText(m.name ?? '', 0xff323232, 15)}
+                  {vqSingleText(`${m.collectCount}本`, 0xff9f9f9f, 12)}
                 </>,
                 () => void state._addBookToCollect(m),
                 m.name ?? '',

@@ -2,7 +2,7 @@
 // navigator on a book route, scripted replies of the endpoints, and what the HUD and the toast show.
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Get, type PageRoute } from '../../../framework/navigator';
+import { Get, type Binding, type PageRoute } from '../../../framework/navigator';
 import { NavigatorRoot } from '../../../framework/NavigatorRoot';
 import { overlays } from '../../../framework/overlays';
 import { Registry } from '../../../framework/registry';
@@ -35,15 +35,17 @@ export interface BooksWorld extends StoreWorld {
 
 const Empty = () => null;
 
-/** The book routes and the pages they open, each drawing nothing unless given a view. */
-export function bookRoutes(pages: Partial<Record<string, PageRoute['page']>> = {}): PageRoute[] {
-  const page = (name: string) => pages[name] ?? Empty;
+export type PageViews = Partial<Record<string, PageRoute['page']>>;
+export type PageBindings = Partial<Record<string, Binding>>;
+
+/** The book routes and the pages they open, each drawing nothing unless given a view (and a binding). */
+export function bookRoutes(pages: PageViews = {}, bindings: PageBindings = {}): PageRoute[] {
+  const route = (name: string, full = name): PageRoute => ({ name, page: pages[full] ?? Empty, binding: bindings[full] });
   return [
-    { name: '/application', page: page('/application') },
+    route('/application'),
     {
-      name: '/book',
-      page: page('/book'),
-      children: ['/search_book', '/filter_book', '/text_detail', '/video_detail', '/introduction'].map((n) => ({ name: n, page: page(`/book${n}`) })),
+      ...route('/book'),
+      children: ['/search_book', '/filter_book', '/text_detail', '/video_detail', '/introduction'].map((n) => route(n, `/book${n}`)),
     },
     { name: '/mine', page: Empty, children: [{ name: '/vip_center', page: Empty }] },
   ];
@@ -54,7 +56,7 @@ export function bookRoutes(pages: Partial<Record<string, PageRoute['page']>> = {
  * version's online flag stored, so membership is really asked), the navigator on `initialRoute`.
  */
 export async function booksWorld(
-  options: { member?: boolean; profile?: Record<string, unknown>; initialRoute?: string; initialArguments?: unknown; pages?: Partial<Record<string, PageRoute['page']>> } = {},
+  options: { member?: boolean; profile?: Record<string, unknown>; initialRoute?: string; initialArguments?: unknown; pages?: PageViews; bindings?: PageBindings } = {},
 ): Promise<BooksWorld> {
   const member = options.member ?? true;
   const profile = options.profile ?? (member ? pupilProfile : { ...pupilProfile, schoolcode: '', school: undefined, vipUser: false });
@@ -66,7 +68,7 @@ export async function booksWorld(
   overlays.clear();
   let prompts = 0;
   setVipHudPresenter(() => void prompts++);
-  Get.setup(bookRoutes(options.pages), { initialRoute: options.initialRoute ?? '/book', initialArguments: options.initialArguments });
+  Get.setup(bookRoutes(options.pages, options.bindings), { initialRoute: options.initialRoute ?? '/book', initialArguments: options.initialArguments });
   const start = Get.stack.length;
   return { ...world, pushed: () => Get.stack.slice(start).map((r) => ({ name: r.name, arguments: r.arguments })), vipPrompts: () => prompts };
 }
