@@ -1,6 +1,6 @@
 // Test support of the book pages: a signed-in pupil (member or not) over in-memory stores, the
 // navigator on a book route, scripted replies of the endpoints, and what the HUD and the toast show.
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Get, type Binding, type PageRoute } from '../../../framework/navigator';
 import { NavigatorRoot } from '../../../framework/NavigatorRoot';
@@ -80,6 +80,7 @@ export function mountRoot() {
 
 /** Forgets the registry, the navigator and the prompt; call after each test. */
 export function resetBooksWorld(): void {
+  cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
   Registry.reset();

@@ -7,6 +7,7 @@ import { TabController } from '../../../components/common/TabController';
 import { VQHud } from '../../../components/loading';
 import { PageController } from '../../../components/page-view/PageController';
 import { BookAPI } from '../../../core/api/BookAPI';
+import { DownloadManager } from '../../../core/download/DownloadManager';
 import { listOf, reply } from '../../../core/api/reply';
 import type { BookCollectMenu } from '../../../core/models/BookCollectMenu';
 import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
@@ -19,13 +20,8 @@ import { showCollectMenuDialog } from '../shared/CollectMenuDialog';
 import { TextChildController, type CatalogStatus, type TextDetailHost } from './TextChildController';
 import { TextDetailState } from './TextDetailState';
 
-/** What the page needs of the download manager. */
-export interface BookDownloader {
-  init(): Promise<void> | void;
-  initClient(): void;
-  dispose(): void;
-  downloadNormalBook(book: NormalChapterModel): Promise<void>;
-}
+/** What the page needs of its download manager. */
+export type BookDownloader = Pick<DownloadManager, 'init' | 'initClient' | 'dispose' | 'downloadNormalBook'>;
 
 export const DEFAULT_LEVEL = '启蒙';
 
@@ -46,7 +42,7 @@ export class TextDetailController extends Controller implements TextDetailHost {
   _collectMenus: BookCollectMenu[] = [];
   _downloader!: BookDownloader;
 
-  constructor(private readonly makeDownloader: () => BookDownloader) {
+  constructor(private readonly makeDownloader: () => BookDownloader = () => new DownloadManager()) {
     super();
     makeObservable(this, { tabController: observableRef });
   }
