@@ -11,20 +11,11 @@ import { setScreen } from '../../../testing/screen';
 import { TOAST_OVERLAY_ID } from '../../../components/toast';
 import type { RequestCallback } from '../../../core/api/HttpUtil';
 import { PrefKeys } from '../../../core/services/StorageService';
+import { userJson } from '../../../testing/records';
 import { startStores, type StoreWorld } from '../../../testing/stores';
-import { setVipHudPresenter } from '../../../core/tools/vip-hud';
 
-export const pupilProfile = {
-  id: '10001',
-  username: '13800138000',
-  realname: '张小明',
-  school: 'Pellora实验小学',
-  schoolcode: 'PL001',
-  vipUser: true,
-  createDate: 1_750_000_000_000,
-  visTranslate: true,
-  avar: '/oss/a.png',
-};
+export { envelope } from '../../../testing/records';
+import { setVipHudPresenter } from '../../../core/tools/vip-hud';
 
 export interface BooksWorld extends StoreWorld {
   /** The pages pushed since the start, with their arguments. */
@@ -59,11 +50,9 @@ export async function booksWorld(
   options: { member?: boolean; profile?: Record<string, unknown>; initialRoute?: string; initialArguments?: unknown; pages?: PageViews; bindings?: PageBindings } = {},
 ): Promise<BooksWorld> {
   const member = options.member ?? true;
-  const profile = options.profile ?? (member ? pupilProfile : { ...pupilProfile, schoolcode: '', school: undefined, vipUser: false });
-  const world = await startStores({
-    prefs: { [PrefKeys.userProfile]: JSON.stringify(profile), ...(member ? {} : { [PrefKeys.uplineConfig]: 'true' }) },
-    secure: { [PrefKeys.userToken]: JSON.stringify({ userId: profile.id, token: 'dev-token-10001' }) },
-  });
+  const profile = options.profile ?? userJson('pupil', member ? {} : { schoolcode: '', school: undefined, vipUser: false });
+  // a non-member's version is on line, so membership is really asked
+  const world = await startStores({ signedIn: profile, prefs: member ? {} : { [PrefKeys.uplineConfig]: 'true' } });
   setScreen();
   overlays.clear();
   let prompts = 0;
@@ -87,11 +76,6 @@ export function resetBooksWorld(): void {
   Get.reset();
   overlays.clear();
   setVipHudPresenter(undefined);
-}
-
-/** The success envelope as the endpoint callbacks hand it over. */
-export function envelope(obj: unknown, msg = 'ok'): Record<string, unknown> {
-  return obj === undefined ? { code: 0, msg } : { code: 0, msg, obj };
 }
 
 export type Scripted = [number, unknown];

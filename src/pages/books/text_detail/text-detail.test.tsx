@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/navigator';
 import { Registry } from '../../../framework/registry';
-import { setScreen } from '../../../components/testing';
+import { setScreen } from '../../../testing/screen';
 import { IndicatorResult } from '../../../components/refresh/refresh-controller';
 import { BookAPI } from '../../../core/api/BookAPI';
 import { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
