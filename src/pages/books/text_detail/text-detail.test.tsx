@@ -124,7 +124,7 @@ describe('the catalogues', () => {
     expect(world.c.pageController.page).toBe(2);
     expect(world.c.tabController?.index).toBe(2);
     expect(world.c.currentCatalogId).toBe('c3');
-    expect(status()).toMatch(/^热度:5   进阶   /);
+    expect(status()?.startsWith('热度:5   进阶   ')).toBe(true);
   });
 });
 

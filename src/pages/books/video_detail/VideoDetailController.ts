@@ -98,7 +98,7 @@ export class VideoDetailController extends Controller implements VideoDetailHost
   override onReady(): void {
     const music = Registry.tryFind(MusicManager);
     // the song is paused for the video and not resumed afterwards
-    if (music?.isPlaying) music.pause();
+    if (music?.isPlaying) void music.pause();
     void this._requestCatalogList();
     this.ports.keepScreenOn();
   }

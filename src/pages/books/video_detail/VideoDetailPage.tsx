@@ -27,7 +27,7 @@ const Player = observer(function Player({ c }: { c: VideoDetailController }) {
   const member = VQUserStore.to.isLumoVip;
   const { vidraManager, videoController } = c.state;
   const next = member ? () => c.playNextVideo() : undefined;
-  const controls = useMemo(() => lesVideoControls({ onNext: next }), [member]); // eslint-disable-line react-hooks/exhaustive-deps
+  const controls = useMemo(() => lesVideoControls({ onNext: member ? () => c.playNextVideo() : undefined }), [member, c]);
   if (c.isHighRate && videoController) return <LesVideoView player={videoController} controls={controls} />;
   if (!c.isHighRate && vidraManager)
     return (
