@@ -95,6 +95,8 @@ add('3_1_mr/img_replace_three.png', placeholder('picture', 300, 300));
 add('3_1_mr/img_replace_four.png', placeholder('picture', 400, 300));
 add('3_1_mr/img_video_replace.png', placeholder('video', 400, 225));
 add('3_1_mr/img_shortVideo.png', placeholder('video', 300, 300));
+// the video page's picture while its player is not made yet (the default of settings.videoPlaceholderUrl)
+add('video_placeholder.png', svgDoc(750, 424, rect(0, 0, 750, 424, 0, '#101010') + place(g.video('#3A3A3A', '#101010'), 375, 212, 150)));
 for (const n of ['50', '80', '100', '146']) add(`3_1_mr/user_default_${n}.png`, placeholder('user', 200, 200, true));
 
 // 3_1_tab: the root shell's tab icons
@@ -123,7 +125,8 @@ add('3_2_lds/img_show_playShow.png', disc('play', '#00000066', C.white, 120, 0.4
 // 3_2_sj: picture books
 add('3_2_sj/btn_book_collect.png', ring('heartLine', C.green));
 add('3_2_sj/btn_book_collected.png', disc('heart', C.green));
-add('3_2_sj/btn_book_seeAllSeries.png', pill('查看全部', C.green, C.white, 240, 72));
+// the catalogue bar's square button to the sheet of every catalogue: a grid of four tiles
+add('3_2_sj/btn_book_seeAllSeries.png', svgDoc(72, 72, [[14, 14], [40, 14], [14, 40], [40, 40]].map(([x, y]) => rect(x, y, 18, 18, 4, C.white)).join('')));
 add('3_2_sj/btn_chapter_addCollect.png', pill('收藏', C.green, C.white, 200, 72, 'plus'));
 add('3_2_sj/btn_chapter_cancelCollect.png', pill('已收藏', C.gBF, C.white, 200, 72, 'check'));
 add('3_2_sj/btn_collect_delete.png', disc('trash', C.red, C.white, 72));
@@ -133,7 +136,8 @@ add('3_2_sj/ic_book_guide.png', icon('guide', C.green));
 add('3_2_sj/ic_book_search_choice.png', icon('filter', C.g64));
 add('3_2_sj/ic_book_search_find.png', icon('search', C.g87));
 add('3_2_sj/ic_book_seeCount.png', icon('eye', C.gBF));
-add('3_2_sj/ic_book_shadow.png', svgDoc(300, 40, gradient('sh', '#00000000', '#00000033') + `<ellipse cx="150" cy="20" rx="148" ry="18" fill="url(#sh)"/>`));
+// the shade the catalogue tabs slide under at the bar's right end
+add('3_2_sj/ic_book_shadow.png', svgDoc(40, 120, gradient('sh', '#00000000', '#00000026', false) + rect(0, 0, 40, 120, 0, 'url(#sh)')));
 add('3_2_sj/ic_book_text_hot.png', icon('hot', C.red));
 add('3_2_sj/ic_book_video_right.png', icon('chevronRight', C.gBF));
 add('3_2_sj/img_book_readed.png', badge('已读', C.green, 96, 40));

@@ -10,6 +10,7 @@ import { vqSetW } from '../../../components/screen';
 import { vqSingleText } from '../../../components/text-widgets';
 import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
 import { useController } from '../../../framework/use-controller';
+import { clampedText } from '../shared/clamped-text';
 import { BookChildController } from './BookChildController';
 
 const BADGES: Record<string, string> = { '1': 'ic_book_hot', '2': 'ic_book_getNew', '3': 'ic_book_dujia' };
@@ -51,7 +52,7 @@ function SeriesCard({ series, onTap }: { series: BookSeriesEntity; onTap: () => 
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${vqSetW(2)}px 0` }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: vqSetW(6) }}>
           {vqSingleText(series.module ?? '', AppColors.text24, 16, { fontFamily: 'pf_bold' })}
-          {vqSingleText(series.descrip ?? '', 0xff9f9f9f, 12, { maxLines: 3 })}
+          {clampedText(series.descrip ?? '', 0xff9f9f9f, 12, 3)}
         </div>
         <div data-testid="series-info" style={{ display: 'flex', alignItems: 'center', gap: vqSetW(4) }}>
           {loadAssetsImage('lumo/3_img/3_2_sj/ic_book_seeCount.png', { width: vqSetW(14), height: vqSetW(14) })}

@@ -7,10 +7,10 @@ import { normalClassicFooter, normalClassicHeader } from '../../../components/re
 import { RefreshView } from '../../../components/refresh/RefreshView';
 import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
 import { isMobile, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { useController } from '../../../framework/use-controller';
+import { clampedText } from '../shared/clamped-text';
 import { LazyShow } from '../shared/LazyShow';
 import { BOOK_PAGE_SIZE, TextChildController } from './TextChildController';
 
@@ -39,7 +39,7 @@ function BookCell({ book, index, collect, member, aspect, onTap }: { book: Norma
         {!member && index > 0 && icon('lumo/3_img/3_2_sy/ic_vip_lock.png', { left: vqSetW(4), bottom: vqSetW(4) }, 'book-lock', 20, 20)}
         {badge && icon(badge, { right: 0, bottom: 0 }, badge.includes('skilled') ? 'book-skilled' : 'book-read', 40, 18)}
       </div>
-      <div style={{ marginTop: vqSetW(6), padding: `0 ${vqSetW(2)}px` }}>{vqSingleText(book.name ?? '', AppColors.text32, 13, { maxLines: 2, textAlign: 'center' })}</div>
+      <div style={{ marginTop: vqSetW(6), padding: `0 ${vqSetW(2)}px` }}>{clampedText(book.name ?? '', AppColors.text32, 13, 2, 'center')}</div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { vqSingleText } from '../../../components/text-widgets';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { useController } from '../../../framework/use-controller';
+import { clampedText } from '../shared/clamped-text';
 import { LazyShow } from '../shared/LazyShow';
 import { VIDEO_PAGE_SIZE, VideoChildController } from './VideoChildController';
 
@@ -28,7 +29,7 @@ function VideoCard({ video, index, playing, locked, aspect, onTap }: { video: No
           </div>
         )}
       </div>
-      <div style={{ marginTop: vqSetW(6) }}>{vqSingleText(video.name ?? '', playing ? 0xff02d299 : 0xff4e4e4e, 13, { maxLines: 2 })}</div>
+      <div style={{ marginTop: vqSetW(6) }}>{clampedText(video.name ?? '', playing ? 0xff02d299 : 0xff4e4e4e, 13, 2)}</div>
       {playing && <div data-testid="video-playing">{vqSingleText('正在播放', 0xff9ae9c5, 10)}</div>}
     </div>
   );
