@@ -138,3 +138,33 @@ test('a member in collect mode makes the list "Animals", adds a book, and the gr
   const added = await standIn.requests('/app/api/collect/addCollectInfo');
   expect(added.map((r) => (r.body as Record<string, string>).chapterId)).toEqual(['b102']);
 });
+
+test('a non-member: the first book of a catalogue opens the chooser, the second the membership prompt, and so does collect mode', async ({ page, nav }) => {
+  await signedIn(page, 'nonMember');
+  await openSeries(page, nav, '彩虹分级读物');
+  const cells = page.getByTestId('catalog-page-cat-s4-1').getByTestId('book-cell');
+  await expect(cells).toHaveCount(24);
+  await expect(cells.nth(0).getByTestId('book-lock')).toHaveCount(0);
+  await expect(cells.nth(1).getByTestId('book-lock')).toBeVisible();
+  // no member badges
+  await expect(page.getByTestId('book-skilled')).toHaveCount(0);
+  await screenshot(page, 'books-text-detail-non-member');
+
+  await cells.nth(1).click();
+  await expect(page.getByText('立即开通')).toBeVisible();
+  await screenshot(page, 'books-text-detail-vip-prompt');
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await expect(page.getByText('立即开通')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '收藏' }).click();
+  await expect(page.getByText('立即开通')).toBeVisible();
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await expect(page.getByTestId('book-collect')).toHaveCount(0);
+
+  await cells.nth(0).click();
+  // the download manager asks for the storage consent first, then offers how to open the book
+  await expect(page.getByText('为实现下载绘本资源到本地，请同意开启存储权限哦~')).toBeVisible();
+  await page.getByText('同意', { exact: true }).click();
+  await expect(page.getByText('朗读·查词')).toBeVisible();
+  await screenshot(page, 'books-text-detail-chooser');
+});

@@ -1,10 +1,11 @@
 // npm run bench: builds the app, serves it with the stand-in backend and measures, in headless Chromium,
 // the first screen's JavaScript (gzip), the cold start to the first screen with the CPU throttled 4×, and a
-// route push to the new page's first paint, then the stand-in under a burst of signed requests
+// route push to the new page's first paint, the signed-in pages (scripts/bench-pages.mjs), then the stand-in under a burst of signed requests
 // (scripts/bench-server.mjs). Each figure is printed against its budget.
 // BENCH_OUT_DIR builds elsewhere than dist/; BENCH_SKIP_BUILD=1 reuses a build; BENCH_STRICT=1 fails over budget.
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { benchPages } from './bench-pages.mjs';
 import { benchServer } from './bench-server.mjs';
 import { benchSongs } from './bench-songs.mjs';
 import { ensureChromium, ensureDependencies, pushToFirstPaint, root, run, signInPupil, stage, startServer } from './lib.mjs';
@@ -201,6 +202,8 @@ try {
   const beside = [...list.outside, ...player.outside];
   allOk = line('redraws beside ring and player texts', beside.length, '', 0) && allOk;
   console.log(`${''.padEnd(38)} (3 s of a playing song: ${list.live} changes of the bar's ring over the song list, ${player.live} of the player's texts${beside.length ? `; beside them: ${beside.join(', ')}` : ''})`);
+  console.log('');
+  allOk = (await benchPages(browser, url, RUNS)) && allOk;
   allOk = (await benchServer(url)) && allOk;
 } finally {
   await browser.close();

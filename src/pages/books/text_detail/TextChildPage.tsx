@@ -33,13 +33,13 @@ function BookCell({ book, index, collect, member, aspect, onTap }: { book: Norma
   );
   return (
     <div role="button" aria-label={book.name ?? ''} data-testid="book-cell" data-index={index} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', minWidth: 0, aspectRatio: String(aspect), overflow: 'hidden', cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: `auto ${vqSetW(180)}px` }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', borderRadius: vqSetW(6), overflow: 'hidden', background: '#f4f4f4', boxShadow: '0 1px 4px rgba(0,0,0,0.1)' }}>
+      <div style={{ position: 'relative', width: '100%', flexShrink: 0, aspectRatio: '3 / 4', borderRadius: vqSetW(6), overflow: 'hidden', background: '#f4f4f4', boxShadow: '0 1px 4px rgba(0,0,0,0.1)' }}>
         <LazyShow style={{ position: 'absolute', inset: 0 }}>{vqBookCoverImage(book.cover, { placeholder: 'img_replace_three', radius: vqSetW(6) })}</LazyShow>
         {collect && icon(book.isCollected ? 'lumo/3_img/3_2_sj/btn_book_collected.png' : 'lumo/3_img/3_2_sj/btn_book_collect.png', { top: vqSetW(4), right: vqSetW(4) }, book.isCollected ? 'book-collected' : 'book-collect')}
         {!member && index > 0 && icon('lumo/3_img/3_2_sy/ic_vip_lock.png', { left: vqSetW(4), bottom: vqSetW(4) }, 'book-lock', 20, 20)}
         {badge && icon(badge, { right: 0, bottom: 0 }, badge.includes('skilled') ? 'book-skilled' : 'book-read', 40, 18)}
       </div>
-      <div style={{ marginTop: vqSetW(6), padding: `0 ${vqSetW(2)}px` }}>{clampedText(book.name ?? '', AppColors.text32, 13, 2, 'center')}</div>
+      <div style={{ marginTop: vqSetW(4), padding: `0 ${vqSetW(2)}px` }}>{clampedText(book.name ?? '', AppColors.text32, 13, 2, 'center')}</div>
     </div>
   );
 }

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { argb } from '../../../components/colors';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
+import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
 import { classicHeader, normalClassicFooter } from '../../../components/refresh/classic';
 import { RefreshView } from '../../../components/refresh/RefreshView';
 import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
@@ -21,8 +21,8 @@ const footer = normalClassicFooter();
 function VideoCard({ video, index, playing, locked, aspect, onTap }: { video: NormalChapterModel; index: number; playing: boolean; locked: boolean; aspect: number; onTap: () => void }) {
   return (
     <div role="button" aria-label={video.name ?? ''} data-testid="video-card" data-index={index} data-playing={playing} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', aspectRatio: String(aspect), minWidth: 0, overflow: 'hidden', cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: `auto ${vqSetW(130)}px` }}>
-      <div style={{ position: 'relative', width: '100%', aspectRatio: '1.25', boxSizing: 'border-box', padding: 2, borderRadius: vqSetW(8), background: '#fff', boxShadow: '0 1px 5px rgba(0,0,0,0.1)' }}>
-        <LazyShow style={{ width: '100%', height: '100%', borderRadius: vqSetW(6), overflow: 'hidden' }}>{vqNetworkImage(video.cover, 'img_video_replace', undefined, undefined, { radius: vqSetW(6) })}</LazyShow>
+      <div style={{ position: 'relative', width: '100%', flexShrink: 0, aspectRatio: '1.25', overflow: 'hidden', boxSizing: 'border-box', padding: 2, borderRadius: vqSetW(8), background: '#fff', boxShadow: '0 1px 5px rgba(0,0,0,0.1)' }}>
+        <LazyShow style={{ width: '100%', height: '100%', borderRadius: vqSetW(6), overflow: 'hidden' }}>{vqBookCoverImage(video.cover, { placeholder: 'img_video_replace', radius: vqSetW(6) })}</LazyShow>
         {locked && (
           <div data-testid="video-lock" style={{ position: 'absolute', left: vqSetW(4), bottom: vqSetW(4) }}>
             {loadAssetsImage('lumo/3_img/3_2_sy/ic_vip_lock.png', { width: vqSetW(18), height: vqSetW(18) })}
