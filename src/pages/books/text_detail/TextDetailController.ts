@@ -7,7 +7,7 @@ import { TabController } from '../../../components/common/TabController';
 import { VQHud } from '../../../components/loading';
 import { PageController } from '../../../components/page-view/PageController';
 import { BookAPI } from '../../../core/api/BookAPI';
-import { DownloadManager } from '../../../core/download/DownloadManager';
+import type { DownloadManager } from '../../../core/download/DownloadManager';
 import { listOf, reply } from '../../../core/api/reply';
 import type { BookCollectMenu } from '../../../core/models/BookCollectMenu';
 import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
@@ -22,6 +22,20 @@ import { TextDetailState } from './TextDetailState';
 
 /** What the page needs of its download manager. */
 export type BookDownloader = Pick<DownloadManager, 'init' | 'initClient' | 'dispose' | 'downloadNormalBook'>;
+
+/**
+ * The page's download manager, its code fetched beside the page rather than before it: the calls
+ * wait for it in the order they were made (init first, as the page makes them).
+ */
+export function lazyDownloadManager(): BookDownloader {
+  const ready = import('../../../core/download/DownloadManager').then(({ DownloadManager }) => new DownloadManager());
+  return {
+    init: async () => (await ready).init(),
+    initClient: () => void ready.then((m) => m.initClient()),
+    dispose: () => void ready.then((m) => m.dispose()),
+    downloadNormalBook: async (book) => (await ready).downloadNormalBook(book),
+  };
+}
 
 export const DEFAULT_LEVEL = '启蒙';
 
@@ -42,7 +56,7 @@ export class TextDetailController extends Controller implements TextDetailHost {
   _collectMenus: BookCollectMenu[] = [];
   _downloader!: BookDownloader;
 
-  constructor(private readonly makeDownloader: () => BookDownloader = () => new DownloadManager()) {
+  constructor(private readonly makeDownloader: () => BookDownloader = lazyDownloadManager) {
     super();
     makeObservable(this, { tabController: observableRef });
   }
