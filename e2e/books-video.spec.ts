@@ -32,6 +32,17 @@ async function expectPlaying(page: Page, file: string): Promise<void> {
   await expect.poll(async () => (await video(page))?.paused, { timeout: 15_000 }).toBe(false);
 }
 
+interface SharedPage {
+  webPage: string;
+  scene: string;
+  title: string;
+}
+
+/** The web pages handed to the scripted WeChat host. */
+function shares(page: Page): Promise<SharedPage[]> {
+  return page.evaluate(() => (window as unknown as { __wechat: { method: string; args: SharedPage }[] }).__wechat.filter((c) => c.method === 'shareWebPage').map((c) => c.args));
+}
+
 const cards = (page: Page, catalogue: string) => page.getByTestId(`video-page-${catalogue}`).getByTestId('video-card');
 
 for (const stack of ['platform', 'second'] as Stack[]) {
@@ -77,4 +88,29 @@ test('a non-member: the second card asks for membership and the video plays on; 
   await cards(page, 'cat-s3-2').first().click();
   await expectPlaying(page, '/video/w001.mp4');
   await screenshot(page, 'books-video-second-catalogue');
+});
+
+test('a share hands WeChat the link of the playing video; the platform video pauses for it', async ({ page, nav }) => {
+  await openVideoSeries(page, nav, 'platform');
+  await expectPlaying(page, '/video/b201.mp4');
+  // WeChat in this browser: a scripted host that is installed and confirms every share
+  await inApp(page, `
+    const { registerChannelHost } = await m('/src/platform/channel.ts');
+    const { ChannelNames } = await m('/src/platform/channel-names.ts');
+    window.__wechat = [];
+    registerChannelHost(ChannelNames.wechat, { invoke(method, args) { window.__wechat.push({ method, args }); return true; } });
+    const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
+    await VQConfigStore.to._registerWeChat();`);
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByTestId('share-task-sheet')).toBeVisible();
+  await expect.poll(async () => (await video(page))?.paused).toBe(true);
+  await screenshot(page, 'books-video-share-sheet');
+  await page.getByTestId('share-task-sheet').getByRole('button', { name: '微信好友' }).click();
+  await expect(page.getByTestId('share-task-sheet')).toHaveCount(0);
+  await expect.poll(async () => (await shares(page)).length).toBe(1);
+  const [shared] = await shares(page);
+  expect(shared.webPage).toMatch(/\/share\/shareback\.htm\?param1=b2.+1&param2=张.+小明&param3=2$/);
+  expect(shared.scene).toBe('session');
+  expect(shared.title).toBe('Pellora实验小学的张小明分享绘本，快来读一读呀！');
+  await expect(page.getByText('分享失败')).toHaveCount(0);
 });

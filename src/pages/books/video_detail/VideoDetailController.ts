@@ -3,12 +3,15 @@
 // that "next" walks, and the share to WeChat.
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../framework/controller';
+import { Get } from '../../../framework/navigator';
 import { vqPrint } from '../../../framework/print';
 import { Registry } from '../../../framework/registry';
 import { allowScreenOff, keepScreenOn } from '../../../platform/keep-awake';
 import { TabController } from '../../../components/common/TabController';
+import { shareTaskSheet } from '../../../components/dialog/ShareTaskSheet';
 import { VQHud } from '../../../components/loading';
 import { PageController } from '../../../components/page-view/PageController';
+import { showBottomToast } from '../../../components/toast';
 import { BookAPI } from '../../../core/api/BookAPI';
 import { listOf, reply } from '../../../core/api/reply';
 import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
@@ -17,12 +20,12 @@ import { SeriesCatalogEntity } from '../../../core/models/SeriesCatalogEntity';
 import { Routes, routeArguments, toNamed } from '../../../core/routes';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { isWeChatInstalled, shareBookLink, WECHAT_NOT_INSTALLED } from '../../../core/tools/share-link';
 import { MusicManager } from '../../../media/audio/MusicManager';
 import { HtmlVideoEngine } from '../../../media/video/HtmlVideoEngine';
 import { LesPlayer } from '../../../media/video/LesPlayer';
 import type { VideoEngine } from '../../../media/video/VideoEngine';
 import { VidraManager } from '../../../media/video/VidraManager';
-import { shareVideo, type VideoSharePorts } from './video-share';
 import { VideoChildController, type VideoDetailHost } from './VideoChildController';
 import { VideoDetailState } from './VideoDetailState';
 
@@ -34,12 +37,11 @@ export interface VideoPorts {
   makePlayer(): LesPlayer;
   keepScreenOn(): void;
   allowScreenOff(): void;
-  share: Partial<VideoSharePorts>;
 }
 
 const SCREEN_HOLDER = 'video_detail';
 
-const defaultPorts: Omit<VideoPorts, 'share'> = {
+const defaultPorts: VideoPorts = {
   makeEngine: (url) => new HtmlVideoEngine(url),
   makePlayer: () => new LesPlayer((url) => new HtmlVideoEngine(url)),
   keepScreenOn: () => void keepScreenOn(SCREEN_HOLDER),
@@ -69,7 +71,7 @@ export class VideoDetailController extends Controller implements VideoDetailHost
 
   constructor(ports: Partial<VideoPorts> = {}) {
     super();
-    this.ports = { ...defaultPorts, share: {}, ...ports };
+    this.ports = { ...defaultPorts, ...ports };
     makeObservable(this, { tabController: observableRef });
   }
 
@@ -225,12 +227,26 @@ export class VideoDetailController extends Controller implements VideoDetailHost
     void toNamed(Routes.bookIntroduction, this._currentSeries);
   }
 
-  /** Shares the playing video to WeChat as a link to the share page. */
+  /** The share button: the pupil picks the WeChat target on the share sheet. */
   async handleShare(): Promise<void> {
     // the platform video pauses for the share; the second stack plays on
     const manager = this.state.vidraManager;
     if (!this.isHighRate && manager) await manager.controlManager.pause();
-    await shareVideo({ id: this.state.playingId, cover: this._playCover }, this.ports.share);
+    if (!(await isWeChatInstalled())) {
+      showBottomToast(WECHAT_NOT_INSTALLED);
+      return;
+    }
+    void Get.bottomSheet(() =>
+      shareTaskSheet((code) => {
+        Get.back();
+        void this._wechatShareUrl(code);
+      }),
+    );
+  }
+
+  /** Shares the playing video as the book link of a video (kind 2), its cover as the thumbnail. */
+  _wechatShareUrl(code: number): Promise<boolean> {
+    return shareBookLink({ id: this.state.playingId, cover: this._playCover, code, kind: 2 });
   }
 
   override onClose(): void {

@@ -7,10 +7,14 @@ import { BookAPI } from '../../../core/api/BookAPI';
 import { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
 import { MusicManager } from '../../../media/audio/MusicManager';
 import { LesPlayer } from '../../../media/video/LesPlayer';
+import { ChannelNames } from '../../../platform/channel-names';
+import { settings } from '../../../settings';
+import { resetChannels, scriptChannel } from '../../../testing/channels';
+import { userJson } from '../../../testing/records';
 import { FakeVideoEngine } from '../../../testing/FakeVideoEngine';
-import { booksWorld, envelope, flush, held, hudText, mountRoot, resetBooksWorld, type BooksWorld, type Held } from '../shared/books-testing';
+import { booksWorld, envelope, flush, held, hudText, mountRoot, resetBooksWorld, toastText, type BooksWorld, type Held } from '../shared/books-testing';
 import { VideoChildController } from './VideoChildController';
-import { VideoDetailController, type VideoPorts } from './VideoDetailController';
+import { VideoDetailController } from './VideoDetailController';
 import { VideoDetailPage } from './VideoDetailPage';
 
 const SERIES = BookSeriesEntity.fromJson({ id: 's3', module: '英文儿歌视频', counts: 15500, videoFlag: 2 });
@@ -35,8 +39,8 @@ interface World extends BooksWorld {
 
 let world: World;
 
-async function start(options: { member?: boolean; second?: boolean; playing?: boolean; view?: boolean; share?: VideoPorts['share'] } = {}): Promise<World> {
-  const w = await booksWorld({ member: options.member, initialRoute: '/book/video_detail', initialArguments: { series: SERIES, originId: 'animatedAudio' }, pages: options.view === false ? {} : { '/book/video_detail': VideoDetailPage } });
+async function start(options: { member?: boolean; second?: boolean; playing?: boolean; view?: boolean; profile?: Record<string, unknown> } = {}): Promise<World> {
+  const w = await booksWorld({ member: options.member, profile: options.profile, initialRoute: '/book/video_detail', initialArguments: { series: SERIES, originId: 'animatedAudio' }, pages: options.view === false ? {} : { '/book/video_detail': VideoDetailPage } });
   if (options.second) runInAction(() => (w.config.deviceInfo = { brand: 'HUAWEI' }));
   const music = { isPlaying: options.playing ?? false, pause: vi.fn(() => Promise.resolve()), play: vi.fn(() => Promise.resolve()) };
   Registry.putAs(MusicManager, music as unknown as MusicManager);
@@ -62,7 +66,6 @@ async function start(options: { member?: boolean; second?: boolean; playing?: bo
       },
       keepScreenOn: () => void screenHolds.push('on'),
       allowScreenOff: () => void screenHolds.push('off'),
-      share: options.share ?? {},
     }),
   );
   if (options.view !== false) mountRoot();
@@ -103,7 +106,10 @@ async function endOfVideo() {
   });
 }
 
-afterEach(resetBooksWorld);
+afterEach(() => {
+  resetBooksWorld();
+  resetChannels();
+});
 
 describe('opening the page', () => {
   it('pauses a playing song (never resumes it), asks for the catalogues and keeps the screen on', async () => {
@@ -315,5 +321,92 @@ describe('the bar over the video', () => {
     const back = vi.spyOn(Get, 'back');
     act(() => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sharing the playing video', () => {
+  async function withWeChat(installed: boolean, shared = true, options: Parameters<typeof start>[0] = {}, first = videos(1, 3)) {
+    await withFirstPage(first, options);
+    const wechat = scriptChannel(ChannelNames.wechat, { registerApp: true, isWeChatInstalled: installed, shareWebPage: shared });
+    await world.config._registerWeChat();
+    return wechat;
+  }
+  const sheetTarget = (name: string) => act(() => fireEvent.click(within(screen.getAllByTestId('share-task-sheet').at(-1)!).getByRole('button', { name })));
+  const sharedPage = (wechat: ReturnType<typeof scriptChannel>) => wechat.argsOf('shareWebPage')[0] as { webPage: string; title: string; description: string; scene: string };
+
+  it('the sheet, then the link of the playing video (kind 2) with its fillers, to a chat or the timeline', async () => {
+    const wechat = await withWeChat(true);
+    act(() => fireEvent.click(cards()[2]));
+    await act(() => world.c.handleShare());
+    sheetTarget('微信好友');
+    await act(flush);
+    expect(Get.stack.filter((r) => r.kind === 'bottomSheet')).toHaveLength(0);
+    const page = sharedPage(wechat);
+    // "v3" and "张小明" each get their filler after the first half
+    const id = `v${settings.shareIdFiller}3`;
+    const name = `张${settings.shareNameFiller}小明`;
+    expect(page.webPage).toBe(`${settings.shareHost}/share/shareback.htm?param1=${id}&param2=${name}&param3=2`);
+    expect(page.title).toBe('Pellora实验小学的张小明分享绘本，快来读一读呀！');
+    expect(page.description).toBe('简单·好用·齐全的英语绘本资源·PelloraAPP');
+    expect(page.scene).toBe('session');
+    await act(() => world.c.handleShare());
+    sheetTarget('朋友圈');
+    await act(flush);
+    expect((wechat.argsOf('shareWebPage')[1] as { scene: string }).scene).toBe('timeline');
+    expect(toastText()).toBeUndefined();
+  });
+
+  it.each([
+    ['the brand name', 'Pellora英语', {}, 'Pellora英语的'],
+    ['the school without a brand', '', {}, 'Pellora实验小学的'],
+    ['"暂无校区" for a profile without a school', '', { school: undefined }, '暂无校区的'],
+  ])('the sender is %s', async (_, brand, change, start_) => {
+    const wechat = await withWeChat(true, true, { profile: userJson('pupil', change) });
+    runInAction(() => (world.user!.brandName = brand));
+    await world.c._wechatShareUrl(1);
+    expect(sharedPage(wechat).title.startsWith(start_)).toBe(true);
+  });
+
+  it('an empty nick name leaves "&param2=" empty', async () => {
+    const wechat = await withWeChat(true, true, { profile: userJson('pupil', { realname: '' }) });
+    await world.c._wechatShareUrl(1);
+    expect(sharedPage(wechat).webPage).toMatch(/&param2=&param3=2$/);
+  });
+
+  it('without WeChat: "您还没有安装微信" and no sheet', async () => {
+    const wechat = await withWeChat(false);
+    await act(() => world.c.handleShare());
+    expect(toastText()).toBe('您还没有安装微信');
+    expect(screen.queryByTestId('share-task-sheet')).toBeNull();
+    expect(wechat.methods).not.toContain('shareWebPage');
+  });
+
+  it('a share the SDK does not confirm: "分享失败"', async () => {
+    await withWeChat(true, false);
+    await act(() => world.c.handleShare());
+    sheetTarget('微信好友');
+    await act(flush);
+    expect(toastText()).toBe('分享失败');
+  });
+
+  it('pauses the platform video, not the second stack\'s', async () => {
+    await withWeChat(true);
+    await act(async () => {
+      lastEngine().finishInit(5_000);
+      await flush();
+    });
+    expect(lastEngine().value.isPlaying).toBe(true);
+    await act(() => world.c.handleShare());
+    expect(lastEngine().value.isPlaying).toBe(false);
+    resetBooksWorld();
+    resetChannels();
+    await withWeChat(true, true, { second: true });
+    await act(async () => {
+      lastEngine().finishInit(5_000);
+      await flush();
+    });
+    expect(lastEngine().value.isPlaying).toBe(true);
+    await act(() => world.c.handleShare());
+    expect(lastEngine().value.isPlaying).toBe(true);
   });
 });
