@@ -12,13 +12,18 @@ const BUDGET = { pushMs: 100, frameMs: 16.7 };
 const viewport = { width: 375, height: 812 };
 const GRID_BOOKS = 300;
 
-async function signedInPage(browser, url) {
+/** The fixture pupil signed in through "/userLogin": the reply's user JSON with its token. */
+export async function pupilLogin(url) {
   const login = await fetch(`${url}/app/api/userLogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', version: '4.1.7', platform: 'android' },
     body: JSON.stringify({ username: '13800138000', password: 'Abc12345', role: '4' }),
   });
-  const user = (await login.json()).obj;
+  return (await login.json()).obj;
+}
+
+async function signedInPage(browser, url) {
+  const user = await pupilLogin(url);
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   // the session as a sign-in stores it: the profile in the preferences, the token in the protected store

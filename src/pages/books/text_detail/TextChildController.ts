@@ -1,15 +1,10 @@
-// One catalogue of a text series: its books, 24 a page, with pull-down and pull-up.
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { VQHud } from '../../../components/loading';
-import { RefreshController } from '../../../components/refresh/refresh-controller';
+// One catalogue of a text series: its books, 24 a page; a tap opens a book or, in collect mode,
+// adds it to a collection list.
 import { showBottomToast } from '../../../components/toast';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { reply } from '../../../core/api/reply';
-import { ListPaging } from '../../../core/base/ListPaging';
 import { VQRefreshType } from '../../../core/models/enums';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { CatalogMapEntity } from '../../../core/models/SeriesCatalogEntity';
+import type { CatalogMapEntity } from '../../../core/models/SeriesCatalogEntity';
+import { CatalogListController } from '../shared/CatalogListController';
 
 export const BOOK_PAGE_SIZE = 24;
 
@@ -28,69 +23,25 @@ export interface TextDetailHost {
   showCollectDialog(book: NormalChapterModel): void;
 }
 
-export class TextChildController extends Controller {
-  loading = true;
-  bookList: NormalChapterModel[] = [];
-  refreshController!: RefreshController;
-  paging!: ListPaging;
-
+export class TextChildController extends CatalogListController {
   constructor(
-    readonly catalogId: string,
+    catalogId: string,
     private readonly page: TextDetailHost,
   ) {
-    super();
-    makeObservable(this, { loading: observable, bookList: observableShallow });
+    super(catalogId, BOOK_PAGE_SIZE);
   }
 
-  /** The page number of the last request. */
-  get pageNo(): number {
-    return this.paging.pageNo;
+  get bookList(): NormalChapterModel[] {
+    return this.items;
   }
 
   get isCollect(): boolean {
     return this.page.state.collectMode;
   }
 
-  override onInit(): void {
-    this.refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
-    this.paging = new ListPaging(BOOK_PAGE_SIZE, this.refreshController);
-  }
-
-  override onReady(): void {
-    void this._requestBookList();
-  }
-
-  async _requestBookList(type: VQRefreshType = VQRefreshType.none): Promise<void> {
-    const load = this.paging.start(type);
-    const r = await reply((cb) => BookAPI.getBookListOfCatalog({ propertyId: this.catalogId, pageNo: load.pageNo, pageSize: BOOK_PAGE_SIZE }, cb), CatalogMapEntity.fromJson);
-    runInAction(() => (this.loading = false));
-    switch (r.kind) {
-      case 'failure':
-        this.paging.failed(load);
-        VQHud.showError(r.message);
-        return;
-      case 'empty':
-        this.paging.empty(load);
-        return;
-      case 'ok': {
-        const m = r.value;
-        if (type !== VQRefreshType.footer) this.page.updateStatusData({ catalogId: this.catalogId, allCount: m.allCount, readCount: m.readCount });
-        runInAction(() => {
-          if (type === VQRefreshType.header) this.bookList.splice(0, this.bookList.length, ...m.list);
-          else this.bookList.push(...m.list);
-        });
-        this.paging.loaded(load, m.list.length);
-        return;
-      }
-    }
-  }
-
-  loadMoreData(): Promise<void> {
-    return this._requestBookList(VQRefreshType.footer);
-  }
-
-  refreshData(): Promise<void> {
-    return this._requestBookList(VQRefreshType.header);
+  /** Every page but a further one reports the catalogue's counts. */
+  protected override beforeRows(type: VQRefreshType, page: CatalogMapEntity): void {
+    if (type !== VQRefreshType.footer) this.page.updateStatusData({ catalogId: this.catalogId, allCount: page.allCount, readCount: page.readCount });
   }
 
   didSelectedBook(book: NormalChapterModel, isFirst: boolean): void {
@@ -100,9 +51,5 @@ export class TextChildController extends Controller {
     }
     if (book.isCollected) showBottomToast('该绘本已收藏');
     else this.page.showCollectDialog(book);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
   }
 }

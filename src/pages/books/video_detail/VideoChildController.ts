@@ -1,16 +1,11 @@
-// One catalogue of a video series: its videos, 30 a page, and the cards' taps.
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { VQHud } from '../../../components/loading';
-import { RefreshController } from '../../../components/refresh/refresh-controller';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { reply } from '../../../core/api/reply';
-import { ListPaging } from '../../../core/base/ListPaging';
+// One catalogue of a video series: its videos, 30 a page, reported to the page's play list, and
+// the cards' taps.
 import { VQRefreshType } from '../../../core/models/enums';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { CatalogMapEntity } from '../../../core/models/SeriesCatalogEntity';
+import type { CatalogMapEntity } from '../../../core/models/SeriesCatalogEntity';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { showVipHud } from '../../../core/tools/vip-hud';
+import { CatalogListController } from '../shared/CatalogListController';
 
 export const VIDEO_PAGE_SIZE = 30;
 
@@ -24,56 +19,24 @@ export interface VideoDetailHost {
   startPlayVideo(index: number): void;
 }
 
-export class VideoChildController extends Controller {
-  isLoading = true;
-  videoList: NormalChapterModel[] = [];
-  refreshController!: RefreshController;
-  paging!: ListPaging;
-
+export class VideoChildController extends CatalogListController {
   constructor(
-    readonly catalogId: string,
+    catalogId: string,
     private readonly page: VideoDetailHost,
   ) {
-    super();
-    makeObservable(this, { isLoading: observable, videoList: observableShallow });
+    super(catalogId, VIDEO_PAGE_SIZE);
   }
 
-  /** The page number of the last request. */
-  get pageNo(): number {
-    return this.paging.pageNo;
+  get isLoading(): boolean {
+    return this.loading;
   }
 
-  override onInit(): void {
-    this.refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
-    this.paging = new ListPaging(VIDEO_PAGE_SIZE, this.refreshController);
+  get videoList(): NormalChapterModel[] {
+    return this.items;
   }
 
-  override onReady(): void {
-    void this._requestBookList();
-  }
-
-  async _requestBookList(type: VQRefreshType = VQRefreshType.none): Promise<void> {
-    const load = this.paging.start(type);
-    const r = await reply((cb) => BookAPI.getBookListOfCatalog({ propertyId: this.catalogId, pageNo: load.pageNo, pageSize: VIDEO_PAGE_SIZE }, cb), CatalogMapEntity.fromJson);
-    runInAction(() => (this.isLoading = false));
-    switch (r.kind) {
-      case 'failure':
-        // a failed load-more gives its page back, so the next one asks for it again
-        this.paging.failed(load);
-        VQHud.showError(r.message);
-        return;
-      case 'empty':
-        this.paging.empty(load);
-        return;
-      case 'ok':
-        break;
-    }
-    const videos = r.value.list;
-    runInAction(() => {
-      if (type === VQRefreshType.header) this.videoList.splice(0, this.videoList.length, ...videos);
-      else this.videoList.push(...videos);
-    });
-    this.paging.loaded(load, videos.length);
+  protected override afterRows(type: VQRefreshType, page: CatalogMapEntity): void {
+    const videos = page.list;
     if (videos.length === 0) return;
     // the play list is a list of the page's own, never this grid's
     switch (type) {
@@ -90,14 +53,6 @@ export class VideoChildController extends Controller {
     }
   }
 
-  refreshData(): Promise<void> {
-    return this._requestBookList(VQRefreshType.header);
-  }
-
-  loadMoreData(): Promise<void> {
-    return this._requestBookList(VQRefreshType.footer);
-  }
-
   /** The first card of every catalogue is free; the others ask for membership. */
   didSelectedVideo(index: number): void {
     if (this.videoList.length === 0) return;
@@ -107,9 +62,5 @@ export class VideoChildController extends Controller {
     }
     if (this.page._playListId !== this.catalogId) this.page.bindVideoData(this.catalogId, [...this.videoList], { takeOver: true });
     this.page.startPlayVideo(index);
-  }
-
-  override onClose(): void {
-    this.refreshController.dispose();
   }
 }
