@@ -179,6 +179,8 @@ describe('paging a catalogue by 24', () => {
     const c = await firstPage(24);
     const grid = () => within(screen.getByTestId('catalog-page-c1'));
     expect(grid().getAllByTestId('book-cell')).toHaveLength(24);
+    // the list offers its load-more footer
+    expect(c.refreshController.footerState).not.toBeNull();
     const finish = vi.spyOn(c.refreshController, 'finishLoad');
     void c.loadMoreData();
     expect(booksOf('c1')[1].form).toMatchObject({ pageNo: 1, pageSize: 24 });
@@ -196,9 +198,8 @@ describe('paging a catalogue by 24', () => {
   it('a catalogue of 10 books offers no load-more at all', async () => {
     const c = await firstPage(10);
     expect(c.bookList).toHaveLength(10);
-    expect(screen.queryByText('上拉加载更多')).toBeNull();
-    const view = screen.getByLabelText('books-c1');
-    expect(view.querySelector('.vq-refresh-footer')).toBeNull();
+    expect(c.refreshController.footerState).toBeNull();
+    expect(c.refreshController.headerState).not.toBeNull();
   });
 
   it('a failed load-more asks for the same page again', async () => {

@@ -164,7 +164,7 @@ describe('the play list', () => {
   it('45 videos come in two pages: 30 with pull-up, then 15 that end the list; the play list holds all 45', async () => {
     const c1 = await withFirstPage(videos(1, 30));
     expect(cards()).toHaveLength(30);
-    expect(screen.getByLabelText('videos-c1')).toBeTruthy();
+    expect(c1.refreshController.footerState).not.toBeNull();
     void c1.loadMoreData();
     expect(callsOf('c1')[1].form).toMatchObject({ pageNo: 1, pageSize: 30 });
     await answer(callsOf('c1')[1], 0, envelope({ list: videos(31, 15) }));
@@ -195,8 +195,9 @@ describe('the play list', () => {
     expect(cards()[2].dataset.playing).toBe('true');
   });
 
-  it('the playing card is not started again', async () => {
-    await withFirstPage(videos(1, 3));
+  it('the playing card is not started again; fewer than 30 videos offer no pull-up', async () => {
+    const c1 = await withFirstPage(videos(1, 3));
+    expect(c1.refreshController.footerState).toBeNull();
     act(() => fireEvent.click(cards()[0]));
     expect(world.engines).toHaveLength(1);
   });
