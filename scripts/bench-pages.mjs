@@ -38,8 +38,11 @@ async function signedInPage(browser, url) {
   return { context, page };
 }
 
-/** Pushes the route and resolves with the milliseconds until the frame after its content was drawn. */
-function timePush(page, route, args) {
+/**
+ * Pushes the route through the navigator the app exposes to automated browsers and resolves with the
+ * milliseconds until its page is drawn (its chunks loaded, the page visible) and the frame after that painted.
+ */
+export function timePush(page, route, args) {
   return page.evaluate(
     ({ route, args }) =>
       new Promise((resolve) => {
