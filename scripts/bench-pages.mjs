@@ -1,6 +1,7 @@
 // Pages of a signed-in pupil, measured on the served build: a push of each page of PAGE_PUSHES to its
 // first paint (a fresh context each time, so its chunk is fetched as on a first visit), and the frames
 // while a long grid scrolls. Called by scripts/bench.mjs; add a page's push to PAGE_PUSHES.
+import { pushToFirstPaint, signedInPage } from './lib.mjs';
 
 /** Pages pushed from the first screen, each with the arguments it is opened with (plain data). */
 export const PAGE_PUSHES = [
@@ -12,57 +13,12 @@ const BUDGET = { pushMs: 100, frameMs: 16.7 };
 const viewport = { width: 375, height: 812 };
 const GRID_BOOKS = 300;
 
-/** The fixture pupil signed in through "/userLogin": the reply's user JSON with its token. */
-export async function pupilLogin(url) {
-  const login = await fetch(`${url}/app/api/userLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', version: '4.1.7', platform: 'android' },
-    body: JSON.stringify({ username: '13800138000', password: 'Abc12345', role: '4' }),
-  });
-  return (await login.json()).obj;
-}
-
-async function signedInPage(browser, url) {
-  const user = await pupilLogin(url);
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  // the session as a sign-in stores it: the profile in the preferences, the token in the protected store
-  await page.addInitScript(({ user }) => {
-    const { token, ...profile } = user;
-    localStorage.setItem('CapacitorStorage.vq_user_profile', JSON.stringify(profile));
-    localStorage.setItem('capacitor-storage_vq_user_token', JSON.stringify({ userId: String(user.id), token }));
-  }, { user });
-  await page.goto(url + '/', { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => typeof window.__vqGet?.toNamed === 'function', null, { timeout: 30_000 });
-  await page.waitForTimeout(1000);
-  return { context, page };
-}
-
-/**
- * Pushes the route through the navigator the app exposes to automated browsers and resolves with the
- * milliseconds until its page is drawn (its chunks loaded, the page visible) and the frame after that painted.
- */
-export function timePush(page, route, args) {
-  return page.evaluate(
-    ({ route, args }) =>
-      new Promise((resolve) => {
-        const t0 = performance.now();
-        void window.__vqGet.toNamed(route, { arguments: args });
-        const poll = () => {
-          const el = [...document.querySelectorAll(`[data-route="${route}"]`)].at(-1);
-          if (el && !el.hasAttribute('aria-hidden') && el.childElementCount > 0) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-          else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-    { route, args },
-  );
-}
-
 async function pushOnce(browser, url, { route, args }) {
-  const { context, page } = await signedInPage(browser, url);
+  const { context, page } = await signedInPage(browser, url, viewport);
   try {
-    return await timePush(page, route, args);
+    // start-up's own work done first, as before a pupil's first tap
+    await page.waitForTimeout(1000);
+    return await pushToFirstPaint(page, route, args);
   } finally {
     await context.close();
   }
@@ -73,7 +29,7 @@ async function pushOnce(browser, url, { route, args }) {
  * grid scrolls from its top to its end in even steps: the gaps between frames while it scrolls.
  */
 async function gridScroll(browser, url) {
-  const { context, page } = await signedInPage(browser, url);
+  const { context, page } = await signedInPage(browser, url, viewport);
   try {
     await page.route('**/app/api/student/v2/selectByPropertyId', (route) => {
       const first = /name="pageNo"\r\n\r\n0\r\n/.test(route.request().postData() ?? '');
@@ -83,7 +39,7 @@ async function gridScroll(browser, url) {
       void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', obj: { allCount: GRID_BOOKS, readCount: 100, list } }) });
     });
     const { args } = PAGE_PUSHES.find((p) => p.route === '/book/text_detail');
-    await timePush(page, '/book/text_detail', args);
+    await pushToFirstPaint(page, '/book/text_detail', args);
     const grid = '[aria-label="books-cat-s4-1"]';
     await page.waitForFunction((sel) => document.querySelector(sel)?.querySelectorAll('[data-testid="book-cell"]').length === 300, grid, { timeout: 30_000 });
     await page.waitForTimeout(500);

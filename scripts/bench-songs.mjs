@@ -1,25 +1,11 @@
 // The song area in the bench: the pushes of the song list and of the player page to their first
 // paint, and what the page changes while a song plays: only the music bar's ring and the player's
 // texts (times, slider, marquee title, listening time) may redraw.
-import { pushToFirstPaint, signInPupil } from './lib.mjs';
+import { pushToFirstPaint, signedInPage } from './lib.mjs';
 
 /** Parts of the page that may change while a song plays. */
 const LIVE = ['[data-testid="music-bar-play"]', '[data-testid="time-left"]', '[data-testid="time-right"]', '[role="slider"]', '[data-testid="song-title"]', '[data-testid="listen-text"]'];
 const WATCH_MS = 3000;
-
-async function signedInPage(browser, url, viewport) {
-  const user = await signInPupil(url);
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  await page.addInitScript((u) => {
-    const { token, ...profile } = u;
-    localStorage.setItem('CapacitorStorage.vq_user_profile', JSON.stringify(profile).replaceAll('{oss}', `${location.origin}/oss`));
-    localStorage.setItem('capacitor-storage_vq_user_token', JSON.stringify({ userId: String(u.id), token }));
-  }, user);
-  await page.goto(url + '/', { waitUntil: 'networkidle' });
-  await page.waitForFunction(() => typeof window.__vqGet?.toNamed === 'function');
-  return { context, page };
-}
 
 /** For WATCH_MS: the nodes changed outside the live parts (short descriptions) and the number of changes inside them. */
 function redrawsOutsideLive(page) {

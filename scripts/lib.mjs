@@ -126,6 +126,21 @@ export async function signInPupil(url) {
   return (await login.json()).obj;
 }
 
+/** A fresh browser context with the fixture pupil's session stored as a sign-in stores it, on the app's first screen. */
+export async function signedInPage(browser, url, viewport) {
+  const user = await signInPupil(url);
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await page.addInitScript((u) => {
+    const { token, ...profile } = u;
+    localStorage.setItem('CapacitorStorage.vq_user_profile', JSON.stringify(profile).replaceAll('{oss}', `${location.origin}/oss`));
+    localStorage.setItem('capacitor-storage_vq_user_token', JSON.stringify({ userId: String(u.id), token }));
+  }, user);
+  await page.goto(url + '/', { waitUntil: 'networkidle' });
+  await page.waitForFunction(() => typeof window.__vqGet?.toNamed === 'function');
+  return { context, page };
+}
+
 /**
  * In the page: pushes the route through the navigator the app exposes to automated browsers and
  * resolves with the ms until its page is drawn (chunk loaded, visible) and the frame after painted.
