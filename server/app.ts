@@ -11,6 +11,7 @@ import { ApiServer } from './api/api.ts';
 import { ObjectStore, objectRef } from './oss.ts';
 import { SpeechServer } from './speech.ts';
 import { AGREEMENT_HTML, handleDict } from './dict.ts';
+import { handleShare } from './share.ts';
 import { State } from './state.ts';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -153,6 +154,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path.startsWith('/oss/') || objectRef(path, req.headers.host)) return w.store.handle(req, res, url, w.control, testMode);
     if (path === '/speech' || path.startsWith('/speech/')) return w.speech.handle(req, res, url, w.control, testMode);
     if (path === '/dict' || path.startsWith('/dict/')) return handleDict(req, res, url, testMode ? w.control : undefined);
+    if (path.startsWith('/share/')) return handleShare(req, res, url, testMode ? w.control : undefined);
     if (path === '/static/wex_rule.html' && !fileIn(opts.dev ? join(repoRoot, 'public') : distDir, path)) {
       // a development agreement page until the deployment provides its own
       return sendText(res, 200, AGREEMENT_HTML, 'text/html; charset=utf-8');

@@ -33,8 +33,8 @@ export const settings = {
   wordVoiceUrl: pick('VITE_WORD_VOICE_URL', '/dict/voice'),
   ttsUrl: pick('VITE_TTS_URL', '/dict/tts'),
   dictApiUrl: pick('VITE_DICT_API_URL', '/dict/api'),
-  /** Host of the share web pages the shared links open. */
-  shareHost: pick('VITE_SHARE_HOST', 'https://share.example.invalid'),
+  /** Host of the share web pages the shared links open; empty means the page's own origin (the stand-in serves them). */
+  shareHost: pick('VITE_SHARE_HOST', ''),
   /**
    * Fixed fillers the share pages expect inside the book link's values (development values): 21 letters
    * and digits with one "*" in the id, 20 digits with two letters and one "*" in the name.

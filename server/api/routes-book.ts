@@ -3,6 +3,7 @@ import { SERIES, bookById, bookCard, res } from '../fixtures/index.ts';
 import { BOOK_DEFS, bookPages, coverKey, practiceQuestions, sentenceCount, type BookDef } from '../fixtures/books.ts';
 import { SONG_ORIGINS } from '../fixtures/songs.ts';
 import { SHELF_ORIGINS, seriesCoverKey, shelfCatalogue, shelfSeries, type ShelfCatalogue, type ShelfSeries } from '../fixtures/shelf.ts';
+import { FILTER_CODES, FILTER_DICTIONARY, defineSearchMedia, findBooks, searchBookById, type FilterCode } from '../fixtures/search.ts';
 import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
 import { int, page, str } from './util.ts';
 
@@ -15,19 +16,31 @@ function collectIdOf(ctx: ApiContext, bookId: string): string {
   return '';
 }
 
-/** The compact card (search, filter, collection detail): flags as booleans, "skiledTag" spelt so. */
+defineSearchMedia();
+
+/** A library book or one of the search's own. */
+function anyBook(id: string): BookDef | undefined {
+  return bookById(id) ?? searchBookById(id);
+}
+
+const SKILLED = new Set(['b104', 'sr03']);
+const READ = new Set(['b101', 'sr02', 'sr03']);
+
+/** The compact card (search, filter, collection detail): flags as booleans, "skiledTag" spelt so; a book without a name has no "name". */
 function easyCard(ctx: ApiContext, b: BookDef): Record<string, unknown> {
-  return {
+  const card: Record<string, unknown> = {
     id: b.id,
     name: b.name,
     cover: res(coverKey(b.id)),
     typeId: b.typecode,
     collectId: collectIdOf(ctx, b.id),
     gameFlag: b.gameFlag ?? 0,
-    skiledTag: b.id === 'b104',
-    readStatus: b.id === 'b101',
+    skiledTag: SKILLED.has(b.id),
+    readStatus: READ.has(b.id),
     booksPropertyId: `cat-${b.seriesId}`,
   };
+  if (b.name === '') delete card.name;
+  return card;
 }
 
 function shelfSeriesJson(s: ShelfSeries): Record<string, unknown> {
@@ -140,29 +153,13 @@ export const BOOK_ROUTES: Record<string, Route> = {
       return ok({ allCount: c.allCount ?? cards.length, readCount: c.readCount ?? read, list: page(ctx, cards, 24) });
     },
   },
-  '/student/selectBooksSearchDic': {
-    access: 'user',
-    handler: () =>
-      ok([
-        { name: '级别', code: 'level', dictionaryContentList: [{ id: 'l1', name: 'Level 1' }, { id: 'l2', name: 'Level 2' }] },
-        { name: '主题', code: 'theme', dictionaryContentList: [{ id: 'th-animal', name: '动物' }, { id: 'th-life', name: '生活' }] },
-        { name: '来源', code: 'origin', dictionaryContentList: [{ id: 'o1', name: '原声绘本' }, { id: 'o2', name: '动画视频' }] },
-        { name: '发音', code: 'pronunciation', dictionaryContentList: [{ id: 'p1', name: '英音' }, { id: 'p2', name: '美音' }] },
-      ]),
-  },
+  '/student/selectBooksSearchDic': { access: 'user', handler: () => ok(FILTER_DICTIONARY) },
   '/student/searchByDicOrName': {
     access: 'user',
     handler: (ctx) => {
-      const name = str(ctx, 'name').trim().toLowerCase();
-      const levels = idList(str(ctx, 'levelIds'));
-      const origins = idList(str(ctx, 'originIds'));
-      const books = BOOK_DEFS.filter(
-        (b) =>
-          (!name || b.name.toLowerCase().includes(name)) &&
-          (levels.length === 0 || levels.includes(b.levelName === 'Level 1' ? 'l1' : 'l2')) &&
-          (origins.length === 0 || origins.includes(b.video ? 'o2' : 'o1')),
-      );
-      return ok(page(ctx, books.map((b) => easyCard(ctx, b)), 30));
+      // each "xxxIds" is the app's "[id]" (or a JSON list of ids); empty: the dimension is not filtered
+      const chosen = Object.fromEntries(FILTER_CODES.map((code) => [code, idList(str(ctx, `${code}Ids`))])) as Record<FilterCode, string[]>;
+      return ok(page(ctx, findBooks(str(ctx, 'name'), chosen).map((s) => easyCard(ctx, s.book)), 30));
     },
   },
   '/collect/selectCollectTheme': { access: 'user', handler: (ctx) => ok(themesOf(ctx).map(themeJson)) },
@@ -202,7 +199,7 @@ export const BOOK_ROUTES: Record<string, Route> = {
     access: 'user',
     handler: (ctx) => {
       const t = themesOf(ctx).find((x) => x.id === str(ctx, 'themeId'));
-      const b = bookById(str(ctx, 'chapterId'));
+      const b = anyBook(str(ctx, 'chapterId'));
       if (!t) return fail('收藏清单不合法');
       if (!b) return fail('绘本不存在');
       if (t.entries.some((e) => e.chapterId === b.id)) return fail('该绘本已收藏');
@@ -215,7 +212,7 @@ export const BOOK_ROUTES: Record<string, Route> = {
     handler: (ctx) => {
       const t = themesOf(ctx).find((x) => x.id === str(ctx, 'themeId'));
       if (!t) return fail('清单不合法');
-      return ok(t.entries.map((e) => ({ ...easyCard(ctx, bookById(e.chapterId)!), collectId: e.collectId })));
+      return ok(t.entries.map((e) => ({ ...easyCard(ctx, anyBook(e.chapterId)!), collectId: e.collectId })));
     },
   },
   '/collect/delCollectDetail': {
@@ -244,7 +241,7 @@ export const BOOK_ROUTES: Record<string, Route> = {
   '/student/v2/chapterDataDownV2': {
     access: 'user',
     handler: (ctx) => {
-      const b = bookById(str(ctx, 'chapterId'));
+      const b = anyBook(str(ctx, 'chapterId'));
       if (!b) return fail('绘本不存在');
       return ok({
         contents: seal(ctx, bookPages(b)),

@@ -1,7 +1,7 @@
 // Reading show and the teacher's class views.
 import { CLASSES, PUPIL_NAMES, res } from '../fixtures/index.ts';
 import { coverKey } from '../fixtures/books.ts';
-import { fail, ok, type ApiContext, type Route } from './envelope.ts';
+import { fail, ok, type Route } from './envelope.ts';
 import { int, page, str } from './util.ts';
 
 /** Pupils of a class that hold no place in the other fixtures: one without a name who never listened. */
@@ -47,8 +47,9 @@ function classJson(c: (typeof TEACHER_CLASSES)[number], withPupils: boolean): Re
   };
 }
 
-function shows(ctx: ApiContext, newest: boolean) {
-  const list = Object.keys(PUPIL_NAMES).flatMap((id, i) =>
+/** The shows, newest first: three readings of each pupil, the second one without name, age, score and viewers. */
+export function readingShows(): Record<string, unknown>[] {
+  const list: Record<string, unknown>[] = Object.keys(PUPIL_NAMES).flatMap((id, i) =>
     ['b101', 'b102', 'b104'].map((b, j) => ({
       avar: res(`img/avatar/${id}.png`),
       realname: PUPIL_NAMES[id],
@@ -58,25 +59,44 @@ function shows(ctx: ApiContext, newest: boolean) {
       commentLevel: String(3 + ((i + j) % 3)),
       age: 8 + (i % 3),
       watchCount: 100 - i * 7 - j * 3,
+      school: 'Pellora实验小学',
+      schoolCover: res('img/school/sch01.png'),
+      taskReleaseId: `tr-show-${id}-${b}`,
+      releaseUserType: '1',
+      selfComment: '',
     })),
   );
-  void ctx;
-  return newest ? list : [...list].sort((a, b) => b.watchCount - a.watchCount);
+  list.splice(1, 0, { avar: res('img/avatar/10007.png'), cover: res(coverKey('b103')), taskTitle: 'My Busy Week', taskStudentId: 'show-10007-b103' });
+  return list;
+}
+
+function shows(newest: boolean) {
+  const list = readingShows();
+  return newest ? list : [...list].sort((a, b) => Number(b.watchCount ?? 0) - Number(a.watchCount ?? 0));
+}
+
+/** The practice ranking: a class of five pupils (one has not answered) and a class without a name. */
+function practiceRanks(): Record<string, unknown>[] {
+  const pupil = (id: string, accuracy?: string) => ({
+    userId: id,
+    userName: `user${id}`,
+    realName: PUPIL_NAMES[id],
+    userAvar: res(`img/avatar/${id}.png`),
+    ...(accuracy === undefined ? {} : { accuracy }),
+  });
+  return [
+    { classId: 'cl1', className: '三年级二班', list: [pupil('10002', '100'), pupil('10001', '87'), pupil('10003', '80.5'), pupil('10004', '66.7'), pupil('10005')] },
+    { classId: 'cl2', list: [pupil('10006', '90'), pupil('10005', '75')] },
+  ];
 }
 
 export const SHOW_TEA_ROUTES: Record<string, Route> = {
-  '/user/selectReadShow': { access: 'user', handler: (ctx) => ok(page(ctx, shows(ctx, int(ctx, 'type') === 1), 12)) },
+  '/user/selectReadShow': { access: 'user', handler: (ctx) => ok(page(ctx, shows(int(ctx, 'type') === 1), 12)) },
   '/student/v2/learnRank': {
     access: 'user',
     handler: (ctx) => {
       if (!str(ctx, 'exerciseId')) return fail('练习不存在');
-      return ok(
-        CLASSES.map((c) => ({
-          classId: c.id,
-          className: c.className,
-          list: c.pupils.map((id, i) => ({ userId: id, userName: PUPIL_NAMES[id], realName: PUPIL_NAMES[id], userAvar: res(`img/avatar/${id}.png`), accuracy: (95 - i * 8.5).toFixed(1) })),
-        })),
-      );
+      return ok(practiceRanks());
     },
   },
   '/student/v2/teaClassList': {

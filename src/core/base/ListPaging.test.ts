@@ -3,7 +3,7 @@ import { IndicatorMode, IndicatorResult, VQRefreshController } from '../../compo
 import { normalClassicFooter, normalClassicHeader } from '../../components/refresh/classic';
 import type { Reply } from '../api/reply';
 import { VQRefreshType } from '../models/enums';
-import { ListPaging } from './ListPaging';
+import { ListPaging, pullDownRefresh } from './ListPaging';
 
 // A list of 16 rows a page run through the helper against a scripted backend, with the pull
 // indicators started the way the view starts them.
@@ -96,5 +96,132 @@ describe('ListPaging', () => {
     expect(w.refresh.headerState?.mode).toBe(IndicatorMode.inactive);
     expect(w.refresh.headerState?.result).toBe(IndicatorResult.success);
     expect(w.rows).toHaveLength(16);
+  });
+});
+
+describe('ListPaging: stale replies', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function heldWorld() {
+    const refresh = new VQRefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
+    const paging = new ListPaging(16, refresh);
+    const rows: string[] = [];
+    const loads: { load: ReturnType<ListPaging['start']>; answer: (a: Answer) => string }[] = [];
+    const track = (load: ReturnType<ListPaging['start']>) => {
+      loads.push({ load, answer: (a) => paging.apply(load, answer(load.pageNo, a), rows) });
+    };
+    refresh.attach({ header: normalClassicHeader(), footer: normalClassicFooter(), onRefresh: () => track(paging.start(VQRefreshType.header)), onLoad: () => track(paging.start(VQRefreshType.footer)) });
+    return { refresh, paging, rows, loads, track };
+  }
+
+  it('a load-more answered after a new list changes neither the rows, the footer nor the page count', () => {
+    const w = heldWorld();
+    w.track(w.paging.restart());
+    w.loads[0].answer(16);
+    w.refresh.callLoad();
+    // a new search while page 1 is under way
+    w.track(w.paging.restart());
+    expect(w.loads[2].answer(16)).toBe('ok');
+    expect(w.refresh.footerState?.mode).toBe(IndicatorMode.inactive);
+    expect(w.loads[1].answer(3)).toBe('stale');
+    expect(w.rows).toEqual(Array.from({ length: 16 }, (_, i) => `p0-${i}`));
+    expect(w.refresh.noMore).toBe(false);
+    expect(w.paging.start(VQRefreshType.footer).pageNo).toBe(1);
+  });
+
+  it('a stale load-more stops its own spinner while nothing newer took the footer; its failure gives no page back', () => {
+    const w = heldWorld();
+    w.track(w.paging.restart());
+    w.loads[0].answer(16);
+    w.refresh.callLoad();
+    // the new list has not answered yet: the old footer still spins
+    w.track(w.paging.restart());
+    expect(w.refresh.footerState?.mode).toBe(IndicatorMode.processing);
+    expect(w.loads[1].answer('fail')).toBe('stale');
+    expect(w.refresh.footerState?.mode).toBe(IndicatorMode.inactive);
+    expect(w.paging.pageNo).toBe(0);
+  });
+
+  it('a stale reply leaves a footer that a newer load-more has taken', () => {
+    const w = heldWorld();
+    w.track(w.paging.restart());
+    w.loads[0].answer(16);
+    w.refresh.callLoad();
+    w.track(w.paging.restart());
+    w.loads[2].answer(16);
+    w.refresh.callLoad();
+    w.loads[1].answer(16);
+    expect(w.refresh.footerState?.mode).toBe(IndicatorMode.processing);
+    w.loads[3].answer(2);
+    expect(w.refresh.noMore).toBe(true);
+    expect(w.rows).toHaveLength(18);
+  });
+
+  it('a new list replaces the rows and lets a footer that said "no more" load again', () => {
+    const w = heldWorld();
+    w.track(w.paging.restart());
+    w.loads[0].answer(16);
+    w.refresh.callLoad();
+    w.loads[1].answer(0);
+    expect(w.refresh.noMore).toBe(true);
+    w.track(w.paging.restart());
+    w.loads[2].answer(16);
+    expect(w.refresh.noMore).toBe(false);
+    expect(w.rows).toEqual(Array.from({ length: 16 }, (_, i) => `p0-${i}`));
+  });
+
+  it('a refresh started while a load-more runs makes the load-more stale', () => {
+    const w = heldWorld();
+    w.track(w.paging.start());
+    w.loads[0].answer(16);
+    w.refresh.callLoad();
+    // started directly (the header cannot start while the footer runs)
+    w.track(w.paging.start(VQRefreshType.header));
+    w.loads[2].answer(16);
+    expect(w.loads[1].answer(16)).toBe('stale');
+    expect(w.rows).toHaveLength(16);
+    expect(w.refresh.footerState?.mode).toBe(IndicatorMode.inactive);
+  });
+});
+
+describe('pullDownRefresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function list() {
+    const refresh = new VQRefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
+    const calls: string[] = [];
+    refresh.attach({ header: normalClassicHeader(), footer: normalClassicFooter(), onRefresh: () => calls.push('header'), onLoad: () => calls.push('footer') });
+    return { refresh, calls, direct: () => calls.push('direct') };
+  }
+
+  it('opens the header, which runs the refresh', () => {
+    const l = list();
+    pullDownRefresh(l.refresh, l.direct);
+    expect(l.calls).toEqual(['header']);
+    expect(l.refresh.headerState?.mode).toBe(IndicatorMode.processing);
+  });
+
+  it.each([
+    ['a pull-down runs', (l: ReturnType<typeof list>) => l.refresh.callRefresh()],
+    ['a load-more runs', (l: ReturnType<typeof list>) => l.refresh.callLoad()],
+    ['the last refresh shows its result', (l: ReturnType<typeof list>) => {
+      l.refresh.callRefresh();
+      l.refresh.finishRefresh();
+    }],
+  ])('refreshes directly while %s', (_name, before) => {
+    const l = list();
+    before(l);
+    l.calls.length = 0;
+    pullDownRefresh(l.refresh, l.direct);
+    expect(l.calls).toEqual(['direct']);
+  });
+
+  it('refreshes directly when the list is not on screen', () => {
+    const l = list();
+    l.refresh.detach();
+    pullDownRefresh(l.refresh, l.direct);
+    expect(l.calls).toEqual(['direct']);
   });
 });

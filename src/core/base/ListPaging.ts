@@ -12,8 +12,12 @@
 // fails gives its page back, so the next load-more asks for the same page again (unless a refresh
 // has started the count anew meanwhile). Every reply ends the indicator of its own load, also a
 // success without payload, so no indicator spins on.
+//
+// A refresh, or a new list (`restart`: a new search, another filter), makes every load still under
+// way stale: its reply changes neither the rows nor the footer's end, and only stops its own
+// indicator while no later load has taken that indicator over.
 import { runInAction } from 'mobx';
-import { IndicatorResult, type RefreshController } from '../../components/refresh/refresh-controller';
+import { IndicatorMode, IndicatorResult, type RefreshController } from '../../components/refresh/refresh-controller';
 import type { Reply } from '../api/reply';
 import { VQRefreshType } from '../models/enums';
 
@@ -26,12 +30,19 @@ export interface PageLoad {
   readonly pageNo: number;
   /** Refreshes started before this load; a later refresh owns the page count. */
   readonly refreshes: number;
+  /** The first load of a new list: it replaces the rows and lets the footer load again. */
+  readonly fresh?: boolean;
 }
+
+/** What a list reply did: its kind, or 'stale' when a later refresh or new list made it moot. */
+export type AppliedKind = Reply<unknown>['kind'] | 'stale';
 
 export class ListPaging {
   /** The page last asked for. */
   pageNo = 0;
   private refreshes = 0;
+  /** The load whose indicator runs, per side. */
+  private owners: { header?: PageLoad; footer?: PageLoad } = {};
 
   constructor(
     readonly pageSize: number,
@@ -51,7 +62,22 @@ export class ListPaging {
       case VQRefreshType.none:
         break;
     }
-    return { type, pageNo: this.pageNo, refreshes: this.refreshes };
+    const load: PageLoad = { type, pageNo: this.pageNo, refreshes: this.refreshes };
+    if (type === VQRefreshType.header) this.owners.header = load;
+    if (type === VQRefreshType.footer) this.owners.footer = load;
+    return load;
+  }
+
+  /** A new list in place of the old one (a new search, another filter): page 0; loads under way go stale. */
+  restart(): PageLoad {
+    this.pageNo = 0;
+    this.refreshes++;
+    return { type: VQRefreshType.none, pageNo: 0, refreshes: this.refreshes, fresh: true };
+  }
+
+  /** False once a later refresh or a new list has begun. */
+  isCurrent(load: PageLoad): boolean {
+    return load.refreshes === this.refreshes;
   }
 
   /** The request failed: its indicator ends, and a load-more gives its page back. */
@@ -72,13 +98,14 @@ export class ListPaging {
     const full = count >= this.pageSize;
     switch (load.type) {
       case VQRefreshType.none:
+        if (load.fresh) this.indicators.resetFooter();
         if (!full) this.indicators.finishLoad(IndicatorResult.noMore);
         break;
       case VQRefreshType.footer:
-        this.indicators.finishLoad(full ? IndicatorResult.success : IndicatorResult.noMore);
+        if (this.owners.footer === load) this.indicators.finishLoad(full ? IndicatorResult.success : IndicatorResult.noMore);
         break;
       case VQRefreshType.header:
-        this.indicators.finishRefresh();
+        if (this.owners.header === load) this.indicators.finishRefresh();
         if (full) this.indicators.resetFooter();
         else this.indicators.finishLoad(IndicatorResult.noMore);
         break;
@@ -87,11 +114,15 @@ export class ListPaging {
   }
 
   /**
-   * Applies a list reply to `rows`: a refresh replaces them, any other load appends; the
-   * indicator ends and the page count follows. Returns the reply's kind for the caller's own
-   * steps (its loading flag, its error text).
+   * Applies a list reply to `rows`: a refresh or a new list replaces them, any other load appends;
+   * the indicator ends and the page count follows. Returns the reply's kind for the caller's own
+   * steps (its loading flag, its error text), or 'stale' for a reply it dropped.
    */
-  apply<T>(load: PageLoad, r: Reply<T[]>, rows: T[]): Reply<T[]>['kind'] {
+  apply<T>(load: PageLoad, r: Reply<T[]>, rows: T[]): AppliedKind {
+    if (!this.isCurrent(load)) {
+      this.finish(load);
+      return 'stale';
+    }
     switch (r.kind) {
       case 'failure':
         this.failed(load);
@@ -101,7 +132,7 @@ export class ListPaging {
         break;
       case 'ok':
         runInAction(() => {
-          if (load.type === VQRefreshType.header) rows.splice(0, rows.length, ...r.value);
+          if (load.type === VQRefreshType.header || load.fresh) rows.splice(0, rows.length, ...r.value);
           else rows.push(...r.value);
         });
         this.loaded(load, r.value.length);
@@ -110,16 +141,28 @@ export class ListPaging {
     return r.kind;
   }
 
+  /** Ends the load's indicator, unless a later load of that side has taken it over. */
   private finish(load: PageLoad): void {
     switch (load.type) {
       case VQRefreshType.header:
-        this.indicators.finishRefresh();
+        if (this.owners.header === load) this.indicators.finishRefresh();
         break;
       case VQRefreshType.footer:
-        this.indicators.finishLoad();
+        if (this.owners.footer === load) this.indicators.finishLoad();
         break;
       case VQRefreshType.none:
         break;
     }
   }
+}
+
+/**
+ * Reloads page 0 the way a pull-down does: through the list's header when it can start (the header
+ * then runs `refresh`), else by calling `refresh` directly. The header does not start while an
+ * indicator runs or shows its result, nor while the list is not on screen.
+ */
+export function pullDownRefresh(controller: Pick<RefreshController, 'callRefresh' | 'headerState'>, refresh: () => unknown): void {
+  const running = controller.headerState?.mode === IndicatorMode.processing;
+  controller.callRefresh();
+  if (running || controller.headerState?.mode !== IndicatorMode.processing) void refresh();
 }

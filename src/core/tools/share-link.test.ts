@@ -9,9 +9,11 @@ import {
   encodeShareValue,
   insertFiller,
   isWeChatInstalled,
+  readingShowLink,
   shareBookLink,
   shareBrand,
   shareScene,
+  sharePageHost,
   shareWorkLink,
   workShareLink,
 } from './share-link';
@@ -36,7 +38,7 @@ vi.mock('../../components/toast', () => ({
 
 const ID = settings.shareIdFiller;
 const NAME = settings.shareNameFiller;
-const HOST = settings.shareHost;
+const HOST = sharePageHost();
 
 describe('fillers and values of the book link', () => {
   it('the development fillers have the agreed forms', () => {
@@ -63,7 +65,7 @@ describe('fillers and values of the book link', () => {
   it('a name with query characters cannot add parameters to the link', () => {
     const link = bookShareLink('b101', 'A&param3=2#x', 1);
     expect(link).toBe(`${HOST}/share/shareback.htm?param1=b1${ID}01&param2=A%26para${NAME}m3%3D2%23x&param3=1`);
-    const q = new URL(link).searchParams;
+    const q = new URL(link, 'http://app.invalid').searchParams;
     expect(q.getAll('param3')).toEqual(['1']);
     expect(q.get('param2')).toBe(`A&para${NAME}m3=2#x`);
   });
@@ -79,6 +81,30 @@ describe('fillers and values of the book link', () => {
 
   it('the work link carries the work id without filler', () => {
     expect(workShareLink('ts9101')).toBe(`${HOST}/share/sharemain.htm?taskid=ts9101`);
+  });
+
+  it.each<[string | undefined, string]>([
+    ['show-10001-b101', 'taskid=show-10001-b101&flag=1'],
+    // a show without a task id: the empty text, never "undefined"
+    [undefined, 'taskid=&flag=1'],
+    ['a&flag=2', 'taskid=a%26flag%3D2&flag=1'],
+  ])('the reading show link of %j ends in %j', (id, query) => {
+    expect(readingShowLink(id)).toBe(`${HOST}/share/sharemain.htm?${query}`);
+  });
+
+  it('the share host is the setting, or the page\'s own origin when it is empty', () => {
+    const set = settings as { shareHost: string };
+    const given = set.shareHost;
+    try {
+      set.shareHost = 'https://share.example.com';
+      expect(sharePageHost()).toBe('https://share.example.com');
+      set.shareHost = '';
+      vi.stubGlobal('location', { origin: 'http://127.0.0.1:5800' });
+      expect(sharePageHost()).toBe('http://127.0.0.1:5800');
+    } finally {
+      set.shareHost = given;
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -42,16 +42,27 @@ export function encodeShareValue(value: string): string {
   return value.replace(/[&#?=%+ ]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`);
 }
 
+/** The host of the share pages: the setting, or the app's own origin when it is empty. */
+export function sharePageHost(): string {
+  if (settings.shareHost !== '') return settings.shareHost;
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
 /** "/share/shareback.htm" with the id and the name, each with its filler, and the kind. */
 export function bookShareLink(id: string, name: string, kind: BookShareKind): string {
   const param1 = encodeShareValue(insertFiller(id, settings.shareIdFiller));
   const param2 = encodeShareValue(insertFiller(name, settings.shareNameFiller));
-  return `${settings.shareHost}/share/shareback.htm?param1=${param1}&param2=${param2}&param3=${kind}`;
+  return `${sharePageHost()}/share/shareback.htm?param1=${param1}&param2=${param2}&param3=${kind}`;
 }
 
 /** "/share/sharemain.htm" with the finished work's id, without filler. */
 export function workShareLink(workId: string): string {
-  return `${settings.shareHost}/share/sharemain.htm?taskid=${encodeShareValue(workId)}`;
+  return `${sharePageHost()}/share/sharemain.htm?taskid=${encodeShareValue(workId)}`;
+}
+
+/** The reading show's share page: "/share/sharemain.htm" with the pupil's task id (empty without one) and "flag=1". */
+export function readingShowLink(taskStudentId: string | undefined): string {
+  return `${sharePageHost()}/share/sharemain.htm?taskid=${encodeShareValue(taskStudentId ?? '')}&flag=1`;
 }
 
 /** Who shares: the stored brand name, else the school ("暂无校区" without one), else "Pellora". */
