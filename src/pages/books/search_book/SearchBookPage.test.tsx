@@ -19,7 +19,7 @@ let search: HeldCall[];
 
 async function open(opts: { member?: boolean; history?: string[] } = {}): Promise<BookPageWorld> {
   downloader = recordingDownloader();
-  const prefs = opts.history ? { [PrefKeys.searchKeywords]: JSON.stringify(opts.history) } : {};
+  const prefs: Record<string, string> = opts.history ? { [PrefKeys.searchKeywords]: JSON.stringify(opts.history) } : {};
   const binding = { dependencies: () => Registry.lazyPut(SearchBookController, () => new SearchBookController(() => downloader)) };
   const world = await openBookPage({ name: Routes.bookSearchBook, page: SearchBookPage, binding }, undefined, { member: opts.member, prefs });
   search = holdEndpoint(BookAPI, 'startSearchBook');
