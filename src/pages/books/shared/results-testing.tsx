@@ -49,7 +49,8 @@ export async function openBookPage(route: Route, args?: unknown, { member = true
     prefs: member ? prefs : { ...prefs, [PrefKeys.uplineConfig]: 'true' },
   });
   act(() => void Get.toNamed(route.name, { arguments: args }));
-  await flush(400);
+  // the push's transition ends (flush runs five steps)
+  await flush(70);
   return { ...world, vipPrompts: () => prompts };
 }
 
