@@ -4,7 +4,6 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Get } from '../../../framework/navigator';
-import type { RequestCallback } from '../../../core/api/HttpUtil';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
 import type { RouteName } from '../../../core/routes';
 import { PrefKeys } from '../../../core/services/StorageService';
@@ -14,6 +13,7 @@ import { envelope, userJson } from '../../../testing/records';
 import type { BookDownloader } from './book-downloader';
 
 export { envelope };
+export { holdEndpoint, type HeldCall } from '../../../testing/endpoints';
 
 /** A download manager that only records the books it is asked to open. */
 export function recordingDownloader(): BookDownloader & { opened: NormalChapterModel[]; disposed: number } {
@@ -58,30 +58,4 @@ export function closeBookPage(): void {
   setVipHudPresenter(undefined);
   vi.restoreAllMocks();
   stopPages();
-}
-
-/** One call of an endpoint method, held until the test answers it. */
-export interface HeldCall {
-  form: Record<string, unknown>;
-  /** Answers with the payload of a success ("obj"; none when undefined). */
-  ok(obj?: unknown): Promise<void>;
-  /** Answers with a failure: the backend's code and text ("请求失败" when the request failed). */
-  fail(code?: number, message?: string): Promise<void>;
-}
-
-/** Replaces an endpoint method by one whose calls wait for the test; `calls` in the order sent. */
-export function holdEndpoint<T extends object>(api: T, method: keyof T & string): HeldCall[] {
-  const calls: HeldCall[] = [];
-  vi.spyOn(api as Record<string, (...a: unknown[]) => void>, method).mockImplementation((...args: unknown[]) => {
-    const callback = args[args.length - 1] as RequestCallback | undefined;
-    const form = (typeof args[0] === 'object' && args[0] !== null ? args[0] : {}) as Record<string, unknown>;
-    const answer = async (code: number, data: unknown) => {
-      await act(async () => {
-        callback?.(code, data);
-        await flush();
-      });
-    };
-    calls.push({ form: { ...form }, ok: (obj) => answer(0, envelope(obj)), fail: (code = -1, message = '请求失败') => answer(code, message) });
-  });
-  return calls;
 }
