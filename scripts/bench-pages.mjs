@@ -1,17 +1,29 @@
 // Pages of a signed-in pupil, measured on the served build: a push of each page of PAGE_PUSHES to its
 // first paint (a fresh context each time, so its chunk is fetched as on a first visit), and the frames
 // while a long grid scrolls. Called by scripts/bench.mjs; add a page's push to PAGE_PUSHES.
-import { pushToFirstPaint, signedInPage } from './lib.mjs';
+import { pushToFirstPaint, scrollFrames, signedInPage } from './lib.mjs';
 
 /** Pages pushed from the first screen, each with the arguments it is opened with (plain data). */
 export const PAGE_PUSHES = [
   { route: '/book' },
   { route: '/book/text_detail', args: { series: { id: 's4', module: '彩虹分级读物', counts: 5000, countText: '0.5w' }, originId: 'standardBooks' } },
+  { route: '/book/search_book' },
+  { route: '/reading_show' },
 ];
 
 const BUDGET = { pushMs: 100, frameMs: 16.7 };
 const viewport = { width: 375, height: 812 };
 const GRID_BOOKS = 300;
+const SEARCH_RESULTS = 300;
+const SHOW_CARDS = 60;
+
+/** Answers the page's requests of `path` in the envelope: `first` for page 0, `later` for the others. */
+function firstPageOnly(page, path, first, later) {
+  return page.route(`**/app/api${path}`, (route) => {
+    const isFirst = /name="pageNo"\r\n\r\n0\r\n/.test(route.request().postData() ?? '');
+    void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', obj: isFirst ? first : later }) });
+  });
+}
 
 async function pushOnce(browser, url, { route, args }) {
   const { context, page } = await signedInPage(browser, url, viewport);
@@ -31,41 +43,49 @@ async function pushOnce(browser, url, { route, args }) {
 async function gridScroll(browser, url) {
   const { context, page } = await signedInPage(browser, url, viewport);
   try {
-    await page.route('**/app/api/student/v2/selectByPropertyId', (route) => {
-      const first = /name="pageNo"\r\n\r\n0\r\n/.test(route.request().postData() ?? '');
-      const list = first
-        ? Array.from({ length: GRID_BOOKS }, (_, i) => ({ id: `g${i}`, name: `Grid Book ${i + 1}`, cover: `${url}/oss/books-data/img/bench/cover-${i}.png`, typeId: 'vertical', typecode: 'vertical', skilledTag: i % 7 === 0 ? 1 : 0, readStatus: i % 3 === 0 ? 1 : 0 }))
-        : [];
-      void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', obj: { allCount: GRID_BOOKS, readCount: 100, list } }) });
-    });
+    const books = Array.from({ length: GRID_BOOKS }, (_, i) => ({ id: `g${i}`, name: `Grid Book ${i + 1}`, cover: `${url}/oss/books-data/img/bench/cover-${i}.png`, typeId: 'vertical', typecode: 'vertical', skilledTag: i % 7 === 0 ? 1 : 0, readStatus: i % 3 === 0 ? 1 : 0 }));
+    await firstPageOnly(page, '/student/v2/selectByPropertyId', { allCount: GRID_BOOKS, readCount: 100, list: books }, { allCount: GRID_BOOKS, readCount: 100, list: [] });
     const { args } = PAGE_PUSHES.find((p) => p.route === '/book/text_detail');
     await pushToFirstPaint(page, '/book/text_detail', args);
     const grid = '[aria-label="books-cat-s4-1"]';
     await page.waitForFunction((sel) => document.querySelector(sel)?.querySelectorAll('[data-testid="book-cell"]').length === 300, grid, { timeout: 30_000 });
     await page.waitForTimeout(500);
-    return await page.evaluate(
-      (sel) =>
-        new Promise((resolve) => {
-          const el = document.querySelector(sel);
-          const end = el.scrollHeight - el.clientHeight;
-          const step = 24;
-          const gaps = [];
-          let last;
-          const frame = (t) => {
-            if (last !== undefined) gaps.push(t - last);
-            last = t;
-            if (el.scrollTop >= end - 1) {
-              gaps.sort((a, b) => a - b);
-              resolve({ frames: gaps.length, worst: gaps.at(-1), p95: gaps[Math.floor(gaps.length * 0.95)], over: gaps.filter((g) => g > 16.7 * 1.5).length, covers: el.querySelectorAll('img.vq-network-image').length });
-              return;
-            }
-            el.scrollTop += step;
-            requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-      grid,
-    );
+    return await scrollFrames(page, grid);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A search answers one page of 300 books (each its own cover): the results grid scrolled top to end. */
+async function searchScroll(browser, url) {
+  const { context, page } = await signedInPage(browser, url, viewport);
+  try {
+    const books = Array.from({ length: SEARCH_RESULTS }, (_, i) => ({ id: `s${i}`, name: `Search Book ${i + 1}`, cover: `${url}/oss/books-data/img/bench/search-${i}.png`, typeId: 'vertical', collectId: '', skiledTag: i % 7 === 0, readStatus: i % 3 === 0 }));
+    await firstPageOnly(page, '/student/searchByDicOrName', books, []);
+    await pushToFirstPaint(page, '/book/search_book');
+    const field = page.getByRole('textbox', { name: '搜索绘本' });
+    await field.fill('Book');
+    await field.press('Enter');
+    const grid = '[aria-label="book-results"]';
+    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.querySelectorAll('[data-testid="book-cell"]').length === n, [grid, SEARCH_RESULTS], { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    return await scrollFrames(page, grid);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The reading show answers one page of 60 shows (each its own cover), each card with its blurred copy: the list scrolled top to end. */
+async function showScroll(browser, url) {
+  const { context, page } = await signedInPage(browser, url, viewport);
+  try {
+    const shows = Array.from({ length: SHOW_CARDS }, (_, i) => ({ avar: `${url}/oss/books-data/img/bench/avatar-${i % 6}.png`, realname: `学生${i + 1}`, cover: `${url}/oss/books-data/img/bench/show-${i}.png`, taskTitle: `Show ${i + 1}`, taskStudentId: `bench-${i}`, commentLevel: '4', age: 9, watchCount: 60 - i }));
+    await firstPageOnly(page, '/user/selectReadShow', shows, []);
+    await pushToFirstPaint(page, '/reading_show');
+    const list = '[aria-label="reading-shows"]';
+    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.querySelectorAll('[data-testid="show-card"]').length === n, [list, SHOW_CARDS], { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    return await scrollFrames(page, list);
   } finally {
     await context.close();
   }
@@ -87,6 +107,9 @@ export async function benchPages(browser, url, runs = 3) {
     line(`push of ${p.route} to first paint`, median(ms), 'ms', BUDGET.pushMs, `  (signed in, median of ${runs})`);
   }
   const scroll = await gridScroll(browser, url);
-  line(`scroll of ${GRID_BOOKS} books: dropped frames`, scroll.over, '', 0, `  (${scroll.frames} frames, p95 ${scroll.p95.toFixed(1)} ms, worst ${scroll.worst.toFixed(1)} ms; a frame counts as dropped over 1.5 × ${BUDGET.frameMs} ms; ${scroll.covers} covers decoded)`);
+  const frames = (name, r) => line(`${name}: dropped frames`, r.over, '', 0, `  (${r.frames} frames, p95 ${r.p95.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms; a frame counts as dropped over 1.5 × ${BUDGET.frameMs} ms; ${r.covers} covers decoded)`);
+  frames(`scroll of ${GRID_BOOKS} books`, scroll);
+  frames(`scroll of ${SEARCH_RESULTS} search results`, await searchScroll(browser, url));
+  frames(`scroll of ${SHOW_CARDS} blurred show cards`, await showScroll(browser, url));
   return ok;
 }

@@ -161,3 +161,33 @@ export function pushToFirstPaint(page, route, args) {
     [route, args],
   );
 }
+
+/**
+ * In the page: scrolls the element of `selector` from its top to its end, `step` pixels a frame, and
+ * resolves with the gaps between the frames (count, worst, p95, how many over 1.5 × 16.7 ms) and the
+ * network pictures then decoded in it.
+ */
+export function scrollFrames(page, selector, step = 24) {
+  return page.evaluate(
+    ([sel, step]) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(sel);
+        const end = el.scrollHeight - el.clientHeight;
+        const gaps = [];
+        let last;
+        const frame = (t) => {
+          if (last !== undefined) gaps.push(t - last);
+          last = t;
+          if (el.scrollTop >= end - 1) {
+            gaps.sort((a, b) => a - b);
+            resolve({ frames: gaps.length, worst: gaps.at(-1), p95: gaps[Math.floor(gaps.length * 0.95)], over: gaps.filter((g) => g > 16.7 * 1.5).length, covers: el.querySelectorAll('img.vq-network-image').length });
+            return;
+          }
+          el.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [selector, step],
+  );
+}

@@ -5,7 +5,7 @@ import { VQHud } from '../../../components/loading';
 import { VQRefreshController } from '../../../components/refresh/refresh-controller';
 import { showBottomToast } from '../../../components/toast';
 import { BookAPI } from '../../../core/api/BookAPI';
-import { failureText, listOf, reply } from '../../../core/api/reply';
+import { failureText, listOf, reply, takeReply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { NormalChapterModel } from '../../../core/models/NormalChapterModel';
 import { NamedEvent, OwnerKey, routeArguments, Routes, type CollectDetailArguments } from '../../../core/routes';
@@ -80,16 +80,7 @@ export class CollectDetailController extends BaseController {
     if (this.closed) return;
     runInAction(() => (this.loading = false));
     if (this.refreshController.isRefresh) this.refreshController.finishRefresh();
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message);
-        break;
-      case 'empty':
-        break;
-      case 'ok':
-        runInAction(() => this.books.splice(0, this.books.length, ...r.value));
-        break;
-    }
+    takeReply(r, (value) => runInAction(() => this.books.splice(0, this.books.length, ...value)));
   }
 
   /** A tap on a cover: in delete mode the question, else open it (members) or the membership prompt. */

@@ -1,9 +1,8 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { Get } from '../../../framework/navigator';
-import { VQHud } from '../../../components/loading';
 import { VQRefreshController } from '../../../components/refresh/refresh-controller';
 import { ShowAPI } from '../../../core/api/ShowAPI';
-import { listOf, reply } from '../../../core/api/reply';
+import { listOf, reply, takeReply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { routeArguments, Routes, type PracticeRankArguments } from '../../../core/routes';
 import { PracticeClass } from './PracticeClass';
@@ -46,16 +45,7 @@ export class PracticeRankController extends BaseController {
     if (this.closed) return;
     runInAction(() => (this.loading = false));
     if (this.refreshController.isRefresh) this.refreshController.finishRefresh();
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message);
-        break;
-      case 'empty':
-        break;
-      case 'ok':
-        runInAction(() => this.classes.splice(0, this.classes.length, ...r.value));
-        break;
-    }
+    takeReply(r, (value) => runInAction(() => this.classes.splice(0, this.classes.length, ...value)));
   }
 
   /** The title bar's back: the quiz's callback, then the page closes. */
