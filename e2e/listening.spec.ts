@@ -144,7 +144,8 @@ test('share with WeChat: "朋友圈" and "微信好友"; the chat gets the book 
   expect(brandName).toBe('');
   const half = (s: string) => Math.floor(s.length / 2);
   const param2 = nickName.slice(0, half(nickName)) + settings.shareNameFiller + nickName.slice(half(nickName));
-  expect(share.webPage).toBe(`${settings.shareHost}/share/shareback.htm?param1=b1${settings.shareIdFiller}01&param2=${param2}&param3=1`);
+  // the share host is the app's own origin in development (the stand-in serves the share pages)
+  expect(share.webPage).toBe(`${new URL(page.url()).origin}/share/shareback.htm?param1=b1${settings.shareIdFiller}01&param2=${param2}&param3=1`);
   expect(share.title).toBe(`${schoolName}的${nickName}分享绘本，快来读一读呀！`);
   expect(share.description).toBe('简单·好用·齐全的英语绘本资源·PelloraAPP');
   expect(share.scene).toBe('session');

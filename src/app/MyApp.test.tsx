@@ -87,16 +87,21 @@ describe('MyApp', () => {
     resizeTo(375, 812);
     render(<MyApp />);
     act(() => {
-      void Get.toNamed('/book/search_book');
+      void Get.toNamed('/mine/setting/contact_us');
     });
-    const route = () => document.querySelector('[data-route="/book/search_book"]') as HTMLElement;
-    await vi.waitFor(() => expect(route().textContent).toContain('/book/search_book'));
-    // shown without a transition
-    expect(route().style.animation).toBe('');
+    const route = () => document.querySelector('[data-route="/mine/setting/contact_us"]') as HTMLElement;
+    await vi.waitFor(() => expect(route().textContent).toContain('/mine/setting/contact_us'));
     act(() => {
       (route().querySelector('[data-testid="placeholder-back"]') as HTMLElement).click();
     });
     expect(Get.currentRoute).toBe('/');
+  });
+
+  it('installs the table\'s transitions: the book search comes without one', () => {
+    resizeTo(375, 812);
+    render(<MyApp />);
+    expect(Get.routeOf('/book/search_book')?.transition).toBe('none');
+    expect(Get.routeOf('/mine/setting/contact_us')?.transition).toBe('default');
   });
 
   it('still shows the app when the configuration store is missing', () => {

@@ -9,6 +9,7 @@ import { MusicManager } from '../../../media/audio/MusicManager';
 import { LesPlayer } from '../../../media/video/LesPlayer';
 import { ChannelNames } from '../../../platform/channel-names';
 import { settings } from '../../../settings';
+import { sharePageHost } from '../../../core/tools/share-link';
 import { resetChannels, scriptChannel } from '../../../testing/channels';
 import { userJson } from '../../../testing/records';
 import { FakeVideoEngine } from '../../../testing/FakeVideoEngine';
@@ -346,7 +347,7 @@ describe('sharing the playing video', () => {
     // "v3" and "张小明" each get their filler after the first half
     const id = `v${settings.shareIdFiller}3`;
     const name = `张${settings.shareNameFiller}小明`;
-    expect(page.webPage).toBe(`${settings.shareHost}/share/shareback.htm?param1=${id}&param2=${name}&param3=2`);
+    expect(page.webPage).toBe(`${sharePageHost()}/share/shareback.htm?param1=${id}&param2=${name}&param3=2`);
     expect(page.title).toBe('Pellora实验小学的张小明分享绘本，快来读一读呀！');
     expect(page.description).toBe('简单·好用·齐全的英语绘本资源·PelloraAPP');
     expect(page.scene).toBe('session');

@@ -8,6 +8,7 @@ import { setSourceResolver } from '../../../media/audio/audio-source';
 import { ChannelNames } from '../../../platform/channel-names';
 import type { WeChatShareWebPage } from '../../../platform/wechat';
 import { settings } from '../../../settings';
+import { sharePageHost } from '../../../core/tools/share-link';
 import { resetChannels, scriptChannel } from '../../../testing/channels';
 import { useFakeClock } from '../../../testing/clock';
 import { FakeAudioElement } from '../../../testing/FakeAudioElement';
@@ -163,6 +164,6 @@ describe('sharing', () => {
     expect(await c._wechatShareUrl(2)).toBe(true);
     const [page] = wechat.argsOf('shareWebPage') as WeChatShareWebPage[];
     expect(page.scene).toBe('timeline');
-    expect(page.webPage).toMatch(new RegExp(`^${settings.shareHost}/share/shareback\\.htm\\?param1=b${settings.shareIdFiller.replace('*', '\\*')}9&param2=.+&param3=1$`));
+    expect(page.webPage).toMatch(new RegExp(`^${sharePageHost()}/share/shareback\\.htm\\?param1=b${settings.shareIdFiller.replace('*', '\\*')}9&param2=.+&param3=1$`));
   });
 });
