@@ -1,8 +1,13 @@
-// npm run bench: builds the app, serves it with the stand-in backend and measures, in headless Chromium,
-// the first screen's JavaScript (gzip), the cold start to the first screen with the CPU throttled 4×, and a
-// route push to the new page's first paint, the signed-in pages (scripts/bench-pages.mjs), then the stand-in under a burst of signed requests
+// npm run bench: builds the app and a one-component React + MobX reference page with the same Vite settings,
+// serves both with the stand-in backend and measures, in headless Chromium: the JavaScript the first screen
+// loads and every script fetched within one second of load (gzip); the first contentful paint of "/" over the
+// reference's, as the median of interleaved pairs with the CPU throttled 4×, and the cold start to the first
+// screen; a route push to the new page's first paint; the download of the largest fixture book (no budget); the
+// signed-in pages (scripts/bench-pages.mjs), then the stand-in under a burst of signed requests
 // (scripts/bench-server.mjs). Each figure is printed against its budget.
-// BENCH_OUT_DIR builds elsewhere than dist/; BENCH_SKIP_BUILD=1 reuses a build; BENCH_STRICT=1 fails over budget.
+// BENCH_OUT_DIR builds elsewhere than dist/ (the reference goes beside it, with "-reference"); BENCH_SKIP_BUILD=1
+// reuses both builds; BENCH_PORT serves the app on that port and the reference on the next (default: any free
+// ports); BENCH_STRICT=1 fails over budget.
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { benchPages } from './bench-pages.mjs';
@@ -10,21 +15,34 @@ import { benchServer } from './bench-server.mjs';
 import { benchSongs } from './bench-songs.mjs';
 import { ensureChromium, ensureDependencies, pushToFirstPaint, root, run, signInPupil, stage, startServer } from './lib.mjs';
 
-const BUDGET = { jsKb: 150, coldMs: 1000, pushMs: 100 };
+const BUDGET = { firstScreenKb: 110, firstSecondKb: 150, coldMs: 1000, fcpRatio: 1.5, pushMs: 100 };
 /** Pages pushed for the push budget, each not shown before: a small page and two list pages. */
 const PUSHED_ROUTES = ['/mine/setting/feedback', '/home/work_list', '/class_list'];
+const PAIRS = 11;
 const RUNS = 3;
+/** How long after the load event a fetched script still counts. */
+const FIRST_SECOND_MS = 1000;
 
 ensureDependencies();
 const executablePath = ensureChromium();
 const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist');
+const referenceDir = `${outDir}-reference`;
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   stage('build (vite build)');
   run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir']);
+  stage('build the reference page (vite build scripts/bench-reference)');
+  run('npx', ['vite', 'build', 'scripts/bench-reference', '--config', 'vite.config.ts', '--outDir', referenceDir, '--emptyOutDir']);
 }
 stage('serve');
-const { child, url } = await startServer(['--port', '0', '--dist', outDir], { quiet: true });
-console.log(`serving ${outDir} at ${url}`);
+const basePort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
+if (!Number.isInteger(basePort) || basePort < 0 || basePort > 65534) throw new Error(`BENCH_PORT: not a port: ${process.env.BENCH_PORT}`);
+const app = await startServer(['--port', String(basePort), '--dist', outDir], { quiet: true });
+const reference = await startServer(['--port', String(basePort && basePort + 1), '--dist', referenceDir], { quiet: true }).catch((e) => {
+  app.child.kill('SIGTERM');
+  throw e;
+});
+const url = app.url;
+console.log(`serving ${outDir} at ${url}, the reference page at ${reference.url}`);
 const { chromium } = await import('@playwright/test');
 const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=no-user-gesture-required'] });
 const viewport = { width: 375, height: 812 };
@@ -45,7 +63,9 @@ const firstScreenProbe = () => {
   new MutationObserver((_, obs) => check() && obs.disconnect()).observe(document, { childList: true, subtree: true });
 };
 
-async function firstScreenJs() {
+/** The scripts "/" fetches (gzip bytes each): those asked for before the first screen was painted, and all asked
+ * for until one second after the load event (chunks that load behind the first screen count there too). */
+async function scriptsOnLoad() {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const scripts = new Map();
@@ -60,33 +80,34 @@ async function firstScreenJs() {
     }
   });
   await page.addInitScript(firstScreenProbe);
-  await page.goto(url + '/', { waitUntil: 'networkidle' });
+  await page.goto(url + '/', { waitUntil: 'load' });
   await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
-  await page.waitForTimeout(500);
-  // Only what was asked for before the first screen was painted counts; later chunks load behind it.
-  const early = new Set(
-    await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= window.__benchFirstScreen)
-        .map((e) => e.name),
-    ),
-  );
+  const loadAt = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.loadEventStart ?? 0);
+  const waitMs = loadAt + FIRST_SECOND_MS + 500 - (await page.evaluate(() => performance.now()));
+  if (waitMs > 0) await page.waitForTimeout(waitMs);
+  await page.waitForLoadState('networkidle');
+  const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [e.name, e.startTime]));
+  const firstScreenAt = await page.evaluate(() => window.__benchFirstScreen);
   await context.close();
-  const files = [...scripts.entries()].filter(([u]) => early.has(u));
-  const total = files.reduce((a, [, n]) => a + n, 0);
-  return { kb: total / 1024, files: files.map(([u, n]) => [new URL(u).pathname, n]) };
+  const pick = (until) => {
+    const names = new Set(started.filter(([, t]) => t <= until).map(([n]) => n));
+    const files = [...scripts.entries()].filter(([u]) => names.has(u)).map(([u, n]) => [new URL(u).pathname, n]);
+    return { kb: files.reduce((a, [, n]) => a + n, 0) / 1024, files };
+  };
+  return { firstScreen: pick(firstScreenAt), firstSecond: pick(loadAt + FIRST_SECOND_MS), loadAt };
 }
 
-async function coldStart() {
+/** One cold start of a page with the CPU throttled 4×: its first contentful paint and its first screen painted. */
+async function coldStart(address) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(firstScreenProbe);
-  await page.goto(url + '/', { waitUntil: 'load' });
+  await page.goto(address, { waitUntil: 'load' });
   await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
   const r = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     screen: window.__benchFirstScreen,
@@ -162,27 +183,45 @@ async function bookDownload() {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const line = (name, value, unit, budget) => {
   const ok = Number.isFinite(value) && value <= budget;
-  console.log(`${name.padEnd(38)} ${Number.isFinite(value) ? value.toFixed(1).padStart(8) : '     n/a'} ${unit.padEnd(3)} budget ≤ ${budget} ${unit}  ${ok ? 'OK' : 'OVER'}`);
+  console.log(`${name.padEnd(38)} ${Number.isFinite(value) ? value.toFixed(unit === '×' ? 2 : 1).padStart(8) : '     n/a'} ${unit.padEnd(3)} budget ≤ ${budget} ${unit}  ${ok ? 'OK' : 'OVER'}`);
   return ok;
 };
 
 let allOk = true;
 try {
   stage('measure');
-  const js = await firstScreenJs();
-  const cold = [];
-  for (let i = 0; i < RUNS; i++) cold.push(await coldStart());
+  const js = await scriptsOnLoad();
+  // Pairs of cold starts, the app and the reference one right after the other, the order turning each
+  // pair, so that a slow spell of the machine weighs on both sides alike.
+  const pairs = [];
+  for (let i = 0; i < PAIRS; i++) {
+    const appFirst = i % 2 === 0;
+    const first = await coldStart((appFirst ? url : reference.url) + '/');
+    const second = await coldStart((appFirst ? reference.url : url) + '/');
+    const [a, r] = appFirst ? [first, second] : [second, first];
+    pairs.push({ app: a, reference: r, ratio: a.fcp / r.fcp });
+  }
   const pushes = new Map(PUSHED_ROUTES.map((r) => [r, []]));
   for (let i = 0; i < RUNS; i++) for (const r of PUSHED_ROUTES) pushes.get(r).push(await routePush(r));
   const downloads = [];
   for (let i = 0; i < RUNS; i++) downloads.push(await bookDownload());
-  console.log('\nfirst-screen scripts (gzip bytes):');
-  for (const [p, n] of js.files) console.log(`  ${String(n).padStart(8)}  ${p}`);
+
+  const listScripts = (title, files) => {
+    console.log(`\n${title}`);
+    for (const [p, n] of files) console.log(`  ${String(n).padStart(8)}  ${p}`);
+  };
+  listScripts('scripts before the first screen was painted (gzip bytes):', js.firstScreen.files);
+  const later = js.firstSecond.files.filter(([p]) => !js.firstScreen.files.some(([q]) => q === p));
+  listScripts(`scripts fetched after it, until ${FIRST_SECOND_MS} ms after the load event (gzip bytes):`, later);
   console.log('');
-  allOk = line('first-screen JavaScript (gzip)', js.kb, 'KB', BUDGET.jsKb) && allOk;
-  allOk = line('cold start to first screen (CPU 4×)', median(cold.map((c) => c.screen)), 'ms', BUDGET.coldMs) && allOk;
-  const fcp = median(cold.map((c) => c.fcp));
-  console.log(`${''.padEnd(38)} (median of ${RUNS}${Number.isFinite(fcp) ? `; first contentful paint ${fcp.toFixed(1)} ms` : ''})`);
+  allOk = line('first-screen JavaScript (gzip)', js.firstScreen.kb, 'KB', BUDGET.firstScreenKb) && allOk;
+  allOk = line('scripts in the first second (gzip)', js.firstSecond.kb, 'KB', BUDGET.firstSecondKb) && allOk;
+  const fcpApp = median(pairs.map((p) => p.app.fcp));
+  const fcpRef = median(pairs.map((p) => p.reference.fcp));
+  allOk = line('first paint, "/" over reference (4×)', median(pairs.map((p) => p.ratio)), '×', BUDGET.fcpRatio) && allOk;
+  console.log(`${''.padEnd(38)} (median of ${PAIRS} interleaved pairs; first contentful paint ${fcpApp.toFixed(1)} ms against ${fcpRef.toFixed(1)} ms)`);
+  allOk = line('cold start to first screen (CPU 4×)', median(pairs.map((p) => p.app.screen)), 'ms', BUDGET.coldMs) && allOk;
+  console.log(`${''.padEnd(38)} (median of ${PAIRS}; the reference ${median(pairs.map((p) => p.reference.screen)).toFixed(1)} ms)`);
   for (const [route, push] of pushes) {
     allOk = line(`push of ${route} to paint`, median(push.map((p) => p.ms)), 'ms', BUDGET.pushMs) && allOk;
     console.log(`${''.padEnd(38)} (${push[0].how}, median of ${RUNS})`);
@@ -193,7 +232,7 @@ try {
   );
   allOk = line('push of /task_route/listening to paint', median(downloads.map((x) => x.listeningMs)), 'ms', BUDGET.pushMs) && allOk;
   console.log(`${''.padEnd(38)} (the downloaded book over its task page, before its player is ready; median of ${RUNS})`);
-  const oss = js.files.filter(([p]) => /ali-oss|aliyun/i.test(p));
+  const oss = js.firstScreen.files.filter(([p]) => /ali-oss|aliyun/i.test(p));
   allOk = line('ali-oss in the first-screen scripts', oss.reduce((a, [, n]) => a + n, 0) / 1024, 'KB', 0) && allOk;
   const songs = await benchSongs({ browser, url, viewport, runs: RUNS });
   allOk = line('song list push to first paint', median(songs.list), 'ms', BUDGET.pushMs) && allOk;
@@ -207,6 +246,7 @@ try {
   allOk = (await benchServer(url)) && allOk;
 } finally {
   await browser.close();
-  child.kill('SIGTERM');
+  app.child.kill('SIGTERM');
+  reference.child.kill('SIGTERM');
 }
 if (!allOk && process.env.BENCH_STRICT === '1') process.exit(1);
