@@ -2,11 +2,7 @@
 import { registerChannelHost } from '../channel';
 import { ChannelNames, OSS_DOWNLOAD_EVENTS, OSS_UPLOAD_EVENTS } from '../channel-names';
 import { lazyTransferHost, TransferEvents } from './transfer-events';
-import { StkouyuWebHost } from './stkouyu-host';
-import { gyflutWebHost } from './gyflut-host';
-import { wechatWebHost } from './wechat-host';
-import { openFileWebHost } from './open-file-host';
-import { permissionsWebHost } from './permissions-host';
+import { lazyHost } from './lazy-host';
 
 /** What the stand-ins need of the app's file layer. */
 export interface WebHostServices {
@@ -17,11 +13,13 @@ export interface WebHostServices {
 }
 
 export function registerWebHosts({ writeRecording, readFile, writeFile }: WebHostServices): void {
-  registerChannelHost(ChannelNames.stkouyu, new StkouyuWebHost({ write: writeRecording }));
-  registerChannelHost(ChannelNames.openFile, openFileWebHost(readFile));
-  registerChannelHost(ChannelNames.gyflut, gyflutWebHost());
-  registerChannelHost(ChannelNames.wechat, wechatWebHost());
-  registerChannelHost(ChannelNames.permissions, permissionsWebHost());
+  // Each stand-in loads with its channel's first call, not with the first screen (the speech host
+  // brings the microphone capture).
+  registerChannelHost(ChannelNames.stkouyu, lazyHost(() => import('./stkouyu-host').then((m) => new m.StkouyuWebHost({ write: writeRecording }))));
+  registerChannelHost(ChannelNames.openFile, lazyHost(() => import('./open-file-host').then((m) => m.openFileWebHost(readFile))));
+  registerChannelHost(ChannelNames.gyflut, lazyHost(() => import('./gyflut-host').then((m) => m.gyflutWebHost())));
+  registerChannelHost(ChannelNames.wechat, lazyHost(() => import('./wechat-host').then((m) => m.wechatWebHost())));
+  registerChannelHost(ChannelNames.permissions, lazyHost(() => import('./permissions-host').then((m) => m.permissionsWebHost())));
   // the transfer code loads with the first transfer client, not with the first screen
   const downloads = new TransferEvents(OSS_DOWNLOAD_EVENTS);
   registerChannelHost(

@@ -2,6 +2,7 @@
 // there from its "init" on, so a listener never misses its host; events are broadcast to the
 // listeners of that moment, with no replay. Kept apart from the transfer code, which loads later.
 import { registerEventHost, unregisterEventHost, type ChannelHost, type EventSink } from '../channel';
+import { lazyHost } from './lazy-host';
 
 export class TransferEvents {
   private readonly clients = new Map<string, Set<EventSink>>();
@@ -36,13 +37,12 @@ export class TransferEvents {
  * once, before the host is there.
  */
 export function lazyTransferHost(events: TransferEvents, load: () => Promise<ChannelHost>): ChannelHost {
-  let host: Promise<ChannelHost> | undefined;
+  const host = lazyHost(load);
   return {
     async invoke(method, args) {
       const id = (args as { id?: unknown } | null)?.id;
       if (method === 'init' && typeof id === 'string') events.open(id);
-      host ??= load();
-      return (await host).invoke(method, args);
+      return host.invoke(method, args);
     },
   };
 }
