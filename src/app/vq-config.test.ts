@@ -36,7 +36,17 @@ function service(name: string) {
 vi.mock('../core/stores/VQConfigStore', () => service('VQConfigStore'));
 vi.mock('../core/stores/VQUserStore', () => service('VQUserStore'));
 vi.mock('../core/stores/VQPageStore', () => service('VQPageStore'));
-vi.mock('../media/audio/MusicManager', () => service('MusicManager'));
+vi.mock('../media/audio/MusicManager', async () => {
+  const { Registry } = await import('../framework/registry');
+  const Base = service('MusicManager').MusicManager;
+  return {
+    MusicManager: class MusicManager extends Base {
+      static get to(): MusicManager {
+        return Registry.tryFind(MusicManager) ?? Registry.put(new MusicManager(), { permanent: true });
+      }
+    },
+  };
+});
 
 beforeEach(() => {
   Registry.reset();
@@ -55,7 +65,11 @@ describe('VQConfig.init', () => {
     expect(Registry.isRegistered(VQConfigStore)).toBe(false);
     release();
     await done;
-    expect(hooks.order).toEqual(['StorageService.init', 'VQConfigStore', 'VQUserStore', 'VQPageStore', 'MusicManager']);
+    expect(hooks.order).toEqual(['StorageService.init', 'VQConfigStore', 'VQUserStore', 'VQPageStore']);
+    // the music manager's code loads once the first frame is painted; the manager registers last
+    expect(Registry.isRegistered(MusicManager)).toBe(false);
+    Registry.markFirstFrame();
+    await vi.waitFor(() => expect(hooks.order).toEqual(['StorageService.init', 'VQConfigStore', 'VQUserStore', 'VQPageStore', 'MusicManager']));
     for (const T of [StorageService, VQConfigStore, VQUserStore, VQPageStore, MusicManager]) expect(Registry.isRegistered(T)).toBe(true);
   });
 
@@ -75,6 +89,8 @@ describe('VQConfig.init', () => {
     await VQConfig.init();
     expect(hooks.order).toEqual(['StorageService.init', 'VQConfigStore']);
     expect(Registry.isRegistered(VQPageStore)).toBe(false);
+    Registry.markFirstFrame();
+    await new Promise((r) => setTimeout(r, 20));
     expect(Registry.isRegistered(MusicManager)).toBe(false);
     expect(debug).toHaveBeenCalledWith('message===>Error: VQUserStore failed');
     debug.mockRestore();

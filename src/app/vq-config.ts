@@ -11,8 +11,17 @@ import { VQUserStore } from '../core/stores/VQUserStore';
 import { VQPageStore } from '../core/stores/VQPageStore';
 import { setVipHudPresenter } from '../core/tools/vip-hud';
 import { setBookSongPlayer } from '../core/download/ports';
-import { MusicManager } from '../media/audio/MusicManager';
+import type { MusicManager } from '../media/audio/MusicManager';
 import { writeRecording } from '../media/audio/recording-files';
+
+let music: MusicManager | undefined;
+
+/** Loads the music manager's code and registers the manager (its `to` makes and registers the one instance). */
+function registerMusicManager(): void {
+  import('../media/audio/MusicManager')
+    .then((m) => (music = m.MusicManager.to))
+    .catch((e: unknown) => vqPrint(`message===>${String(e)}`));
+}
 
 // Registers the app's global services, in the order each one's start needs the ones before it.
 export class VQConfig {
@@ -44,8 +53,13 @@ export class VQConfig {
       Registry.put(new VQConfigStore(), { permanent: true });
       Registry.put(new VQUserStore(), { permanent: true });
       Registry.put(new VQPageStore(), { permanent: true });
-      const music = Registry.put(new MusicManager(), { permanent: true });
-      setBookSongPlayer(() => music);
+      // The music manager is not part of the first screen: its code loads once that has been
+      // painted and the manager registers then, after the stores.
+      Registry.afterFirstFrame(registerMusicManager);
+      setBookSongPlayer(() => {
+        if (!music) throw new Error('the music manager has not loaded yet');
+        return music;
+      });
     } catch (e) {
       vqPrint(`message===>${String(e)}`);
     }

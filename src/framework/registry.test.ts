@@ -41,6 +41,21 @@ describe('Registry', () => {
     expect(Registry.isRegistered(Svc)).toBe(false);
   });
 
+  it('runs work queued for after the first frame with the ready callbacks, and at once later', () => {
+    const ran: string[] = [];
+    Registry.put(new Svc('a'));
+    Registry.afterFirstFrame(() => ran.push('early'));
+    vi.runAllTimers();
+    expect(ran).toEqual([]);
+    Registry.markFirstFrame();
+    vi.runAllTimers();
+    expect(ran).toEqual(['early']);
+    expect(log).toEqual(['a:init', 'a:ready']);
+    Registry.afterFirstFrame(() => ran.push('late'));
+    vi.runAllTimers();
+    expect(ran).toEqual(['early', 'late']);
+  });
+
   it('creates a lazy instance on the first find only', () => {
     const factory = vi.fn(() => new Svc('lazy'));
     Registry.lazyPut(Svc, factory);

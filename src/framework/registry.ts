@@ -166,6 +166,13 @@ class RegistryImpl {
     for (const inst of pending) this.scheduleReady(inst);
   }
 
+  /** Runs fn once the first frame has been painted, queued like the ready callbacks. */
+  afterFirstFrame(fn: () => void): void {
+    const later: Lifecycle = { onReady: fn };
+    if (this.firstFrameDone) this.scheduleReady(later);
+    else this.pendingReady.push(later);
+  }
+
   get hasFirstFrame(): boolean {
     return this.firstFrameDone;
   }

@@ -6,6 +6,7 @@ import { vqPrint } from '../../framework/print';
 import { LoopMode, type PlaylistPlayer, type QueueSource } from './PlaylistPlayer';
 import type { AudioSource } from './audio-source';
 import type { ProcessingState } from './ElementPlayer';
+import { AudioServiceRepeatMode, AudioServiceShuffleMode } from './audio-service-modes';
 
 export interface MediaItem {
   id: string;
@@ -49,18 +50,7 @@ export interface PlaybackState {
   queueIndex?: number;
 }
 
-export enum AudioServiceRepeatMode {
-  none,
-  one,
-  all,
-  group,
-}
-
-export enum AudioServiceShuffleMode {
-  none,
-  all,
-  group,
-}
+export { AudioServiceRepeatMode, AudioServiceShuffleMode };
 
 /** A broadcast value: the latest value plus its changes. */
 export class ValueStream<T> {

@@ -74,6 +74,16 @@ describe('MusicManager start-up', () => {
     expect(mm.listenText).toBe(text);
   });
 
+  it('to gives the registered manager, and registers the one manager for a caller that comes first', async () => {
+    env = await setUpMediaEnv();
+    mm = MusicManager.to;
+    expect(Registry.find(MusicManager)).toBe(mm);
+    expect(MusicManager.to).toBe(mm);
+    const other = Registry.put(new MusicManager());
+    expect(MusicManager.to).toBe(other);
+    mm = other;
+  });
+
   it('initPlayer twice builds one player', async () => {
     await start();
     const before = FakeAudioElement.created.length;

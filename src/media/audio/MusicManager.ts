@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Registry } from '../../framework/registry';
-import { HomeAPI } from '../../core/api/HomeAPI';
+import type { HomeAPI } from '../../core/api/HomeAPI';
 import type { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import type { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { VQMusicPlayMode } from '../../core/models/enums';
@@ -16,18 +16,11 @@ import { dateForDateTime } from '../../core/tools/moment';
 import { vqPrint } from '../../framework/print';
 import { showBottomToast } from '../../components/toast';
 import { isJsonObject } from '../../core/api/ResponseEntity';
-import { createAudioElement } from './audio-element';
-import {
-  AudioPlayerHandler,
-  AudioServiceRepeatMode,
-  AudioServiceShuffleMode,
-  type MediaItem,
-  type PlaybackState,
-} from './AudioPlayerHandler';
+import type { AudioPlayerHandler, MediaItem, PlaybackState } from './AudioPlayerHandler';
+import { AudioServiceRepeatMode, AudioServiceShuffleMode } from './audio-service-modes';
 import { CoverController } from './CoverController';
-import { ElementPlayer } from './ElementPlayer';
-import { audioServiceConfig, startAudioService } from './media-service';
-import { PlaylistPlayer, type IndexChange } from './PlaylistPlayer';
+import type { ElementPlayer } from './ElementPlayer';
+import type { IndexChange } from './PlaylistPlayer';
 
 export const AUTO_PAUSE_SECONDS = 3000;
 const DEFAULT_MENU = 'Pellora';
@@ -56,9 +49,22 @@ function today(): string {
   return dateForDateTime(new Date(), 'yyyy-MM-dd');
 }
 
+// The endpoints load with the HTTP client, which the first screen does not need.
+function loadHomeAPI(): Promise<typeof HomeAPI> {
+  return import('../../core/api/HomeAPI').then((m) => m.HomeAPI);
+}
+
+/** Calls the endpoints once their code is there. */
+function withHomeAPI(call: (api: typeof HomeAPI) => void): void {
+  loadHomeAPI()
+    .then(call)
+    .catch((e: unknown) => vqPrint(`message===>${String(e)}`));
+}
+
 export class MusicManager extends Controller {
+  /** The one manager. Start-up registers it once its code has loaded; a caller that comes first registers it here. */
   static get to(): MusicManager {
-    return Registry.find(MusicManager);
+    return Registry.tryFind(MusicManager) ?? Registry.put(new MusicManager(), { permanent: true });
   }
 
   // observables
@@ -141,9 +147,10 @@ export class MusicManager extends Controller {
   }
 
   private async createPlayer(): Promise<void> {
-    const player = new PlaylistPlayer<MediaItem>(createAudioElement(), this.random);
-    this._durationPlayer = new ElementPlayer();
-    const handler = await startAudioService(() => new AudioPlayerHandler(player), audioServiceConfig);
+    // the player code loads with the first song, not with the first screen
+    const [{ createMusicPlayer }, api] = await Promise.all([import('./music-player'), loadHomeAPI()]);
+    const { player, durationPlayer, handler } = await createMusicPlayer(this.random);
+    this._durationPlayer = durationPlayer;
     this.audioHandler = handler;
     void handler.setRepeatMode(AudioServiceRepeatMode.all);
 
@@ -163,7 +170,7 @@ export class MusicManager extends Controller {
       player.errorStream.listen((e) => vqPrint(`A stream error occurred: ${String(e)}`)),
     );
 
-    HomeAPI.getPlayDuration((code, data) => {
+    api.getPlayDuration((code, data) => {
       if (code !== 0) return;
       const obj = isJsonObject(data) ? data.obj : undefined;
       this.todaySeconds = typeof obj === 'number' ? Math.trunc(obj) : 0;
@@ -364,7 +371,8 @@ export class MusicManager extends Controller {
     }
     if (this.todaySeconds % 60 === 0) {
       runInAction(() => (this.listenText = formatListenText(this.todaySeconds)));
-      HomeAPI.savePlayDuration({ listenTime: this.todaySeconds });
+      const listenTime = this.todaySeconds;
+      withHomeAPI((api) => api.savePlayDuration({ listenTime }));
       this.countDay = day;
       void StorageService.to.setBool(PrefKeys.listenedOn(day), true);
     }
@@ -473,38 +481,44 @@ export class MusicManager extends Controller {
   // ---- favourites ----
 
   addFavorite(): void {
-    HomeAPI.addMusicToCollection({ type: 0, teachingContentId: this.teachingContentId }, (code, data) => {
-      if (code !== 0) {
-        VQHud.showError(typeof data === 'string' && data ? data : '添加失败');
-        return;
-      }
-      const obj = isJsonObject(data) ? data.obj : undefined;
-      const id = isJsonObject(obj) ? obj.id : undefined;
-      if (id !== undefined && id !== null) {
-        runInAction(() => (this.collectionId = String(id)));
-        showBottomToast('已收藏');
-      } else {
-        showBottomToast('收藏失败');
-      }
-      VQConfigStore.to.sendNotify(NamedEvent.UpdateCollectionSong, COLLECT_OWNERS);
-    });
+    const teachingContentId = this.teachingContentId;
+    withHomeAPI((api) =>
+      api.addMusicToCollection({ type: 0, teachingContentId }, (code, data) => {
+        if (code !== 0) {
+          VQHud.showError(typeof data === 'string' && data ? data : '添加失败');
+          return;
+        }
+        const obj = isJsonObject(data) ? data.obj : undefined;
+        const id = isJsonObject(obj) ? obj.id : undefined;
+        if (id !== undefined && id !== null) {
+          runInAction(() => (this.collectionId = String(id)));
+          showBottomToast('已收藏');
+        } else {
+          showBottomToast('收藏失败');
+        }
+        VQConfigStore.to.sendNotify(NamedEvent.UpdateCollectionSong, COLLECT_OWNERS);
+      }),
+    );
   }
 
   cancelFavorite(): void {
-    HomeAPI.cancelMusicCollection({ id: this.collectionId }, (code, data) => {
-      if (code !== 0) {
-        VQHud.showError(typeof data === 'string' && data ? data : '取消失败');
-        return;
-      }
-      const obj = isJsonObject(data) ? data.obj : undefined;
-      if (obj !== undefined && obj !== null && String(obj) === this.collectionId) {
-        runInAction(() => (this.collectionId = ''));
-        showBottomToast('已取消');
-      } else {
-        showBottomToast('取消失败');
-      }
-      VQConfigStore.to.sendNotify(NamedEvent.UpdateCollectionSong, COLLECT_OWNERS);
-    });
+    const id = this.collectionId;
+    withHomeAPI((api) =>
+      api.cancelMusicCollection({ id }, (code, data) => {
+        if (code !== 0) {
+          VQHud.showError(typeof data === 'string' && data ? data : '取消失败');
+          return;
+        }
+        const obj = isJsonObject(data) ? data.obj : undefined;
+        if (obj !== undefined && obj !== null && String(obj) === this.collectionId) {
+          runInAction(() => (this.collectionId = ''));
+          showBottomToast('已取消');
+        } else {
+          showBottomToast('取消失败');
+        }
+        VQConfigStore.to.sendNotify(NamedEvent.UpdateCollectionSong, COLLECT_OWNERS);
+      }),
+    );
   }
 
   // ---- life cycle ----
