@@ -172,13 +172,26 @@ describe('HttpUtil.post outcomes', () => {
 
   it('an enciphered reply that arrives before the cipher code has loaded is readable in its callback', async () => {
     Registry.putAs(StorageService, { getBool: () => false } as unknown as StorageService);
-    // a fresh store: nothing has loaded the decrypter yet (start-up loads it after the first screen)
+    // a fresh store: nothing has loaded the decrypter yet (it loads with the first request)
     const config = Registry.put(new VQConfigStore());
     server.on('/app/api/task', json({ code: 0, obj: aesEncrypt('{"id":"t1"}'), msg: 'ok' }));
     const read: unknown[] = [];
     await http.post('/task', undefined, (_code, data) => read.push(config.decryptData((data as { obj: string }).obj)));
     await http.post('/task', undefined, (_code, data) => read.push(config.decryptData((data as { obj: string }).obj)));
     expect(read).toEqual(['{"id":"t1"}', '{"id":"t1"}']);
+  });
+
+  it('starts loading the cipher code as the request goes out, not once its reply is in', async () => {
+    let answer: (() => void) | undefined;
+    server.on('/app/api/slow', (req, res, received) => (answer = () => json({ code: 0, obj: 1, msg: 'ok' })(req, res, received)));
+    const replyReady = vi.fn(() => Promise.resolve());
+    http = makeClient({ replyReady });
+    const done = http.post('/slow', undefined, () => {});
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(replyReady).toHaveBeenCalledTimes(1);
+    answer!();
+    await done;
+    expect(replyReady).toHaveBeenCalledTimes(1);
   });
 
   it('connection refused shows the failure message', async () => {

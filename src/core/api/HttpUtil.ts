@@ -9,7 +9,7 @@ import type * as ForgeNs from 'node-forge';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { settings } from '../../settings';
-import { loadForge } from '../stores/aes-decrypter';
+import { loadForge } from '../stores/cipher-code';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
 import { vqPrint } from '../../framework/print';
@@ -44,8 +44,8 @@ export interface HttpUtilOptions {
   /** Reads a local file for an upload. */
   readFile: (path: string) => Promise<Blob>;
   /**
-   * Completes once replies can be read: the cipher code for enciphered fields loads after the first
-   * screen, and a reply that came sooner would fail to decrypt in its callback.
+   * Completes once replies can be read: the cipher code for enciphered fields loads with the first
+   * request, and a reply that came sooner would fail to decrypt in its callback.
    */
   replyReady: () => Promise<void>;
 }
@@ -282,6 +282,9 @@ export class HttpUtil {
    * outcome (see RequestCallback), never before the cipher code has loaded.
    */
   async post(path: string, body: RequestBody, callback?: RequestCallback): Promise<unknown> {
+    // the cipher code loads while the request is on its way
+    const replyReady = this.options.replyReady();
+    replyReady.catch(() => {});
     let response: AxiosResponse;
     try {
       const headers: Record<string, string | false> = await this.headersFor(path);
@@ -299,7 +302,7 @@ export class HttpUtil {
       return error;
     }
     try {
-      await this.options.replyReady();
+      await replyReady;
     } catch {
       // the reply is handed on all the same; an enciphered field then fails where it is read
     }

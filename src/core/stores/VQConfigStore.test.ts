@@ -1,6 +1,6 @@
 import forge from 'node-forge';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { aesEncrypt } from '../../../server/crypto';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -137,6 +137,10 @@ describe('named-event hub', () => {
 });
 
 describe('consent and the outside SDKs', () => {
+  // The SDK bridges load on first use; loaded once here, their imports settle within the fake timers.
+  beforeAll(async () => {
+    await Promise.all([import('../../platform/gyflut'), import('../../platform/wechat'), import('../../platform/device')]);
+  });
   it('with consent stored, starts the one-tap SDK 500 ms after the first frame and registers WeChat', async () => {
     vi.useFakeTimers();
     const { config } = await startStores({ prefs: { [PrefKeys.userPermission]: 'true' } });

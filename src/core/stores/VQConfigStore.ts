@@ -9,18 +9,18 @@ import { OssDownloadChannel } from '../../platform/oss-download';
 import { OssUploadChannel } from '../../platform/oss-upload';
 import { setPreferredOrientations } from '../../platform/orientation';
 import { setEnabledSystemUIMode } from '../../platform/status-bar';
-import { WeChatSdk } from '../../platform/wechat';
+import type { WeChatSdk } from '../../platform/wechat';
 import { settings } from '../../settings';
 import type { NamedEvent, OwnerKey } from '../routes/named-events';
 import { toNamed } from '../routes/navigation';
 import { Routes } from '../routes/route-names';
 import { PrefKeys, StorageService } from '../services/StorageService';
-import { initDeviceInfo } from '../../platform/device';
-import { Gyflut, type GyMap } from '../../platform/gyflut';
+import type { GyMap } from '../../platform/gyflut';
 import { vqPrint } from '../../framework/print';
 import { setMobileSource } from '../../components/screen';
 import { setRecordDecrypter, setVersionOnlineSource } from '../models/record-config';
-import { AesDecrypter, DecryptError, loadForge } from './aes-decrypter';
+import type { AesDecrypter } from './aes-decrypter';
+import { DecryptError, loadForge } from './cipher-code';
 
 export type GyResultCallback = (event: 'init' | 'prelogin' | 'login', map: GyMap) => void;
 
@@ -119,8 +119,8 @@ export class VQConfigStore extends Controller {
 
   /** Loads the cipher code once; the first call starts it, later calls share it, a failed load is tried again. */
   loadEncrypter(): Promise<void> {
-    this._encrypterLoad ??= loadForge().then(
-      (forge) => {
+    this._encrypterLoad ??= Promise.all([loadForge(), import('./aes-decrypter')]).then(
+      ([forge, { AesDecrypter }]) => {
         this._encrypter = new AesDecrypter(forge, settings.aesKey, settings.aesIv);
       },
       (e: unknown) => {
@@ -133,8 +133,8 @@ export class VQConfigStore extends Controller {
   }
 
   override onReady(): void {
-    // The cipher code is not needed for the first screen: load it once that is painted.
-    void this.loadEncrypter();
+    // The cipher code loads with the first request (HttpUtil) or the first deciphering, not here:
+    // the first second after start-up has no room for it.
     if (StorageService.to.getBool(PrefKeys.userPermission)) {
       this._initGySdk();
       void this._registerWeChat();
@@ -176,13 +176,18 @@ export class VQConfigStore extends Controller {
     if (this.gyInited) return;
     this.gyInited = true;
     setTimeout(() => {
-      const gy = new Gyflut();
-      gy.initGySdk();
-      gy.addEventHandler({
-        initGySdkCallBack: (map) => this.gyResultCallback?.('init', map),
-        preloginCallback: (map) => this.gyResultCallback?.('prelogin', map),
-        loginCallBack: (map) => this.gyResultCallback?.('login', map),
-      });
+      // the SDK bridges load when first used: the first screen does not need them
+      import('../../platform/gyflut')
+        .then(({ Gyflut }) => {
+          const gy = new Gyflut();
+          gy.initGySdk();
+          gy.addEventHandler({
+            initGySdkCallBack: (map) => this.gyResultCallback?.('init', map),
+            preloginCallback: (map) => this.gyResultCallback?.('prelogin', map),
+            loginCallBack: (map) => this.gyResultCallback?.('login', map),
+          });
+        })
+        .catch((e: unknown) => vqPrint(`message===>${String(e)}`));
     }, 500);
   }
 
@@ -192,13 +197,15 @@ export class VQConfigStore extends Controller {
   }
 
   async _initBugly(): Promise<void> {
+    const { initDeviceInfo } = await import('../../platform/device');
     const info = await initDeviceInfo();
     runInAction(() => (this.deviceInfo = info));
   }
 
   async _registerWeChat(): Promise<void> {
-    const sdk = (this.__fluwx ??= new WeChatSdk());
     try {
+      const { WeChatSdk } = await import('../../platform/wechat');
+      const sdk = (this.__fluwx ??= new WeChatSdk());
       await sdk.registerApi({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
     } catch (e) {
       vqPrint('wechat register===>', String(e));
@@ -211,7 +218,7 @@ export class VQConfigStore extends Controller {
   decryptData(text: string | null | undefined): string {
     if (text == null || text === '') return '';
     if (!this._encrypter) {
-      // the cipher code comes after the first screen; replies wait for it (HttpUtil), other early callers fail
+      // the cipher code loads with the first request; replies wait for it (HttpUtil), other early callers fail
       void this.loadEncrypter();
       throw new DecryptError('the cipher code is not loaded yet');
     }

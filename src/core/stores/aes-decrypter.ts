@@ -1,15 +1,8 @@
-// AES-CBC with PKCS#7 padding for the enciphered fields of server replies. node-forge is its
-// own chunk: the store loads it at start-up in the background, well before any reply arrives.
-import type * as ForgeNs from 'node-forge';
+// AES-CBC with PKCS#7 padding for the enciphered fields of server replies. It loads with
+// node-forge (cipher-code.ts), with the first request.
+import { DecryptError, type Forge } from './cipher-code';
 
-type Forge = typeof ForgeNs;
-
-export class DecryptError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecryptError';
-  }
-}
+export { DecryptError, loadForge } from './cipher-code';
 
 const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -49,17 +42,4 @@ export class AesDecrypter {
       throw new DecryptError('the deciphered bytes are not UTF-8');
     }
   }
-}
-
-let forgeModule: Promise<Forge> | undefined;
-
-export function loadForge(): Promise<Forge> {
-  forgeModule ??= import('node-forge').then(
-    (m) => ((m as { default?: Forge }).default ?? m) as Forge,
-    (e: unknown) => {
-      forgeModule = undefined;
-      throw e;
-    },
-  );
-  return forgeModule;
 }
