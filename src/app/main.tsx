@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { VQConfig } from './vq-config';
-import { MyApp } from './MyApp';
-import { Get } from '../framework/navigator';
+import { INITIAL_ROUTE, MyApp } from './MyApp';
+import { AppPages } from './AppPages';
+import { Get, preloadPage } from '../framework/navigator';
 import type { benchDownload } from './bench-hooks';
 
 async function main(): Promise<void> {
+  // The first page loads while start-up runs, so the navigator draws it in its first frame.
+  preloadPage(AppPages.routes, INITIAL_ROUTE);
   await VQConfig.init();
   // Browser journeys drive the navigator directly; only an automated browser gets the handle.
   if (typeof navigator !== 'undefined' && navigator.webdriver) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, resolvePage, type PageRoute, type RouteInfo, type RouteObserver } from './navigator';
+import { Get, preloadPage, resolvePage, type PageRoute, type RouteInfo, type RouteObserver } from './navigator';
 import { Registry } from './registry';
 import { Controller } from './controller';
 
@@ -284,6 +284,40 @@ describe('resolvePage', () => {
     await expect(first).resolves.toEqual({ component: Lazy, binding: undefined });
     expect(resolvePage(loader)).toEqual({ component: Lazy, binding: undefined });
     expect(calls).toBe(1);
+  });
+
+  it('a preloaded nested page is there at once when its route is first shown', async () => {
+    function Detail() {
+      return null;
+    }
+    let calls = 0;
+    const loader = () => {
+      calls++;
+      return Promise.resolve({ default: Detail });
+    };
+    const table: PageRoute[] = [{ name: '/', page: Page }, { name: '/a', page: Page, children: [{ name: '/b', page: loader }] }];
+    preloadPage(table, '/nowhere');
+    preloadPage(table, '/a/b');
+    expect(calls).toBe(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    Get.setup(table, { initialRoute: '/a/b' });
+    expect(Get.entries[0].ready).toBe(true);
+    expect(Get.entries[0].component).toBe(Detail);
+    expect(calls).toBe(1);
+  });
+
+  it('a preload that failed is loaded again when the route is shown', async () => {
+    let calls = 0;
+    const loader = () => (++calls === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: Page }));
+    const table: PageRoute[] = [{ name: '/', page: loader }];
+    preloadPage(table, '/');
+    await Promise.resolve();
+    await Promise.resolve();
+    Get.setup(table, { initialRoute: '/' });
+    await vi.waitFor(() => expect(Get.entries[0].ready).toBe(true));
+    expect(Get.entries[0].loadError).toBeUndefined();
+    expect(calls).toBe(2);
   });
 
   it('takes a component as it is without calling it', () => {

@@ -134,6 +134,33 @@ export function resolvePage(page: PageRoute['page']): LoadedPage | Promise<Loade
   return p;
 }
 
+/** The full name of a route declared under `parent` (the root route's children are not prefixed). */
+function joinRouteName(parent: string, name: string): string {
+  return parent === '' || parent === '/' ? name : parent + name;
+}
+
+function findRoute(routes: readonly PageRoute[], fullName: string, parent = ''): PageRoute | undefined {
+  for (const r of routes) {
+    const name = joinRouteName(parent, r.name);
+    if (name === fullName) return r;
+    const inner = r.children && findRoute(r.children, fullName, name);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/**
+ * Starts loading a route's page before the navigator shows it (the first page, while the app
+ * starts), so that the navigator draws it in its first frame. A failed load is reported when the
+ * route is shown, which loads it again.
+ */
+export function preloadPage(routes: readonly PageRoute[], fullName: string): void {
+  const route = findRoute(routes, fullName);
+  if (!route) return;
+  const page = resolvePage(route.page);
+  if (page instanceof Promise) page.catch(() => {});
+}
+
 let keySeq = 0;
 
 export class NavEntry {
@@ -320,7 +347,7 @@ class Navigator {
 
   private flatten(routes: PageRoute[], parent: string): void {
     for (const r of routes) {
-      const fullName = parent === '' || parent === '/' ? r.name : parent + r.name;
+      const fullName = joinRouteName(parent, r.name);
       this.table.set(fullName, { fullName, route: r, transition: r.transition ?? 'default' });
       if (r.children) this.flatten(r.children, fullName);
     }
