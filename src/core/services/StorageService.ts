@@ -71,21 +71,27 @@ export class StorageService {
 
   async init(): Promise<this> {
     vqPrint('Storage init初始化');
-    await this.initAppPath();
-    await this.openPreferences();
+    // The preferences open while the working folders are being made; init completes with both.
+    const { made } = await this.resolveAppPath();
+    await Promise.all([made, this.openPreferences()]);
     return this;
   }
 
   async initAppPath(): Promise<void> {
+    await (await this.resolveAppPath()).made;
+  }
+
+  /** Reads the folders and starts making the four working folders: `made` completes once they exist. */
+  private async resolveAppPath(): Promise<{ made: Promise<void> }> {
     const { external, temporary } = await files().folders();
     this._temporaryPath = temporary;
     if (!external) throw new Error('the device has no external files folder');
     this._documentPath = external;
     // Writers use these folders right after start-up, so they must exist before init completes.
-    await Promise.all(
+    const made = Promise.all(
       [this.vqSourcePath, this.vqRecordPath, this.vqRealmsPath, this.iseRecordPath].map((p) => StorageService.createDirectory(p)),
-    );
-    vqPrint(`文件路径===>${this._documentPath}`);
+    ).then(() => vqPrint(`文件路径===>${this._documentPath}`));
+    return { made };
   }
 
   private async openPreferences(): Promise<void> {
