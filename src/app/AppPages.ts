@@ -74,6 +74,33 @@ export class PageFiles {
   }
 }
 
+type FileTable = Pick<PageFiles, 'loader'>;
+
+// The first page's files come apart from the table of every page file (page-files.ts), which
+// loads after the first screen: that one needs only the first page, and the table grows with
+// every page. Their names are those of the first row of TABLE.
+function firstPageFiles(): PageFiles {
+  return new PageFiles(import.meta.glob<Module>('../pages/**/WelcomePage.tsx'), import.meta.glob<Module>('../pages/**/WelcomeBinding.ts'), import.meta.env.DEV);
+}
+
+let everyPage: Promise<PageFiles> | undefined;
+
+/** The table of every page file, loaded once; a failed load is tried again on the next use. */
+function everyPageFiles(): Promise<PageFiles> {
+  everyPage ??= import('./page-files').then(
+    (m) => new PageFiles(m.pageFiles, m.bindingFiles, import.meta.env.DEV),
+    (e: unknown) => {
+      everyPage = undefined;
+      throw e;
+    },
+  );
+  return everyPage;
+}
+
+const everyPageTable: FileTable = {
+  loader: (pageName, bindingName, fallback) => async () => (await everyPageFiles()).loader(pageName, bindingName, fallback)(),
+};
+
 /** The shell's controllers until the shell's own binding exists: its own lazily, the home page's at once. */
 async function applicationFallbackBinding(): Promise<Binding> {
   const [{ ApplicationController }, { HomeController }] = await Promise.all([
@@ -233,14 +260,14 @@ const TABLE: Row[] = [
   ['/application', 'ApplicationPage', 'ApplicationBinding', 'default'],
 ];
 
-function build(rows: Row[], files: PageFiles): PageRoute[] {
+function build(rows: Row[], files: (name: string) => FileTable): PageRoute[] {
   return rows.map(([name, pageName, bindingName, transition, children]) => {
     const route: PageRoute = {
       name,
-      page: pageName === '' ? TaskRouteGroup : files.loader(pageName, bindingName, name === '/application' ? applicationFallbackBinding : undefined),
+      page: pageName === '' ? TaskRouteGroup : files(name).loader(pageName, bindingName, name === '/application' ? applicationFallbackBinding : undefined),
     };
     if (transition !== 'default') route.transition = transition;
-    if (children) route.children = build(children, files);
+    if (children) route.children = build(children, () => everyPageTable);
     return route;
   });
 }
@@ -253,11 +280,13 @@ export class AppPages {
   static readonly history: string[] = routeHistory;
 
   static get routes(): PageRoute[] {
-    routes ??= build(
-      TABLE,
-      new PageFiles(import.meta.glob<Module>('../pages/**/*Page.tsx'), import.meta.glob<Module>('../pages/**/*Binding.ts'), import.meta.env.DEV),
-    );
+    routes ??= build(TABLE, (name) => (name === TABLE[0][0] ? firstPageFiles() : everyPageTable));
     return routes;
+  }
+
+  /** Loads the table of every page file ahead of the first push (once the first screen is there). */
+  static preloadTable(): void {
+    everyPageFiles().catch((e: unknown) => console.error('the table of page files failed to load', e));
   }
 
   static get observer(): AppRouteObserver {

@@ -3,11 +3,14 @@ import { VQConfig } from './vq-config';
 import { INITIAL_ROUTE, MyApp } from './MyApp';
 import { AppPages } from './AppPages';
 import { Get, preloadPage } from '../framework/navigator';
+import { Registry } from '../framework/registry';
 import type { benchDownload } from './bench-hooks';
 
 async function main(): Promise<void> {
-  // The first page loads while start-up runs, so the navigator draws it in its first frame.
+  // The first page loads while start-up runs, so the navigator draws it in its first frame; the
+  // files of every other page are known once that frame is painted.
   preloadPage(AppPages.routes, INITIAL_ROUTE);
+  Registry.afterFirstFrame(AppPages.preloadTable);
   await VQConfig.init();
   // Browser journeys drive the navigator directly; only an automated browser gets the handle.
   if (typeof navigator !== 'undefined' && navigator.webdriver) {
