@@ -9,6 +9,8 @@ import { expect, inApp, screenshot, signedIn, startApp, test, type AppNavigator,
 
 /** The frames of the download progress dialog. */
 const PROGRESS_HUD = 'img[src*="3_4_ld/loading"]';
+/** The frame on screen: the others are hidden in turn, so a check of one given frame depends on the moment. */
+const PROGRESS_FRAME = `${PROGRESS_HUD}[data-current="true"]`;
 
 /**
  * The signed-in pupil on "/application", with a download manager owned by that page as
@@ -60,7 +62,7 @@ test('a book opened for "朗读·查词": practices in the chooser, the files do
   await screenshot(page, 'download-chooser-practices');
   await page.getByText('朗读·查词').click();
 
-  await expect(page.locator(PROGRESS_HUD).first()).toBeVisible();
+  await expect(page.locator(PROGRESS_FRAME)).toBeVisible();
   await expect.poll(async () => (await objectGets(standIn)).length).toBeGreaterThan(0);
   await screenshot(page, 'download-progress-hud');
   await expect.poll(() => nav.current(), { timeout: 15_000 }).toBe('/task_route/follow_reading');
@@ -139,7 +141,7 @@ test.describe('failures the pupil sees', () => {
     await standIn.fault({ path: '/oss/books-data/books/b104/page1.wav', delayMs: 25_000 });
     await openBook(page, { id: 'b104', name: 'Little Fish', typeId: 'vertical' });
     await page.getByText('朗读·查词').click();
-    await expect(page.locator(PROGRESS_HUD).first()).toBeVisible();
+    await expect(page.locator(PROGRESS_FRAME)).toBeVisible();
     await expect(hudText(page)).toHaveText('当前网速过慢，下载超时，请重试', { timeout: 30_000 });
     await screenshot(page, 'download-stalled');
     await expect(page.locator(PROGRESS_HUD)).toHaveCount(0);
