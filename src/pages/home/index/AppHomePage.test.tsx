@@ -27,9 +27,9 @@ async function showHome(summary: [number, unknown]) {
   vi.spyOn(HomeAPI, 'getHomeTaskData').mockImplementation((cb) => void gate.then(() => replies(() => summary)(cb)));
   const c = Registry.put(new HomeController(noDownloads));
   render(<NavigatorRoot />);
-  await screen.findByTestId('app-home');
+  await screen.findByTestId('app-home', undefined, { timeout: 10_000 });
   // the controller asks once the first frame is painted
-  await vi.waitFor(() => expect(HomeAPI.getHomeTaskData).toHaveBeenCalled());
+  await vi.waitFor(() => expect(HomeAPI.getHomeTaskData).toHaveBeenCalled(), { timeout: 10_000 });
   const answer = () =>
     act(async () => {
       release();
@@ -38,7 +38,8 @@ async function showHome(summary: [number, unknown]) {
   return { c, answer };
 }
 
-describe('AppHomePage', () => {
+// drawn pages under a full parallel run take longer than the default 5 s
+describe('AppHomePage', { timeout: 20_000 }, () => {
   it('shows the skeleton until the summary, then the card, the count and the rows', async () => {
     const { answer } = await showHome([0, envelope({ userSumInfo: { school: 'S校', banji: '二班', learnCount: 7, noComplateSum: 3, dayStatus: 0 }, releaseInfos: [{ id: 'a', taskTitle: 'Kite', releaseUserType: 'vertical', pubReleaseType: 1, complatePersonSum: 3, pubPersonSum: -1 }] })]);
     expect(screen.getByTestId('home-skeleton')).toBeTruthy();

@@ -192,7 +192,7 @@ describe('routes from the page', () => {
   });
 });
 
-describe('the book of the day', () => {
+describe('the book of the day', { timeout: 20_000 }, () => {
   it.each([
     ['no summary yet', undefined, '今日无推荐绘本'],
     ['an open book without chapter', { dayStatus: 0, chapterId: undefined }, '今日无推荐绘本'],

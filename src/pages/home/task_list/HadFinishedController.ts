@@ -6,9 +6,14 @@ import { HomeAPI } from '../../../core/api/HomeAPI';
 import { reply } from '../../../core/api/reply';
 import { MyWorksDetailEntity } from '../../../core/models/MyWorksDetailEntity';
 import { Routes, toNamed } from '../../../core/routes';
-import { showPigaiDialog } from '../shared/PigaiDialog';
 import { HadFinishedTask } from './HadFinishedTask';
 import { TaskPageController } from './TaskPageController';
+
+/** The correction dialog, whose code (with its voice players) loads when a correction is first opened. */
+async function showCorrection(detail: MyWorksDetailEntity): Promise<void> {
+  const { showPigaiDialog } = await import('../shared/PigaiDialog');
+  void showPigaiDialog(detail);
+}
 
 /** "已完成": handed-in, scored and expired assignments, with the teacher's corrections kept once fetched. */
 export class HadFinishedController extends TaskPageController<HadFinishedTask> {
@@ -46,7 +51,7 @@ export class HadFinishedController extends TaskPageController<HadFinishedTask> {
     }
     const kept = this._taskMap.get(id);
     if (kept) {
-      void showPigaiDialog(kept);
+      await showCorrection(kept);
       return;
     }
     VQHud.showLoading();
@@ -60,7 +65,7 @@ export class HadFinishedController extends TaskPageController<HadFinishedTask> {
         break;
       case 'ok':
         this._taskMap.set(id, r.value);
-        void showPigaiDialog(r.value);
+        await showCorrection(r.value);
         break;
     }
   }

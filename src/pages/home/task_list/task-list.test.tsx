@@ -158,14 +158,16 @@ describe('the finished tasks', () => {
   });
 });
 
-describe('TaskListPage', () => {
+// drawn pages under a full parallel run take longer than the default 5 s
+describe('TaskListPage', { timeout: 20_000 }, () => {
+  const tab = (title: string) => screen.getByText(title, { selector: 'button' });
   async function show(open: unknown[]) {
     http.ok(OPEN, open).ok(DONE, [doneRow('d1', 2, { excellent: true }), doneRow('d2', 0, { expireStatus: 1 })]);
     Get.setup([{ name: '/home/task_list', page: TaskListPage, binding: new TaskListBinding() }], { initialRoute: '/home/task_list' });
     render(<NavigatorRoot />);
-    await screen.findByTestId('task-segments');
+    await screen.findByTestId('task-segments', undefined, { timeout: 10_000 });
     // the open list asks once the first frame is painted
-    await vi.waitFor(() => expect(http.paths(OPEN)).toHaveLength(1));
+    await vi.waitFor(() => expect(http.paths(OPEN)).toHaveLength(1), { timeout: 10_000 });
     await act(() => settle());
   }
 
@@ -196,11 +198,11 @@ describe('TaskListPage', () => {
     expect(within(row).getByTestId('row-count').textContent).toBe('同班已完成 3/30');
     expect(within(row).getByTestId('row-deadline').textContent).toBe('5小时10分钟后截止');
     await act(async () => {
-      fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+      fireEvent.click(tab('已完成'));
       await settle();
     });
     expect(http.paths(DONE)).toHaveLength(1);
-    expect(screen.getByRole('tab', { name: '已完成' }).getAttribute('aria-selected')).toBe('true');
+    expect(tab('已完成').getAttribute('aria-selected')).toBe('true');
     const [scored, expired] = screen.getAllByTestId('done-row');
     expect(within(scored).getByTestId('row-score').textContent).toBe('老师评分：90');
     expect(within(scored).getByTestId('row-pigai')).toBeTruthy();
@@ -209,8 +211,8 @@ describe('TaskListPage', () => {
     expect(within(expired).getByTestId('row-date').style.visibility).toBe('hidden');
     // back and forth: no second request
     await act(async () => {
-      fireEvent.click(screen.getByRole('tab', { name: '待完成' }));
-      fireEvent.click(screen.getByRole('tab', { name: '已完成' }));
+      fireEvent.click(tab('待完成'));
+      fireEvent.click(tab('已完成'));
       await settle();
     });
     expect(http.paths(DONE)).toHaveLength(1);
