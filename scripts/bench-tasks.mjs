@@ -1,18 +1,15 @@
 // The assignment pages in the bench: the pushes of the task list and the task detail to their first
 // paint for a signed-in pupil, and the open task list with 160 rows scrolled one step a frame.
-import { pushToFirstPaint, signedInPage } from './lib.mjs';
+import { pushToFirstPaint, scrollFrames, signedInPage } from './lib.mjs';
 
 const LONG_LIST = 160;
-/** One frame at 60 Hz; an interval past one and a half frames means a frame was missed. */
-export const FRAME_MS = 1000 / 60;
-export const MISSED_MS = FRAME_MS * 1.5;
 
 const PUSHES = [
   ['/home/task_list', undefined],
   ['/home/task_detail', { taskId: 'ts9001', taskType: 'vertical' }],
 ];
 
-/** The frame intervals while the open task list, holding 160 rows, scrolls from its top to its end. */
+/** The frames while the open task list, holding 160 rows, scrolls from its top to its end, 60 px a frame. */
 async function scrollLongList(browser, url, viewport) {
   const { context, page } = await signedInPage(browser, url, viewport);
   const rows = Array.from({ length: LONG_LIST }, (_, i) => ({
@@ -34,25 +31,9 @@ async function scrollLongList(browser, url, viewport) {
   await pushToFirstPaint(page, '/home/task_list');
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid="open-row"]').length === n, LONG_LIST, { timeout: 10_000 });
   await page.waitForTimeout(500);
-  const intervals = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const list = document.querySelector('[aria-label="open-list"]');
-        const out = [];
-        let last;
-        const step = (t) => {
-          if (last !== undefined) out.push(t - last);
-          last = t;
-          const before = list.scrollTop;
-          list.scrollTop += 60;
-          if (list.scrollTop === before && out.length > 0) resolve(out);
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  const frames = await scrollFrames(page, '[aria-label="open-list"]', 60);
   await context.close();
-  return intervals;
+  return frames;
 }
 
 export async function benchTasks({ browser, url, viewport, runs }) {

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { benchPages } from './bench-pages.mjs';
 import { benchServer } from './bench-server.mjs';
-import { MISSED_MS, benchTasks } from './bench-tasks.mjs';
+import { benchTasks } from './bench-tasks.mjs';
 import { benchSongs } from './bench-songs.mjs';
 import { ensureChromium, ensureDependencies, pushToFirstPaint, root, run, signInPupil, stage, startServer } from './lib.mjs';
 
@@ -246,9 +246,8 @@ try {
   allOk = (await benchPages(browser, url, RUNS)) && allOk;
   const tasks = await benchTasks({ browser, url, viewport, runs: RUNS });
   for (const [route, ms] of tasks.pushes) allOk = line(`push of ${route} to paint`, median(ms), 'ms', BUDGET.pushMs) && allOk;
-  const missed = tasks.scroll.filter((ms) => ms > MISSED_MS).length;
-  allOk = line(`${tasks.rows} task rows scrolled: missed frames`, missed, '', 0) && allOk;
-  console.log(`${''.padEnd(38)} (${tasks.scroll.length} frames, the longest ${Math.max(...tasks.scroll).toFixed(1)} ms; missed past ${MISSED_MS.toFixed(1)} ms)`);
+  allOk = line(`${tasks.rows} task rows scrolled: missed frames`, tasks.scroll.over, '', 0) && allOk;
+  console.log(`${''.padEnd(38)} (${tasks.scroll.frames} frames, the longest ${tasks.scroll.worst.toFixed(1)} ms, p95 ${tasks.scroll.p95.toFixed(1)} ms; missed past 25 ms)`);
   allOk = (await benchServer(url)) && allOk;
 } finally {
   await browser.close();
