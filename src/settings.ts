@@ -24,6 +24,8 @@ export const settings = {
   wechatUniversalLink: pick('VITE_WECHAT_UNIVERSAL_LINK', 'https://example.invalid/app/'),
   /** Agreement page opened by the consent dialog; its path ends in "wex_rule.html". */
   agreementUrl: pick('VITE_AGREEMENT_URL', '/static/wex_rule.html'),
+  /** Privacy policy opened from the settings page (on the product's web host, path "/wex_rule.html"). */
+  privacyPolicyUrl: pick('VITE_PRIVACY_POLICY_URL', '/static/wex_rule.html'),
   /** One-tap login SDK app id. */
   gyAppId: pick('VITE_GY_APP_ID', 'dev-gy-app-id'),
   /** Placeholder picture for the video page while no player exists. */

@@ -35,7 +35,7 @@ export function userInfoJson(u: FixtureUser): Record<string, unknown> {
     teacher: '李老师',
     school: u.school,
     banji: u.banji,
-    inviter: '',
+    ...(u.inviter === undefined ? {} : { inviter: u.inviter }),
     userAccount: u.username,
   };
 }

@@ -15,6 +15,8 @@ export const ChannelNames = {
   ossDownload: 'com.aliyun.download',
   /** the object-storage transfer client: uploads */
   ossUpload: 'com.aliyun.upload',
+  /** saving a picture into the device's gallery */
+  gallerySaver: 'vq_gallery_saver',
 } as const;
 
 export type ChannelName = (typeof ChannelNames)[keyof typeof ChannelNames];

@@ -20,6 +20,7 @@ export function registerWebHosts({ writeRecording, readFile, writeFile }: WebHos
   registerChannelHost(ChannelNames.gyflut, lazyHost(() => import('./gyflut-host').then((m) => m.gyflutWebHost())));
   registerChannelHost(ChannelNames.wechat, lazyHost(() => import('./wechat-host').then((m) => m.wechatWebHost())));
   registerChannelHost(ChannelNames.permissions, lazyHost(() => import('./permissions-host').then((m) => m.permissionsWebHost())));
+  registerChannelHost(ChannelNames.gallerySaver, lazyHost(() => import('./gallery-saver-host').then((m) => m.gallerySaverWebHost())));
   // the transfer code loads with the first transfer client, not with the first screen
   const downloads = new TransferEvents(OSS_DOWNLOAD_EVENTS);
   registerChannelHost(

@@ -25,7 +25,7 @@ function _buildSubWidget(item: MineItemEntity): ReactNode {
     case ItemSubtitleType.image: {
       const s = vqSetW(50);
       return (
-        <div data-testid="row-image" style={{ width: s, height: s, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+        <div data-testid="row-image" data-src={item.value ?? ''} style={{ width: s, height: s, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
           {vqNetworkImage(item.value, 'user_default_100', s, s, { radius: s / 2 })}
         </div>
       );
