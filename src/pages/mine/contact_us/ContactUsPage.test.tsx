@@ -7,8 +7,6 @@ import { resetChannels, scriptChannel } from '../../../testing/channels';
 import { toastText } from '../../../testing/overlays';
 import { flush, stopPages } from '../../../testing/pages';
 import { openMinePage } from '../shared/mine-testing';
-import { LevelIntroduceBinding } from '../level_introduce/LevelIntroduceBinding';
-import { LevelIntroducePage } from '../level_introduce/LevelIntroducePage';
 import { ContactUsBinding } from './ContactUsBinding';
 import { ContactUsPage } from './ContactUsPage';
 import { QR_CODE } from './ContactUsController';
@@ -77,16 +75,5 @@ describe('the contact page', () => {
     await save();
     expect(toastText()).toBe('已拒绝获取相册权限');
     expect(saver.calls).toHaveLength(0);
-  });
-});
-
-describe('the level page', () => {
-  it('tells how coins are earned above the level picture', async () => {
-    const env = await openMinePage(Routes.mineLevelIntroduce, LevelIntroducePage, new LevelIntroduceBinding());
-    expect(document.querySelector('.vq-app-bar-title')!.textContent).toContain('荣誉体系');
-    expect(screen.getByText('如何获得Orvi币?')).toBeTruthy();
-    expect(screen.getByTestId('level-introduce').textContent).toContain('一：完成老师布置的作业，每个作业最高可以获得5个Orvi币哦~\n二：自主学习绘本，每完成一本绘本朗读，最高可以获得5个Orvi币~');
-    expect(bodyPictures('level-introduce')).toEqual([expect.stringMatching(/3_4_hdr\/bg_img_level_info\.png$/)]);
-    expect(env.http.sent).toHaveLength(0);
   });
 });

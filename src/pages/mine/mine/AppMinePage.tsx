@@ -29,7 +29,7 @@ function _buildHeader(c: MineController): ReactNode {
   return (
     <div data-testid="mine-header" style={{ height: vqSetW(260) + vqStatusBarHeight(), background: argb(AppColors.green), boxSizing: 'border-box', paddingTop: vqStatusBarHeight(), position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ alignSelf: 'flex-end', marginRight: vqSetW(15), marginTop: vqSetW(8), height: vqSetW(28) }}>
-        {vqWidgetButton(vqImageAndText(loadAssetsImage(`${WD}ic_mine_signed.png`, { width: vqSetW(18), height: vqSetW(18) }), '签到', AppColors.white, 14, 4), () => c.handleFuncWithTitle('签到'), { height: vqSetW(28), label: '签到' })}
+        {vqWidgetButton(vqImageAndText(loadAssetsImage(`${WD}ic_mine_signed.png`, { width: vqSetW(20), height: vqSetW(20) }), '签到', AppColors.white, 14, 4), () => c.handleFuncWithTitle('签到'), { height: vqSetW(28), label: '签到' })}
       </div>
       <div style={{ width: avatar, height: avatar, borderRadius: '50%', border: `${vqSetW(2)}px solid #ffffff`, boxSizing: 'border-box', overflow: 'hidden', flexShrink: 0 }}>
         {vqImageButton(vqNetworkImage(VQUserStore.to.userAvar, 'user_default_146', avatar, avatar, { radius: avatar / 2 }), () => c.handleFuncWithTitle('个人资料'), { width: avatar - vqSetW(4), height: avatar - vqSetW(4), label: '头像' })}
@@ -77,17 +77,19 @@ function _buildGridCell(c: MineController, functions: readonly MineFunctionEntit
   // a phone also while the device kind is not known yet
   const tablet = !isMobile();
   const icon = vqSetW(45);
+  const side = vqSetW(12);
+  const cellHeight = (vqScreenWidth() - 2 * side) / 4 / (tablet ? 1.35 : 1);
   return (
-    <div data-testid="mine-grid" style={{ margin: `${vqSetW(10)}px ${vqSetW(12)}px 0`, background: '#ffffff', borderRadius: 8, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
+    <div data-testid="mine-grid" style={{ margin: `${vqSetW(10)}px ${side}px 0`, background: '#ffffff', borderRadius: 8, display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
       {functions.map((f) => (
-        <div key={f.title} style={{ aspectRatio: tablet ? '1.35' : '1' }}>
+        <div key={f.title}>
           {vqWidgetButton(
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: vqSetW(6), height: '100%' }}>
               {loadAssetsImage(f.iconPath, { width: icon, height: icon })}
               {vqText(f.title, { fontSize: 13, textColor: AppColors.text32 })}
             </div>,
             () => c.handleFuncWithTitle(f.title),
-            { label: f.title },
+            { label: f.title, height: cellHeight },
           )}
         </div>
       ))}
@@ -103,7 +105,7 @@ function _buildCollectHeader(c: MineController): ReactNode {
         {vqText('自建绘本清单', { fontSize: 16, fontFamily: 'pf_bold', textColor: AppColors.text24 })}
         {vqText(`(${count})`, { fontSize: 14, textColor: AppColors.text64 })}
       </div>
-      {vqImageButton(loadAssetsImage(`${WD}btn_mine_addMenu.png`, { width: vqSetW(24), height: vqSetW(24) }), () => c.addCollectMenu(), { width: vqSetW(24), height: vqSetW(24), label: '新建绘本清单' })}
+      {vqImageButton(loadAssetsImage(`${WD}btn_mine_addMenu.png`, { width: vqSetW(80), height: vqSetW(24) }), () => c.addCollectMenu(), { width: vqSetW(80), height: vqSetW(24), label: '新建绘本清单' })}
     </div>
   );
 }

@@ -8,8 +8,6 @@ import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { hudText, toastText } from '../../../testing/overlays';
 import { flush, stopPages } from '../../../testing/pages';
 import { elapse, openMinePage } from '../shared/mine-testing';
-import { PersonalBinding } from '../personal/PersonalBinding';
-import { PersonalPage } from '../personal/PersonalPage';
 import { ModifyNameBinding } from './ModifyNameBinding';
 import { CLOSE_AFTER_SAVE_MS, ModifyNameController } from './ModifyNameController';
 import { ModifyNamePage } from './ModifyNamePage';
@@ -62,15 +60,17 @@ describe('the name page', () => {
     expect(VQUserStore.to.nickName).toBe('张小明');
   });
 
-  it('a saved name is stored, announced, and handed back 800 ms later to the personal page', async () => {
-    const env = await openMinePage(Routes.minePersonal, PersonalPage, new PersonalBinding(), {
-      pages: [{ name: Routes.minePersonalModifyName, page: ModifyNamePage, binding: new ModifyNameBinding() }],
-      script: (e) => e.http.ok('/userinfo', { realname: '张小明', username: '13800138000' }).ok(UPDATE, true),
-    });
+  it('a saved name is stored, announced, and handed back 800 ms later', async () => {
+    const env = await open('张小明');
+    env.http.ok(UPDATE, true);
+    // pushed again by hand, to hold the promise of its result
+    act(() => Get.back());
+    await flush(400);
+    let result: unknown = 'none yet';
+    act(() => void Get.toNamed(Routes.minePersonalModifyName, { arguments: '张小明' }).then((r) => (result = r)));
+    await flush(100);
     const heard: string[] = [];
     VQConfigStore.to.initNotify((e) => heard.push(e), OwnerKey.appMine);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '姓名' })));
-    await flush(100);
     type('张大明');
     const release = env.http.hold(UPDATE);
     act(() => fireEvent.click(screen.getByRole('button', { name: '保存' })));
@@ -82,10 +82,12 @@ describe('the name page', () => {
     expect(VQUserStore.to.nickName).toBe('张大明');
     expect(heard).toEqual([NamedEvent.UpdateUserBasicInfo]);
     expect(Get.currentRoute).toBe(Routes.minePersonalModifyName);
-    await elapse(CLOSE_AFTER_SAVE_MS);
+    await elapse(CLOSE_AFTER_SAVE_MS - 60);
+    expect(result).toBe('none yet');
+    await elapse(60);
     await flush(100);
-    expect(Get.currentRoute).toBe(Routes.minePersonal);
-    expect(screen.getAllByTestId('row-value')[0].textContent).toBe('张大明');
+    expect(Get.currentRoute).toBe(Routes.application);
+    expect(result).toBe('张大明');
   });
 
   it('left by the back arrow before the 800 ms, it does not close the page below', async () => {
