@@ -9,6 +9,8 @@ export const PAGE_PUSHES = [
   { route: '/book/text_detail', args: { series: { id: 's4', module: '彩虹分级读物', counts: 5000, countText: '0.5w' }, originId: 'standardBooks' } },
   { route: '/book/search_book' },
   { route: '/reading_show' },
+  // the profile tab: its skeleton rows paint before the summary comes
+  { route: '/mine' },
 ];
 
 const BUDGET = { pushMs: 100, frameMs: 16.7 };
@@ -16,6 +18,7 @@ const viewport = { width: 375, height: 812 };
 const GRID_BOOKS = 300;
 const SEARCH_RESULTS = 300;
 const SHOW_CARDS = 60;
+const POINTS_RECORDS = 300;
 
 /** Answers the page's requests of `path` in the envelope: `first` for page 0, `later` for the others. */
 function firstPageOnly(page, path, first, later) {
@@ -91,6 +94,23 @@ async function showScroll(browser, url) {
   }
 }
 
+/** The points records answer one page of 300 grants: the list scrolled top to end. */
+async function pointsScroll(browser, url) {
+  const { context, page } = await signedInPage(browser, url, viewport);
+  try {
+    const now = Date.now();
+    const integralLog = Array.from({ length: POINTS_RECORDS }, (_, i) => ({ id: `b${i}`, contentInfo: `完成作业 第${i + 1}条`, giveAmount: (i % 5) + 1, upTime: now - i * 3_600_000 }));
+    await firstPageOnly(page, '/student/integralList', { integralAmount: 1234, integralLog }, { integralAmount: 1234, integralLog: [] });
+    await pushToFirstPaint(page, '/mine/points_mall/points_detail');
+    const list = '[aria-label="points"]';
+    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.querySelectorAll('[data-testid="points-row"]').length === n, [list, POINTS_RECORDS], { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    return await scrollFrames(page, list);
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Prints each figure against its budget; true when all are within it. */
@@ -111,5 +131,6 @@ export async function benchPages(browser, url, runs = 3) {
   frames(`scroll of ${GRID_BOOKS} books`, scroll);
   frames(`scroll of ${SEARCH_RESULTS} search results`, await searchScroll(browser, url));
   frames(`scroll of ${SHOW_CARDS} blurred show cards`, await showScroll(browser, url));
+  frames(`scroll of ${POINTS_RECORDS} points records`, await pointsScroll(browser, url));
   return ok;
 }

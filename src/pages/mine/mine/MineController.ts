@@ -10,7 +10,7 @@ import { VQRefreshController } from '../../../components/refresh/refresh-control
 import { showBottomToast } from '../../../components/toast';
 import { BookAPI } from '../../../core/api/BookAPI';
 import { MineAPI } from '../../../core/api/MineAPI';
-import { asBool, failureText, reply } from '../../../core/api/reply';
+import { asBool, failureText, reply, takeReply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import type { CollectMenuEntity } from '../../../core/models/CollectMenuEntity';
 import { MineFunctionEntity } from '../../../core/models/MineFunctionEntity';
@@ -91,24 +91,16 @@ export class MineController extends BaseController {
     const r = await reply((cb) => MineAPI.getMyBasicInfo(cb), MineInfoEntity.fromJson);
     runInAction(() => (this.state.loading = false));
     if (this.refreshController.isRefresh) this.refreshController.finishRefresh();
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message || '请求失败');
-        return;
-      case 'empty':
-        return;
-      case 'ok':
-        break;
-    }
-    const info = r.value;
-    const user = VQUserStore.to;
-    runInAction(() => {
-      this.state.userInfo = info;
-      VQConfigStore.to.visTranslate = info.visTranslate;
+    takeReply(r, (info) => {
+      const user = VQUserStore.to;
+      runInAction(() => {
+        this.state.userInfo = info;
+        VQConfigStore.to.visTranslate = info.visTranslate;
+      });
+      if (info.vipUser !== user.isVip) {
+        user.updateUserInfo({ vipUser: info.vipUser }).catch((e: unknown) => vqPrint('vipUser not stored===>', String(e)));
+      }
     });
-    if (info.vipUser !== user.isVip) {
-      user.updateUserInfo({ vipUser: info.vipUser }).catch((e: unknown) => vqPrint('vipUser not stored===>', String(e)));
-    }
   }
 
   async _checkClassManage(): Promise<void> {

@@ -9,7 +9,7 @@ import { VQHud } from '../../../components/loading';
 import { VQDatePicker } from '../../../components/picker/VQDatePicker';
 import { showBottomToast } from '../../../components/toast';
 import { UserAPI } from '../../../core/api/UserAPI';
-import { asText, failureText, reply } from '../../../core/api/reply';
+import { asText, failureText, reply, takeReply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '../../../core/models/MineItemEntity';
 import { UserInfoEntity } from '../../../core/models/UserInfoEntity';
@@ -72,19 +72,11 @@ export class PersonalController extends BaseController {
     const r = await reply((cb) => UserAPI.getPersonalData(cb), UserInfoEntity.fromJson);
     if (this.closed) return;
     runInAction(() => (this.state.loading = false));
-    switch (r.kind) {
-      case 'failure':
-        VQHud.showError(r.message || '请求失败');
-        return;
-      case 'empty':
-        return;
-      case 'ok':
-        break;
-    }
-    const info = r.value;
-    this.currentName = info.realname ?? '';
-    const rows = personalRows(info, { online: VQConfigStore.to.online, schoolCode: VQUserStore.to.schoolCode });
-    runInAction(() => this.state.rows.splice(0, this.state.rows.length, ...rows));
+    takeReply(r, (info) => {
+      this.currentName = info.realname ?? '';
+      const rows = personalRows(info, { online: VQConfigStore.to.online, schoolCode: VQUserStore.to.schoolCode });
+      runInAction(() => this.state.rows.splice(0, this.state.rows.length, ...rows));
+    });
   }
 
   private setValue(index: number, value: string): void {
