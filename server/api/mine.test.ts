@@ -25,7 +25,7 @@ describe('the profile fixtures', () => {
     const summary = MineInfoEntity.fromJson((await postJson(srv.url, '/student/v2/selectMyCensus', {}, pupil.headers)).json.obj);
     expect([summary.goldCoin, summary.gradeLevel?.gradeMedalName, summary.nextGradeLevel?.minGoldCoin]).toEqual([320, 'Lv2', 500]);
     expect(summary.collectionList.map((l) => [l.name, l.collectCount])).toEqual([['默认收藏', 1], ['我喜欢的绘本', 1], ['睡前故事', 0]]);
-    const top = await as('13600136000');
+    const top = await as('13500135011');
     const topSummary = MineInfoEntity.fromJson((await postJson(srv.url, '/student/v2/selectMyCensus', {}, top.headers)).json.obj);
     expect(topSummary.gradeLevel?.gradeMedalName).toBe('Lv3');
     expect(topSummary.nextGradeLevel).toBeUndefined();
@@ -65,7 +65,7 @@ describe('the profile fixtures', () => {
     expect(address).toMatch(/\/oss\/open-book\/avatar\/10001\/\d+-me\.png$/);
     expect((await fetch(address)).status).toBe(200);
     expect(UserInfoEntity.fromJson((await postJson(srv.url, '/userinfo', {}, pupil.headers)).json.obj).avar).toBe(address);
-    const top = await as('13600136000');
+    const top = await as('13500135011');
     expect((await postJson(srv.url, '/ican/logOff', {}, top.headers)).json.code).toBe(0);
     expect((await postJson(srv.url, '/userinfo', {}, top.headers)).json.code).not.toBe(0);
   });
