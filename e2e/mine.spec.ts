@@ -75,9 +75,10 @@ test('the pupil\'s tab: coins, level and grid from the stand-in; a list made, re
   // the first list takes no long press; a tap opens its detail
   await lists(page).first().hover();
   await page.mouse.down();
-  await expect.poll(() => page.evaluate(() => window.__vqGet!.stack.length), { timeout: 2000 }).toBe(1);
+  await expect(lists(page).first()).toHaveAttribute('data-long-press', 'true');
   await page.mouse.up();
   await expect(page.getByTestId('option-sheet')).toHaveCount(0);
+  expect(await nav.pages()).toEqual([Routes.mine]);
   await lists(page).nth(1).click();
   await expect.poll(() => nav.current()).toBe(Routes.bookCollectDetail);
 });

@@ -1,5 +1,5 @@
 // A press held in place for half a second is a long press; the tap that would follow it is dropped.
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 
 export const LONG_PRESS_MS = 500;
 /** A finger that moves farther than this is scrolling, not pressing. */
@@ -13,6 +13,8 @@ export interface PressHandlers {
   onPointerLeave: () => void;
   onContextMenu: (e: { preventDefault(): void }) => void;
   onClick: () => void;
+  /** "true" from the moment the press became a long one until it ends. */
+  'data-long-press'?: 'true';
 }
 
 /** Handlers for an element that is tapped and, when `onLongPress` is given, long-pressed. */
@@ -20,10 +22,12 @@ export function usePress(onTap: () => void, onLongPress?: () => void): PressHand
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   const fired = useRef(false);
+  const [held, setHeld] = useState(false);
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
     start.current = undefined;
+    setHeld(false);
   };
   useEffect(() => () => clearTimeout(timer.current), []);
   return {
@@ -35,6 +39,7 @@ export function usePress(onTap: () => void, onLongPress?: () => void): PressHand
       timer.current = setTimeout(() => {
         timer.current = undefined;
         fired.current = true;
+        setHeld(true);
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -56,5 +61,6 @@ export function usePress(onTap: () => void, onLongPress?: () => void): PressHand
       }
       onTap();
     },
+    ...(held ? { 'data-long-press': 'true' as const } : {}),
   };
 }
