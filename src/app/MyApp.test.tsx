@@ -7,6 +7,14 @@ import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { MyApp, isPhoneLayout } from './MyApp';
 import { isMobile, setMobileSource, vqSetW } from '../components/screen';
 
+// One route loses its page files here, so the placeholder shows whatever pages exist.
+vi.mock('./page-files', async (original) => {
+  const m = await original<typeof import('./page-files')>();
+  const without = <T,>(files: Record<string, T>) =>
+    Object.fromEntries(Object.entries(files).filter(([path]) => !path.includes('/contact_us/')));
+  return { pageFiles: without(m.pageFiles), bindingFiles: without(m.bindingFiles) };
+});
+
 // Stands in for the configuration store: the first call of setMobile fixes the kind.
 class FakeConfigStore {
   isMobile: boolean | undefined;
