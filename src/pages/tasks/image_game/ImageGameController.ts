@@ -1,7 +1,7 @@
 // The image game: one sentence of the book plays, and the pupil picks the page picture it stands
 // on among three or four. A wrong pick only counts an error; every sentence that has its picture
 // on disk is asked once, and the run is graded by its errors.
-import { runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Get } from '../../../framework/navigator';
 import { buildDialogContent, opResultDialog, VQDialogExt } from '../../../components/dialog/dialog-frame';
 import { showBottomToast } from '../../../components/toast';
@@ -45,6 +45,12 @@ export class ImageGameController extends BaseController {
   constructor(ports: GamePorts = defaultGamePorts) {
     super();
     this.ports = ports;
+    // the grid tells whether it takes a pick (journeys wait for it after an error sound)
+    makeObservable<ImageGameController, 'allowPicks'>(this, { _canSelect: observable, allowPicks: action });
+  }
+
+  private allowPicks(open: boolean): void {
+    this._canSelect = open;
   }
 
   get optionCount(): number {
@@ -158,7 +164,7 @@ export class ImageGameController extends BaseController {
 
   /** Plays the sentence; picks are accepted again. */
   async replay(): Promise<void> {
-    this._canSelect = true;
+    this.allowPicks(true);
     await this._audioPlayer.pauseAll();
     const tool = this._tool;
     if (!tool || this.closed) return;
@@ -171,7 +177,7 @@ export class ImageGameController extends BaseController {
   async didSelectedAtIndex(slot: number): Promise<void> {
     if (!this._canSelect || this.closed) return;
     if (slot < 0 || slot >= this.state.options.length) return;
-    this._canSelect = false;
+    this.allowPicks(false);
     await this._audioPlayer.pauseAll();
     if (slot === this._answerIndex) {
       this._turnState = 1;
@@ -186,13 +192,13 @@ export class ImageGameController extends BaseController {
     runInAction(() => this.state.errorCount++);
     if (!(await this._audioPlayer.setAssetPath(ERROR_SOUND, { completed: true }))) return;
     await this._audioPlayer.replay(true);
-    if (!this.closed) this._canSelect = true;
+    if (!this.closed) this.allowPicks(true);
   }
 
   _handleCompleted(): void {
     const tool = this._tool;
     if (this.closed || !tool) return;
-    this._canSelect = true;
+    this.allowPicks(true);
     if (this._turnState === 1) {
       this._rightStreak++;
       this._turnState = 0;

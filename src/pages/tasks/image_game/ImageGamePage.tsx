@@ -54,7 +54,7 @@ export const ImageGamePage = observer(function ImageGamePage() {
         centerWidget: progressPill(s.progress, c.count),
         actions: [<div key="errors" style={{ marginRight: vqSetW(12) }}>{errorsLine(s.errorCount)}</div>],
       })}
-      <div data-testid="game-grid" style={{ display: 'grid', gridTemplateColumns: `${side}px ${side}px`, gap, justifyContent: 'center', padding: `${vqSetW(12)}px ${vqSetW(15)}px 0` }}>
+      <div data-testid="game-grid" data-open={c._canSelect ? 'true' : 'false'} style={{ display: 'grid', gridTemplateColumns: `${side}px ${side}px`, gap, justifyContent: 'center', padding: `${vqSetW(12)}px ${vqSetW(15)}px 0` }}>
         {cells.map((slot) => (
           <Cell key={slot} c={c} slot={slot} side={side} />
         ))}

@@ -57,7 +57,7 @@ afterEach(() => {
 async function open(args: Partial<PracticeArguments> & { tasks: PracticeResourceEntity[] }): Promise<PracticingController> {
   ports = scriptedPorts();
   const binding = { dependencies: () => Registry.lazyPut(PracticingController, () => new PracticingController(ports)) };
-  openOver(Routes.taskRoutePracticing, { practiceId: '502', count: args.tasks.length, ...args }, binding, [Routes.readingShowPracticeRank]);
+  openOver(Routes.taskRoutePracticing, { practiceId: '502', count: args.tasks.length, ...args }, binding, { others: [Routes.readingShowPracticeRank] });
   const c = Registry.find(PracticingController);
   Registry.markFirstFrame();
   await vi.advanceTimersByTimeAsync(300);

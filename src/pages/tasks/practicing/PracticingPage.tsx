@@ -54,7 +54,7 @@ const QuestionBlock = observer(function QuestionBlock({ question }: { question: 
           {text}
         </div>
       )}
-      {!hasText && !hasPicture && <div data-testid="practice-question-gap" style={{ height: vqSetW(80) }} />}
+      {!hasText && !hasPicture && <div data-testid="practice-question-gap" style={{ height: vqSetW(80), alignSelf: 'stretch' }} />}
     </div>
   );
 });
@@ -122,7 +122,8 @@ function bloodBadge(picture: string, value: number, pulse: TimelineAnimation, na
   const w = vqSetW(60);
   const h = vqSetW(28);
   return (
-    <div data-testid={name} style={{ position: 'relative', width: w, height: h, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    // the badge's own drop of blood takes its left third
+    <div data-testid={name} style={{ position: 'relative', width: w, height: h, boxSizing: 'border-box', paddingLeft: vqSetW(16), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage(`${GAME_IMAGES}${picture}`, { width: w, height: h, fit: 'fill' })}</div>
       <div data-testid={`${name}-value`} style={{ position: 'relative', transform: `scale(${1 + 2 * pulse.value})`, transition: ease(pulse), willChange: 'transform' }}>
         {vqText(String(value), { fontSize: 13, fontFamily: 'pf_bold', textColor: AppColors.white })}

@@ -58,8 +58,10 @@ export function practiceResultContent(
       <div data-testid="practice-grade-text" data-color={grade.color.toString(16)}>
         {vqText(grade.text, { fontSize: 18, fontFamily: 'pf_bold', textColor: grade.color })}
       </div>
-      {pictureButton('再玩一次', 'img_btm_bg_2.png', onPlayAgain)}
-      {pictureButton('退出', 'img_btm_bg_1.png', onExit)}
+      <div style={{ display: 'flex', flexDirection: 'column', gap: vqSetW(10), marginTop: vqSetW(4) }}>
+        {pictureButton('再玩一次', 'img_btm_bg_2.png', onPlayAgain)}
+        {pictureButton('退出', 'img_btm_bg_1.png', onExit)}
+      </div>
       <div data-testid="practice-best" style={{ maxWidth: '100%' }}>
         {vqSingleText(`答题正确率第一名(暂)：${bestName(topResult)}   ${percentText(bestAccuracy(topResult))}%`, AppColors.text64, 12, { textAlign: 'center' })}
       </div>

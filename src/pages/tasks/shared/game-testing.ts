@@ -1,6 +1,6 @@
 // Tests only: scripted players for the quiz, the buffering page and the image game, a seeded
 // random, and readers for the feedback toasts they flash.
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Get, type Binding } from '../../../framework/navigator';
 import { overlays } from '../../../framework/overlays';
 import { Routes, type ArgumentsOf, type RouteName } from '../../../core/routes';
@@ -226,12 +226,12 @@ function BlankPage() {
 
 /**
  * A game's route pushed over the shell (so leaving it has somewhere to go back to), opened with its
- * arguments and its binding; `others` are blank routes it may push.
+ * arguments and its binding; `others` are blank routes it may push. With `page` it is that view.
  */
-export function openOver<R extends RouteName>(route: R, args: ArgumentsOf<R>, binding: Binding, others: RouteName[] = []): void {
+export function openOver<R extends RouteName>(route: R, args: ArgumentsOf<R>, binding: Binding, { others = [], page = BlankPage }: { others?: RouteName[]; page?: ComponentType } = {}): void {
   overlays.clear();
   Get.setup(
-    [{ name: Routes.application, page: BlankPage }, { name: route, page: BlankPage, binding }, ...others.map((name) => ({ name, page: BlankPage }))],
+    [{ name: Routes.application, page: BlankPage }, { name: route, page, binding }, ...others.map((name) => ({ name, page: BlankPage }))],
     { initialRoute: Routes.application },
   );
   void Get.toNamed(route, { arguments: args });

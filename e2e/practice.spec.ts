@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { Routes } from '../src/core/routes/route-names.ts';
+import { expect, inApp, screenshot, signedIn, startApp, test, type AppNavigator, type StandIn } from './support';
+
+// The practice quiz "Colours" (502, 10 s a question, three questions: a picture with its text, an
+// audio-only one, a text over picture options) opened from the chooser of "The Red Kite", through
+// the buffering page. The book pages that show the chooser are not built yet, so the journey opens
+// it through a download manager owned by "/application", as a book page does.
+
+const kite = { id: 'b101', name: 'The Red Kite', cover: '', typeId: 'vertical', gameFlag: 0 };
+/** The stand-in's right option of question q of practice 502 (its ids are 502·100 + q·10 + i, the first right). */
+const right = (q: number) => `502${q}0`;
+const wrong = (q: number) => `502${q}1`;
+const SAVE = '/app/api/student/v2/saveLearnData';
+
+async function openChooser(page: Page, nav: AppNavigator): Promise<void> {
+  await signedIn(page, 'pupil');
+  await startApp(page);
+  await nav.offAllNamed(Routes.application);
+  await inApp(page, `
+    const { StorageService } = await m('/src/core/services/StorageService.ts');
+    await StorageService.to.setBool('permission_storage', true);
+    const { DownloadManager } = await m('/src/core/download/DownloadManager.ts');
+    const { NormalChapterModel } = await m('/src/core/models/NormalChapterModel.ts');
+    const dm = new DownloadManager();
+    await dm.init();
+    dm.initClient();
+    void dm.downloadNormalBook(new NormalChapterModel(${JSON.stringify(kite)}));`);
+  await expect(page.getByText('Colours')).toBeVisible();
+}
+
+/** Chooses "Colours" and waits for the quiz to stand in place of the buffering page, its options slid in. */
+async function startColours(page: Page, nav: AppNavigator, { buffering = false } = {}): Promise<void> {
+  await page.getByText('Colours').click();
+  if (buffering) {
+    await expect(page.getByTestId('buffering-page')).toBeVisible();
+    await expect(page.getByTestId('buffering-name')).toHaveText('张小明');
+    await expect(page.getByTestId('buffering-monster')).toHaveText('AI机器人');
+    await screenshot(page, 'practice-buffering');
+  }
+  await nav.shown(Routes.taskRoutePracticing);
+  await slidIn(page);
+}
+
+/** The options have slid in, and no slide, pulse or fade is running any more. */
+async function slidIn(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="practice-options"][data-slid-in="true"]')).toBeVisible();
+  await still(page);
+}
+
+const still = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+const option = (page: Page, id: string) => page.locator(`[data-testid="practice-option"][data-option-id="${id}"]`);
+
+/** Answers question q and waits for the next question's options to slide in. */
+async function answer(page: Page, id: string, next?: string): Promise<void> {
+  await option(page, id).click();
+  if (next) {
+    await expect(option(page, next)).toBeVisible({ timeout: 15_000 });
+    await slidIn(page);
+  }
+}
+
+const result = (page: Page) => page.getByTestId('practice-result');
+
+test('"Colours" from the chooser: buffering page, a right and a wrong answer, the saved result, play again, three right, the rank page and exit', async ({ page, standIn, nav }) => {
+  test.setTimeout(120_000);
+  await openChooser(page, nav);
+  // keep the buffering page up long enough to be seen
+  await standIn.fault({ path: '/app/api/student/v2/exerciseDetail', delayMs: 1500 });
+  await startColours(page, nav, { buffering: true });
+  // the quiz replaced the buffering page on the stack
+  expect(await nav.pages()).toEqual([Routes.application, Routes.taskRoutePracticing]);
+  await expect(page.getByTestId('game-progress')).toHaveText('0/3');
+  await expect(page.getByTestId('practice-countdown')).toHaveText(/^(10|9)s$/);
+  await expect(page.getByTestId('practice-question-picture').getByTestId('local-picture')).toHaveAttribute('data-state', 'loaded');
+  await expect(page.getByTestId('practice-player-name')).toHaveText('张小明');
+  await screenshot(page, 'practice-question-picture');
+
+  // the rank page is opened with the practice's id
+  await page.getByRole('button', { name: '排行榜' }).click();
+  await nav.shown(Routes.readingShowPracticeRank);
+  expect(await inApp(page, `return window.__vqGet.arguments.practiceId;`)).toBe('502');
+  await nav.back();
+  await nav.shown(Routes.taskRoutePracticing);
+
+  // a right answer: the feedback picture, then the strike puts the monster's badge at 66
+  await option(page, right(0)).click();
+  await expect(page.getByTestId('practice-feedback')).toBeVisible();
+  await screenshot(page, 'practice-feedback-right');
+  await expect(page.getByTestId('practice-monster-blood-value')).toHaveText('66', { timeout: 10_000 });
+  await expect(option(page, right(1))).toBeVisible({ timeout: 15_000 });
+  await slidIn(page);
+  // the audio-only question: no picture, no text, the gap
+  await expect(page.getByTestId('practice-question-gap')).toBeVisible();
+  await expect(page.getByTestId('practice-question-text')).toHaveCount(0);
+  await screenshot(page, 'practice-question-audio-only');
+
+  // a wrong answer costs all of a three-question quiz's blood: the run ends and is saved
+  await option(page, wrong(1)).click();
+  await expect(result(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('practice-accuracy')).toHaveText('33.3%');
+  await expect(page.getByTestId('practice-points')).toHaveText('很可惜，没有积分奖励哦');
+  await expect(page.getByTestId('practice-grade-text')).toHaveText('要再接再厉哦！');
+  await expect(page.getByTestId('practice-best')).toHaveText('答题正确率第一名(暂)：王小红   66.7%');
+  await expect(page.getByTestId('practice-player-blood-value')).toHaveText('0');
+  await still(page);
+  await screenshot(page, 'practice-result-bad');
+  const [saved] = await standIn.requests(SAVE);
+  expect(saved.body).toEqual({ exerciseId: '502', amount: '3', correct: '1', wrong: '1', accuracy: '33.3' });
+
+  // play again: the picture button without text
+  await expect(page.getByTestId('practice-again')).toHaveAttribute('data-picture', 'img_btm_bg_2.png');
+  await expect(page.getByTestId('practice-again')).toHaveText('');
+  await page.getByRole('button', { name: '再玩一次' }).click();
+  await expect(result(page)).toHaveCount(0);
+  await expect(page.getByTestId('game-progress')).toHaveText('0/3');
+  await expect(page.getByTestId('practice-monster-blood-value')).toHaveText('100');
+
+  await answer(page, right(0), right(1));
+  await answer(page, right(1), right(2));
+  await expect(page.getByTestId('practice-question-text')).toHaveText('Which picture shows the word you hear?');
+  await expect(option(page, right(2)).getByTestId('local-picture')).toHaveAttribute('data-state', 'loaded');
+  await screenshot(page, 'practice-question-picture-options');
+  await option(page, right(2)).click();
+  await expect(result(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('practice-grade-text')).toHaveText('太棒了！');
+  await expect(page.getByTestId('practice-points')).toHaveText('恭喜你，获得积分奖励：5');
+  await expect(page.getByTestId('practice-accuracy')).toHaveText('100.0%');
+  await expect(page.getByTestId('practice-monster-blood-value')).toHaveText('0');
+  await still(page);
+  await screenshot(page, 'practice-result-great');
+  expect((await standIn.requests(SAVE)).map((r) => r.body)).toEqual([
+    { exerciseId: '502', amount: '3', correct: '1', wrong: '1', accuracy: '33.3' },
+    { exerciseId: '502', amount: '3', correct: '3', wrong: '0', accuracy: '100.0' },
+  ]);
+
+  // exit closes the dialog and then the quiz
+  await page.getByRole('button', { name: '退出' }).click();
+  await nav.shown(Routes.application);
+  expect(await nav.pages()).toEqual([Routes.application]);
+});
+
+test.describe('failures the pupil sees', () => {
+  async function failed(page: Page, standIn: StandIn, nav: AppNavigator, fault: Parameters<StandIn['fault']>[0]): Promise<void> {
+    await openChooser(page, nav);
+    await standIn.fault(fault);
+    await page.getByText('Colours').click();
+  }
+
+  test('the practice cannot be had: its message, and the buffering page closes 2 s later', async ({ page, standIn, nav }) => {
+    await failed(page, standIn, nav, { path: '/app/api/student/v2/exerciseDetail', code: 5, msg: '练习已下架' });
+    await expect(page.getByTestId('vq-hud-text')).toHaveText('练习已下架');
+    await expect(page.getByTestId('buffering-page')).toBeVisible();
+    await screenshot(page, 'practice-fault-code5');
+    await nav.shown(Routes.application);
+    expect(await nav.pages()).toEqual([Routes.application]);
+  });
+
+  test('a practice for members only (-50) shows the membership dialog', async ({ page, standIn, nav }) => {
+    await failed(page, standIn, nav, { path: '/app/api/student/v2/exerciseDetail', code: -50, msg: '请开通会员', obj: '' });
+    await expect(page.getByText('开通VIP，解锁全部资源')).toBeVisible();
+    await screenshot(page, 'practice-fault-vip');
+  });
+
+  test('a save that fails still shows the result, with 0 points', async ({ page, standIn, nav }) => {
+    test.setTimeout(90_000);
+    await openChooser(page, nav);
+    await standIn.fault({ path: SAVE, code: 1, msg: '参数错误' });
+    await startColours(page, nav);
+    await answer(page, right(0), right(1));
+    await answer(page, right(1), right(2));
+    await option(page, right(2)).click();
+    await expect(result(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('practice-grade-text')).toHaveText('太棒了！');
+    await expect(page.getByTestId('practice-points')).toHaveText('恭喜你，获得积分奖励：0');
+    await screenshot(page, 'practice-fault-save');
+  });
+});
