@@ -141,6 +141,40 @@ test('"Colours" from the chooser: buffering page, a right and a wrong answer, th
   expect(await nav.pages()).toEqual([Routes.application]);
 });
 
+test('"The Red Kite" read from the chooser: the challenge after page 2 of "文本" opens "Colours" with 15 s, and its close button returns to "文本" where the pupil left it', async ({ page, nav }) => {
+  test.setTimeout(120_000);
+  await openChooser(page, nav);
+  await page.getByText('朗读·查词').click();
+  await expect.poll(() => nav.current(), { timeout: 20_000 }).toBe(Routes.taskRouteFollowReading);
+  await page.getByRole('button', { name: '文本', exact: true }).click();
+  // a browser cannot turn: the viewport does
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('reading-text')).toBeVisible();
+  const challenge = page.getByRole('button', { name: '挑战练习' });
+  await expect(challenge).toHaveCount(1);
+  const list = page.getByTestId('text-list');
+  // the pupil scrolls down to the button below page 2
+  await challenge.scrollIntoViewIfNeeded();
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+  const kept = await list.evaluate((e) => e.scrollTop);
+  await screenshot(page, 'practice-challenge-text');
+
+  await challenge.click();
+  await page.setViewportSize({ width: 375, height: 812 });
+  await nav.shown(Routes.taskRoutePracticing);
+  expect(await nav.pages()).toEqual([Routes.application, Routes.taskRouteFollowReading, Routes.taskRoutePracticing]);
+  // a practice started from a reading page has no time of its own: 15 s, not Colours' 10
+  await expect(page.getByTestId('practice-countdown')).toHaveText(/^1[45]s$/);
+  await expect(page.getByTestId('game-progress')).toHaveText('0/3');
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await nav.shown(Routes.taskRouteFollowReading);
+  await page.setViewportSize({ width: 812, height: 375 });
+  await expect(page.getByTestId('reading-text')).toBeVisible();
+  await screenshot(page, 'practice-challenge-back');
+  await expect.poll(() => page.getByTestId('text-list').evaluate((e) => e.scrollTop)).toBe(kept);
+});
+
 test.describe('failures the pupil sees', () => {
   async function failed(page: Page, standIn: StandIn, nav: AppNavigator, fault: Parameters<StandIn['fault']>[0]): Promise<void> {
     await openChooser(page, nav);

@@ -129,7 +129,7 @@ export const ReadingTextLayout = observer(function ReadingTextLayout({ c }: { c:
         </div>
         <SubmitButton c={c} isLand />
       </div>
-      <div ref={list} data-testid="text-list" onScroll={(e) => c.saveScrollOffset(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto' }}>
+      <div ref={list} data-testid="text-list" onScroll={(e) => c.saveScrollOffset(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}>
         {c.taskList.map((page, i) => (
           <div key={page.id ?? i}>
             {page.smallHomeworks.map((sentence, j) => (
