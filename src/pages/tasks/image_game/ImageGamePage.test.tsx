@@ -72,7 +72,7 @@ describe('ImageGamePage', () => {
     expect(screen.getAllByTestId('game-cell')).toHaveLength(4);
     for (let turn = 0; turn < 4; turn++) {
       const empty = screen.getAllByTestId('game-cell').find((cell) => cell.dataset.picture?.endsWith('page2.png'));
-      if (empty) expect(within(empty).getByTestId('local-picture').dataset.state).toBe('loading');
+      if (empty) expect(within(empty).getByTestId('local-picture').dataset.state).toBe('failed');
       fireEvent.click(screen.getAllByTestId('game-cell')[c._answerIndex]);
       await act(() => vi.advanceTimersByTimeAsync(2000 + 510));
     }

@@ -4,7 +4,7 @@ import { AppColors } from '../../../components/colors';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { vqScreenWidth, vqSetW } from '../../../components/screen';
 import { gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
-import { LocalPicture } from '../shared/local-picture';
+import { LocalPicture } from '../shared/reading-pictures';
 import { errorsLine } from './game-result';
 import { ImageGameController } from './ImageGameController';
 

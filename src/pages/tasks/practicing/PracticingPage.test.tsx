@@ -106,7 +106,7 @@ describe('the options', () => {
     await passTime(2200 + 400 + 300 + 400);
     expect(screen.getByTestId('practice-question-text').textContent).toBe('Q2');
     expect(option(1).querySelector('[data-testid="local-picture"]')).toBeTruthy();
-    expect(option(3).querySelector('[data-testid="local-picture"]')?.getAttribute('data-state')).toBe('loading');
+    expect(option(3).querySelector('[data-testid="local-picture"]')?.getAttribute('data-state')).toBe('failed');
     expect(option(3).textContent).toBe('');
   });
 

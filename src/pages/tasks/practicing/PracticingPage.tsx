@@ -13,7 +13,7 @@ import type { PracticeResourceEntity } from '../../../core/models/PracticeResour
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
 import { GAME_IMAGES } from '../shared/game-ports';
-import { LocalPicture } from '../shared/local-picture';
+import { LocalPicture } from '../shared/reading-pictures';
 import { PracticingController } from './PracticingController';
 import type { TimelineAnimation } from './TimelineAnimation';
 
