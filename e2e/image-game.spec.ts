@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
 import { Routes } from '../src/core/routes/route-names.ts';
-import { expect, inApp, screenshot, signedIn, startApp, test } from './support';
+import { openBookChooser } from './book-chooser.ts';
+import { expect, screenshot, test } from './support';
 
 // "听音辨图" on "Four Friends" (four pages, one sentence each): the game slides up with three
 // pictures a turn, and the journey picks by elimination, keeping its own count of wrong picks.
-// The book pages that show the chooser are not built yet: a download manager owned by
-// "/application" opens it, as a book page does.
 
 const friends = { id: 'b105', name: 'Four Friends', cover: '', typeId: 'vertical', gameFlag: 1 };
 
@@ -29,18 +28,7 @@ test('"听音辨图" on a four-page book: three pictures a turn, wrong picks kee
       return play.call(this);
     };
   });
-  await signedIn(page, 'pupil');
-  await startApp(page);
-  await nav.offAllNamed(Routes.application);
-  await inApp(page, `
-    const { StorageService } = await m('/src/core/services/StorageService.ts');
-    await StorageService.to.setBool('permission_storage', true);
-    const { DownloadManager } = await m('/src/core/download/DownloadManager.ts');
-    const { NormalChapterModel } = await m('/src/core/models/NormalChapterModel.ts');
-    const dm = new DownloadManager();
-    await dm.init();
-    dm.initClient();
-    void dm.downloadNormalBook(new NormalChapterModel(${JSON.stringify(friends)}));`);
+  await openBookChooser(page, nav, friends);
   await page.getByText('听音辨图').click();
   await nav.shown(Routes.taskRouteImageGame);
   // the page came in from below

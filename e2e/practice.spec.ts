@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { Routes } from '../src/core/routes/route-names.ts';
-import { expect, inApp, screenshot, signedIn, startApp, test, type AppNavigator, type StandIn } from './support';
+import { openBookChooser } from './book-chooser.ts';
+import { expect, inApp, screenshot, test, type AppNavigator, type StandIn } from './support';
 
 // The practice quiz "Colours" (502, 10 s a question, three questions: a picture with its text, an
 // audio-only one, a text over picture options) opened from the chooser of "The Red Kite", through
-// the buffering page. The book pages that show the chooser are not built yet, so the journey opens
-// it through a download manager owned by "/application", as a book page does.
+// the buffering page.
 
 const kite = { id: 'b101', name: 'The Red Kite', cover: '', typeId: 'vertical', gameFlag: 0 };
 /** The stand-in's right option of question q of practice 502 (its ids are 502·100 + q·10 + i, the first right). */
@@ -14,18 +14,7 @@ const wrong = (q: number) => `502${q}1`;
 const SAVE = '/app/api/student/v2/saveLearnData';
 
 async function openChooser(page: Page, nav: AppNavigator): Promise<void> {
-  await signedIn(page, 'pupil');
-  await startApp(page);
-  await nav.offAllNamed(Routes.application);
-  await inApp(page, `
-    const { StorageService } = await m('/src/core/services/StorageService.ts');
-    await StorageService.to.setBool('permission_storage', true);
-    const { DownloadManager } = await m('/src/core/download/DownloadManager.ts');
-    const { NormalChapterModel } = await m('/src/core/models/NormalChapterModel.ts');
-    const dm = new DownloadManager();
-    await dm.init();
-    dm.initClient();
-    void dm.downloadNormalBook(new NormalChapterModel(${JSON.stringify(kite)}));`);
+  await openBookChooser(page, nav, kite);
   await expect(page.getByText('Colours')).toBeVisible();
 }
 

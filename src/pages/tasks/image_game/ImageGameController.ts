@@ -3,13 +3,14 @@
 // on disk is asked once, and the run is graded by its errors.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Get } from '../../../framework/navigator';
-import { buildDialogContent, opResultDialog, VQDialogExt } from '../../../components/dialog/dialog-frame';
+import { opResultDialog } from '../../../components/dialog/dialog-frame';
 import { showBottomToast } from '../../../components/toast';
 import { BaseController } from '../../../core/base/BaseController';
 import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
 import { routeArguments, Routes } from '../../../core/routes';
 import { StorageService } from '../../../core/services/StorageService';
 import { defaultGamePorts, EFFECTS, GAME_IMAGES, randomIndex, type GamePlayer, type GamePorts } from '../shared/game-ports';
+import { showGameResult } from '../shared/game-result-dialog';
 import { gameResultContent, gameToast, GAME_RESULT_HEIGHT } from './game-result';
 import { ImageGameState } from './ImageGameState';
 import { VQGameingTool } from './VQGameingTool';
@@ -18,7 +19,6 @@ export const RIGHT_EARLY = { sound: `${EFFECTS}1c_year.mp3`, picture: `${GAME_IM
 export const RIGHT_LATER = { sound: `${EFFECTS}1c_right.mp3`, picture: `${GAME_IMAGES}img_game_excellent.png`, ms: 1800 };
 export const ERROR_SOUND = `${EFFECTS}1c_error.mp3`;
 export const NEXT_SENTENCE_DELAY_MS = 500;
-export const EXIT_DELAY_MS = 250;
 
 export class ImageGameController extends BaseController {
   readonly state = new ImageGameState();
@@ -215,18 +215,8 @@ export class ImageGameController extends BaseController {
   // ---- the result ----
 
   _playingResult(): void {
-    const onPlayAgain = () => {
-      Get.back();
-      this._playAgain();
-    };
-    const onExit = () => {
-      Get.back();
-      setTimeout(() => {
-        if (this.routeKey !== undefined && Get.isTop(this.routeKey)) Get.back();
-      }, EXIT_DELAY_MS);
-    };
-    const content = gameResultContent(this.state.errorCount, onPlayAgain, onExit);
-    void VQDialogExt.vqDialog(() => buildDialogContent(content, GAME_RESULT_HEIGHT));
+    const errors = this.state.errorCount;
+    showGameResult((a) => gameResultContent(errors, a.onPlayAgain, a.onExit), GAME_RESULT_HEIGHT, this.routeKey, () => this._playAgain());
   }
 
   _playAgain(): void {

@@ -3,7 +3,7 @@ import { useController } from '../../../framework/use-controller';
 import { AppColors } from '../../../components/colors';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { vqScreenWidth, vqSetW } from '../../../components/screen';
-import { gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
+import { gameCellStyle, gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
 import { LocalPicture } from '../shared/reading-pictures';
 import { errorsLine } from './game-result';
 import { ImageGameController } from './ImageGameController';
@@ -18,20 +18,7 @@ const Cell = observer(function Cell({ c, slot, side }: { c: ImageGameController;
       data-picture={picture ?? ''}
       role="button"
       onClick={() => void c.didSelectedAtIndex(slot)}
-      style={{
-        width: side,
-        height: side,
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: vqSetW(10),
-        border: `${vqSetW(2)}px solid #FFE3C2`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-      }}
+      style={gameCellStyle(side, '#FFE3C2')}
     >
       {picture ? <LocalPicture path={picture} width={inner} height={inner} fit="contain" /> : null}
     </div>

@@ -4,7 +4,7 @@
 import { runInAction } from 'mobx';
 import { Get } from '../../../framework/navigator';
 import { VQHud } from '../../../components/loading';
-import { buildDialogContent, opResultDialog, VQDialogExt } from '../../../components/dialog/dialog-frame';
+import { opResultDialog } from '../../../components/dialog/dialog-frame';
 import { BookAPI } from '../../../core/api/BookAPI';
 import { asInt, asJson, reply } from '../../../core/api/reply';
 import { isJsonObject } from '../../../core/api/ResponseEntity';
@@ -13,6 +13,7 @@ import { AnswerOptionEntity } from '../../../core/models/AnswerOptionEntity';
 import type { PracticeResourceEntity } from '../../../core/models/PracticeResourceEntity';
 import { routeArguments, Routes, toNamed } from '../../../core/routes';
 import { defaultGamePorts, EFFECTS, randomIndex, type GameMusic, type GamePlayer, type GamePorts } from '../shared/game-ports';
+import { showGameResult } from '../shared/game-result-dialog';
 import { feedbackToast, practiceResultContent, RESULT_DIALOG_HEIGHT } from './practice-result';
 import {
   bloodSteps,
@@ -38,7 +39,6 @@ export const SLIDE_MS = 300;
 /** One pass of the lightning picture (its four frames). */
 export const LIGHTNING_MS = 320;
 export const PLAY_AGAIN_DELAY_MS = 500;
-export const EXIT_DELAY_MS = 250;
 
 export class PracticingController extends BaseController {
   readonly state = new PracticingState();
@@ -309,19 +309,8 @@ export class PracticingController extends BaseController {
   }
 
   _showResultDialog(points: number, accuracy: number): void {
-    const onPlayAgain = () => {
-      Get.back();
-      this._playAgain();
-    };
-    const onExit = () => {
-      Get.back();
-      setTimeout(() => {
-        // only the quiz itself: the pupil may have left it meanwhile
-        if (this.routeKey !== undefined && Get.isTop(this.routeKey)) Get.back();
-      }, EXIT_DELAY_MS);
-    };
-    const content = practiceResultContent(this._topResult, points, onPlayAgain, onExit, accuracy);
-    void VQDialogExt.vqDialog(() => buildDialogContent(content, RESULT_DIALOG_HEIGHT));
+    const top = this._topResult;
+    showGameResult((a) => practiceResultContent(top, points, a.onPlayAgain, a.onExit, accuracy), RESULT_DIALOG_HEIGHT, this.routeKey, () => this._playAgain());
   }
 
   _playAgain(): void {

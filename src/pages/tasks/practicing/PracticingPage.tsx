@@ -11,7 +11,7 @@ import { vqSingleText, vqText } from '../../../components/text-widgets';
 import type { AnswerOptionEntity } from '../../../core/models/AnswerOptionEntity';
 import type { PracticeResourceEntity } from '../../../core/models/PracticeResourceEntity';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
+import { gameCellStyle, gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
 import { GAME_IMAGES } from '../shared/game-ports';
 import { LocalPicture } from '../shared/reading-pictures';
 import { PracticingController } from './PracticingController';
@@ -71,21 +71,7 @@ const OptionCell = observer(function OptionCell({ c, option, textOptions }: { c:
       role="button"
       onPointerDown={() => c.didTapDown(option)}
       onClick={() => void c.didSelectedOption(option)}
-      style={{
-        width: side,
-        height: side,
-        marginBottom: vqSetW(8),
-        boxSizing: 'border-box',
-        background: '#fff',
-        borderRadius: vqSetW(10),
-        border: `${vqSetW(2)}px solid ${argb(selected ? SELECTED_BORDER : OPTION_BORDER)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        touchAction: 'manipulation',
-      }}
+      style={{ ...gameCellStyle(side, argb(selected ? SELECTED_BORDER : OPTION_BORDER)), marginBottom: vqSetW(8) }}
     >
       {textOptions ? (
         <div style={{ padding: vqSetW(8), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' }}>

@@ -1,6 +1,6 @@
 // Parts the quiz and the image game share: the close button, the grey progress pill, and the
 // playing animation that stands in for the replay button while the audio plays.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { vqImageButton } from '../../../components/button-widgets';
 import { AppColors } from '../../../components/colors';
 import { ImagesAnimation } from '../../../components/ImagesAnimation';
@@ -42,4 +42,22 @@ export function playIndicator(isPlaying: boolean, onReplay: () => void): ReactNo
       {vqImageButton(loadAssetsImage(`${GAME_IMAGES}btn_game_replay.png`, { width: size, height: size }), onReplay, { width: size, height: size, label: '播放' })}
     </div>
   );
+}
+
+/** A square answer cell: a white rounded box with a 2-unit border, its content centred. */
+export function gameCellStyle(side: number, border: string): CSSProperties {
+  return {
+    width: side,
+    height: side,
+    boxSizing: 'border-box',
+    background: '#fff',
+    borderRadius: vqSetW(10),
+    border: `${vqSetW(2)}px solid ${border}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    cursor: 'pointer',
+    touchAction: 'manipulation',
+  };
 }
