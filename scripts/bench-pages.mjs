@@ -1,6 +1,7 @@
 // Pages of a signed-in pupil, measured on the served build: a push of each page of PAGE_PUSHES to its
 // first paint (a fresh context each time, so its chunk is fetched as on a first visit), and the frames
-// while a long grid scrolls. Called by scripts/bench.mjs; add a page's push to PAGE_PUSHES.
+// while a long grid scrolls, and the frames of a quiz's animations through one answer. Called by
+// scripts/bench.mjs; add a page's push to PAGE_PUSHES.
 import { pushToFirstPaint, scrollFrames, signedInPage } from './lib.mjs';
 
 /** Pages pushed from the first screen, each with the arguments it is opened with (plain data). */
@@ -11,7 +12,21 @@ export const PAGE_PUSHES = [
   { route: '/reading_show' },
   // the profile tab: its skeleton rows paint before the summary comes
   { route: '/mine' },
+  { route: '/task_route/practicing', args: { practiceId: '', count: 3, tasks: quizQuestions() } },
 ];
+
+/** Three text questions without files, as the quiz is opened with them: option q·10 is right. */
+function quizQuestions() {
+  return [1, 2, 3].map((q) => ({
+    text: `Question ${q}`,
+    audio: '',
+    photo: '',
+    answerType: 1,
+    localAudioPath: '',
+    localPhotoPath: '',
+    list: [0, 1, 2].map((i) => ({ id: q * 10 + i, answer: i === 0 ? 1 : 0, text: `option ${i}`, photo: '', localPhotoPath: '' })),
+  }));
+}
 
 const BUDGET = { pushMs: 100, frameMs: 16.7 };
 const viewport = { width: 375, height: 812 };
@@ -111,6 +126,52 @@ async function pointsScroll(browser, url) {
   }
 }
 
+/**
+ * The quiz with the CPU throttled 4×: once its options have slid in, the first question answered
+ * right, and the gaps between frames from the answer through the strike (lightning, badge pulse)
+ * and the options sliding out and in with the next question.
+ */
+async function quizFrames(browser, url) {
+  const { context, page } = await signedInPage(browser, url, viewport);
+  try {
+    const { args } = PAGE_PUSHES.find((p) => p.route === '/task_route/practicing');
+    await page.waitForTimeout(1000);
+    await pushToFirstPaint(page, '/task_route/practicing', args);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const slidIn = () => document.querySelector('[data-testid="practice-options"][data-slid-in="true"]') && document.getAnimations().length === 0;
+          const gaps = [];
+          let last;
+          let watching = true;
+          const frame = (t) => {
+            if (last !== undefined) gaps.push(t - last);
+            last = t;
+            if (watching) requestAnimationFrame(frame);
+          };
+          const answer = () => {
+            requestAnimationFrame(frame);
+            document.querySelector('[data-option-id="10"]').click();
+            // the feedback (2.2 s), the lightning and the slides out and in
+            const poll = () => {
+              if (!(document.querySelector('[data-option-id="20"]') && slidIn())) return void setTimeout(poll, 50);
+              watching = false;
+              gaps.sort((a, b) => a - b);
+              resolve({ frames: gaps.length, over: gaps.filter((g) => g > 16.7 * 1.5).length, p95: gaps[Math.floor(gaps.length * 0.95)], worst: gaps.at(-1) });
+            };
+            setTimeout(poll, 2500);
+          };
+          const wait = () => (slidIn() ? answer() : requestAnimationFrame(wait));
+          wait();
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Prints each figure against its budget; true when all are within it. */
@@ -132,5 +193,7 @@ export async function benchPages(browser, url, runs = 3) {
   frames(`scroll of ${SEARCH_RESULTS} search results`, await searchScroll(browser, url));
   frames(`scroll of ${SHOW_CARDS} blurred show cards`, await showScroll(browser, url));
   frames(`scroll of ${POINTS_RECORDS} points records`, await pointsScroll(browser, url));
+  const quiz = await quizFrames(browser, url);
+  line('quiz animations (CPU 4×): dropped frames', quiz.over, '', 0, `  (one answer: strike, pulse, slides; ${quiz.frames} frames, p95 ${quiz.p95.toFixed(1)} ms, worst ${quiz.worst.toFixed(1)} ms; dropped over 1.5 × ${BUDGET.frameMs} ms)`);
   return ok;
 }

@@ -177,6 +177,9 @@ async function bookDownload() {
   // the listening page of the downloaded book, pushed over its task page
   await page.waitForTimeout(500);
   result.listeningMs = await page.evaluate(() => window.__pelloraBench.listening());
+  // the image game of that book, which needs its pages on disk
+  await page.waitForTimeout(500);
+  result.gameMs = await page.evaluate(() => window.__pelloraBench.imageGame());
   await context.close();
   return result;
 }
@@ -233,6 +236,7 @@ try {
   );
   allOk = line('push of /task_route/listening to paint', median(downloads.map((x) => x.listeningMs)), 'ms', BUDGET.pushMs) && allOk;
   console.log(`${''.padEnd(38)} (the downloaded book over its task page, before its player is ready; median of ${RUNS})`);
+  allOk = line('push of /task_route/image_game to paint', median(downloads.map((x) => x.gameMs)), 'ms', BUDGET.pushMs) && allOk;
   const oss = js.firstScreen.files.filter(([p]) => /ali-oss|aliyun/i.test(p));
   allOk = line('ali-oss in the first-screen scripts', oss.reduce((a, [, n]) => a + n, 0) / 1024, 'KB', 0) && allOk;
   const songs = await benchSongs({ browser, url, viewport, runs: RUNS });

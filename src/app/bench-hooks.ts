@@ -1,12 +1,12 @@
 // What `npm run bench` drives in a production build (an automated browser only): the download of
-// one book from a signed-in page, timed from the entry to the task page's route, and the push of
-// the listening page with that book.
+// one book from a signed-in page, timed from the entry to the task page's route, and the pushes of
+// the listening page and the image game with that book.
 import { Get } from '../framework/navigator';
 import { DownloadManager } from '../core/download/DownloadManager';
 import { AiAutoPushBook } from '../core/models/AiAutoPushBook';
 import { StorageService } from '../core/services/StorageService';
 import { VQUserStore } from '../core/stores/VQUserStore';
-import { Routes, toNamed, type TaskArguments } from '../core/routes';
+import { Routes, toNamed, type RouteName, type TaskArguments } from '../core/routes';
 
 export interface BenchBook {
   chapterId: string;
@@ -47,16 +47,26 @@ export async function benchDownload(user: Record<string, unknown>, book: BenchBo
  * opened, to the first frame painted after the page is drawn (its player not ready yet).
  */
 export async function benchListeningPush(): Promise<number> {
-  const args = Get.arguments as TaskArguments;
+  return timedPush(Routes.taskRouteListening, () => void toNamed(Routes.taskRouteListening, Get.arguments as TaskArguments), '[data-testid="listening-pages"]');
+}
+
+/** Milliseconds from a push to the first frame painted after the page's `ready` part is drawn. */
+async function timedPush(route: RouteName, push: () => void, ready: string): Promise<number> {
   const t0 = performance.now();
-  void toNamed(Routes.taskRouteListening, args);
+  push();
   await new Promise<void>((done) => {
     const poll = () => {
-      const el = document.querySelector(`[data-route="${Routes.taskRouteListening}"]`);
-      if (el && !el.hasAttribute('aria-hidden') && el.querySelector('[data-testid="listening-pages"]')) requestAnimationFrame(() => setTimeout(done, 0));
+      const el = [...document.querySelectorAll(`[data-route="${route}"]`)].at(-1);
+      if (el && !el.hasAttribute('aria-hidden') && el.querySelector(ready)) requestAnimationFrame(() => setTimeout(done, 0));
       else requestAnimationFrame(poll);
     };
     poll();
   });
   return performance.now() - t0;
+}
+
+/** The image game of the book on screen (the task page's arguments), pushed directly. */
+export function benchImageGamePush(): Promise<number> {
+  const args = Get.arguments as TaskArguments;
+  return timedPush(Routes.taskRouteImageGame, () => void toNamed(Routes.taskRouteImageGame, args), '[data-testid="game-grid"]');
 }

@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     (window as { __pelloraBench?: object }).__pelloraBench = {
       download: (...args: Parameters<typeof benchDownload>) => import('./bench-hooks').then((m) => m.benchDownload(...args)),
       listening: () => import('./bench-hooks').then((m) => m.benchListeningPush()),
+      imageGame: () => import('./bench-hooks').then((m) => m.benchImageGamePush()),
     };
   }
   const root = document.getElementById('root');
