@@ -1,28 +1,28 @@
-// The chooser of a library book, opened for the signed-in pupil. The book pages that show it are
-// not built yet: a download manager owned by "/application" opens it, as a book page does.
+// The chooser of a library book, opened as a pupil opens it: the shelf (until the root shell exists,
+// "/book" itself), a series, one of its catalogues, the book, and the storage consent.
 import type { Page } from '@playwright/test';
 import { Routes } from '../src/core/routes/route-names.ts';
-import { inApp, signedIn, startApp, type AppNavigator } from './support';
+import { expect, signedIn, type AppNavigator } from './support';
 
-export interface BookCard {
-  id: string;
+export interface ShelfBook {
+  series: string;
+  /** The catalogue's id; its tab is chosen when it is not the first. */
+  catalogue: string;
+  catalogueName?: string;
   name: string;
-  cover?: string;
-  typeId: string;
-  gameFlag?: number;
 }
 
-export async function openBookChooser(page: Page, nav: AppNavigator, card: BookCard): Promise<void> {
+/** The pages under the chooser. */
+export const CHOOSER_STACK = [Routes.book, Routes.bookTextDetail];
+
+export async function openBookChooser(page: Page, nav: AppNavigator, book: ShelfBook): Promise<void> {
   await signedIn(page, 'pupil');
-  await startApp(page);
-  await nav.offAllNamed(Routes.application);
-  await inApp(page, `
-    const { StorageService } = await m('/src/core/services/StorageService.ts');
-    await StorageService.to.setBool('permission_storage', true);
-    const { DownloadManager } = await m('/src/core/download/DownloadManager.ts');
-    const { NormalChapterModel } = await m('/src/core/models/NormalChapterModel.ts');
-    const dm = new DownloadManager();
-    await dm.init();
-    dm.initClient();
-    void dm.downloadNormalBook(new NormalChapterModel(${JSON.stringify(card)}));`);
+  await page.goto('/');
+  await nav.offAllNamed(Routes.book);
+  await page.getByTestId('shelf-category-standardBooks').getByRole('button', { name: book.series }).click();
+  await nav.shown(Routes.bookTextDetail);
+  if (book.catalogueName) await page.getByTestId('catalog-tabs').getByRole('tab', { name: book.catalogueName }).click();
+  await page.getByTestId(`catalog-page-${book.catalogue}`).getByRole('button', { name: book.name }).click();
+  await expect(page.getByText('为实现下载绘本资源到本地，请同意开启存储权限哦~')).toBeVisible();
+  await page.getByText('同意', { exact: true }).click();
 }

@@ -6,7 +6,7 @@ import { expect, screenshot, test } from './support';
 // "听音辨图" on "Four Friends" (four pages, one sentence each): the game slides up with three
 // pictures a turn, and the journey picks by elimination, keeping its own count of wrong picks.
 
-const friends = { id: 'b105', name: 'Four Friends', cover: '', typeId: 'vertical', gameFlag: 1 };
+const friends = { series: '启蒙绘本', catalogue: 'cat-s1-2', catalogueName: '启蒙绘本 第2册', name: 'Four Friends' };
 
 /** The sound effects the page started, by file name (every play of an audio element is noted). */
 const effectsPlayed = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((s) => s.includes('/lumo/1_yp/')).map((s) => s.slice(s.lastIndexOf('/') + 1)));
@@ -79,5 +79,5 @@ test('"听音辨图" on a four-page book: three pictures a turn, wrong picks kee
   await expect(page.getByTestId('game-errors')).toHaveText('答错0次');
 
   await page.getByRole('button', { name: '关闭' }).click();
-  await nav.shown(Routes.application);
+  await nav.shown(Routes.bookTextDetail);
 });

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { Routes } from '../src/core/routes/route-names.ts';
-import { openBookChooser } from './book-chooser.ts';
-import { expect, inApp, screenshot, test, type AppNavigator, type StandIn } from './support';
+import { CHOOSER_STACK, openBookChooser } from './book-chooser.ts';
+import { expect, screenshot, test, type AppNavigator, type StandIn } from './support';
 
 // The practice quiz "Colours" (502, 10 s a question, three questions: a picture with its text, an
 // audio-only one, a text over picture options) opened from the chooser of "The Red Kite", through
 // the buffering page.
 
-const kite = { id: 'b101', name: 'The Red Kite', cover: '', typeId: 'vertical', gameFlag: 0 };
+const kite = { series: '启蒙绘本', catalogue: 'cat-s1-1', name: 'The Red Kite' };
 /** The stand-in's right option of question q of practice 502 (its ids are 502·100 + q·10 + i, the first right). */
 const right = (q: number) => `502${q}0`;
 const wrong = (q: number) => `502${q}1`;
@@ -59,19 +59,25 @@ test('"Colours" from the chooser: buffering page, a right and a wrong answer, th
   await standIn.fault({ path: '/app/api/student/v2/exerciseDetail', delayMs: 1500 });
   await startColours(page, nav, { buffering: true });
   // the quiz replaced the buffering page on the stack
-  expect(await nav.pages()).toEqual([Routes.application, Routes.taskRoutePracticing]);
+  expect(await nav.pages()).toEqual([...CHOOSER_STACK, Routes.taskRoutePracticing]);
   await expect(page.getByTestId('game-progress')).toHaveText('0/3');
   await expect(page.getByTestId('practice-countdown')).toHaveText(/^(10|9)s$/);
   await expect(page.getByTestId('practice-question-picture').getByTestId('local-picture')).toHaveAttribute('data-state', 'loaded');
   await expect(page.getByTestId('practice-player-name')).toHaveText('张小明');
   await screenshot(page, 'practice-question-picture');
 
-  // the rank page is opened with the practice's id
+  // the rank page asks for the practice's ranks; back from it, the countdown goes on
   await page.getByRole('button', { name: '排行榜' }).click();
   await nav.shown(Routes.readingShowPracticeRank);
-  expect(await inApp(page, `return window.__vqGet.arguments.practiceId;`)).toBe('502');
-  await nav.back();
+  await expect.poll(async () => (await standIn.requests('/app/api/student/v2/learnRank')).map((r) => (r.body as Record<string, string>).exerciseId)).toEqual(['502']);
+  const countdown = page.getByTestId('practice-countdown');
+  const left = async () => Number((await countdown.textContent())?.replace('s', ''));
+  const before = await left();
+  await page.waitForTimeout(1500);
+  expect(await left()).toBe(before);
+  await page.getByRole('button', { name: '返回' }).click();
   await nav.shown(Routes.taskRoutePracticing);
+  await expect.poll(left, { timeout: 3000 }).toBeLessThan(before);
 
   // a right answer: the feedback picture, then the strike puts the monster's badge at 66
   await option(page, right(0)).click();
@@ -126,8 +132,8 @@ test('"Colours" from the chooser: buffering page, a right and a wrong answer, th
 
   // exit closes the dialog and then the quiz
   await page.getByRole('button', { name: '退出' }).click();
-  await nav.shown(Routes.application);
-  expect(await nav.pages()).toEqual([Routes.application]);
+  await nav.shown(Routes.bookTextDetail);
+  expect(await nav.pages()).toEqual(CHOOSER_STACK);
 });
 
 test('"The Red Kite" read from the chooser: the challenge after page 2 of "文本" opens "Colours" with 15 s, and its close button returns to "文本" where the pupil left it', async ({ page, nav }) => {
@@ -151,7 +157,7 @@ test('"The Red Kite" read from the chooser: the challenge after page 2 of "文�
   await challenge.click();
   await page.setViewportSize({ width: 375, height: 812 });
   await nav.shown(Routes.taskRoutePracticing);
-  expect(await nav.pages()).toEqual([Routes.application, Routes.taskRouteFollowReading, Routes.taskRoutePracticing]);
+  expect(await nav.pages()).toEqual([...CHOOSER_STACK, Routes.taskRouteFollowReading, Routes.taskRoutePracticing]);
   // a practice started from a reading page has no time of its own: 15 s, not Colours' 10
   await expect(page.getByTestId('practice-countdown')).toHaveText(/^1[45]s$/);
   await expect(page.getByTestId('game-progress')).toHaveText('0/3');
@@ -176,8 +182,8 @@ test.describe('failures the pupil sees', () => {
     await expect(page.getByTestId('vq-hud-text')).toHaveText('练习已下架');
     await expect(page.getByTestId('buffering-page')).toBeVisible();
     await screenshot(page, 'practice-fault-code5');
-    await nav.shown(Routes.application);
-    expect(await nav.pages()).toEqual([Routes.application]);
+    await nav.shown(Routes.bookTextDetail);
+    expect(await nav.pages()).toEqual(CHOOSER_STACK);
   });
 
   test('a practice for members only (-50) shows the membership dialog', async ({ page, standIn, nav }) => {
