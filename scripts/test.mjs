@@ -11,7 +11,8 @@ console.log(`Chromium: ${chromium}`);
 ensureChineseFont();
 
 stage('lint (eslint)');
-run('npx', ['eslint', '.']);
+// Two workers halve the typed rules' wall time for the same CPU time (each checks half of the files).
+run('npx', ['eslint', '--concurrency=2', '.']);
 
 stage('import rules (dependency-cruiser)');
 run('npm', ['run', '--silent', 'imports']);
