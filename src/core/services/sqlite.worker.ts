@@ -24,7 +24,13 @@ async function startPool(): Promise<FilePool> {
   };
   const pool = await sqlite.installOpfsSAHPoolVfs(options);
   return {
-    openDb: (path) => new pool.OpfsSAHPoolDb(path),
+    openDb: (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
+      // Each file has one connection, and the pool is this tab's alone: holding the lock between
+      // transactions spares each write re-reading the file's header and reopening its journal.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      return db;
+    },
     release: () => void pool.pauseVfs(),
     reacquire: async () => void (await pool.unpauseVfs()),
     isReleased: () => pool.isPaused(),
