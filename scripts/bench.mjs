@@ -3,7 +3,7 @@
 // loads and every script fetched within one second of load (gzip); the first contentful paint of "/" over the
 // reference's, as the median of interleaved pairs with the CPU throttled 4×, and the cold start to the first
 // screen; a route push to the new page's first paint; the download of the largest fixture book (no budget); the
-// signed-in pages (scripts/bench-pages.mjs), then the stand-in under a burst of signed requests
+// signed-in pages (scripts/bench-pages.mjs and its siblings, the follow-reading page in scripts/bench-reading.mjs), then the stand-in under a burst of signed requests
 // (scripts/bench-server.mjs). Each figure is printed against its budget.
 // BENCH_OUT_DIR builds elsewhere than dist/ (the reference goes beside it, with "-reference"); BENCH_SKIP_BUILD=1
 // reuses both builds; BENCH_PORT serves the app on that port and the reference on the next (default: any free
@@ -13,10 +13,11 @@ import { resolve } from 'node:path';
 import { benchPages } from './bench-pages.mjs';
 import { benchServer } from './bench-server.mjs';
 import { benchTasks } from './bench-tasks.mjs';
+import { benchReading } from './bench-reading.mjs';
 import { benchSongs } from './bench-songs.mjs';
 import { ensureChromium, ensureDependencies, pushToFirstPaint, root, run, signInPupil, stage, startServer } from './lib.mjs';
 
-const BUDGET = { firstScreenKb: 110, firstSecondKb: 150, coldMs: 1000, fcpRatio: 1.5, pushMs: 100 };
+const BUDGET = { firstScreenKb: 110, firstSecondKb: 150, coldMs: 1000, fcpRatio: 1.5, pushMs: 100, rowMs: 5 };
 /** Pages pushed for the push budget, each not shown before: a small page and two list pages. */
 const PUSHED_ROUTES = ['/mine/setting/feedback', '/home/work_list', '/class_list'];
 const PAIRS = 11;
@@ -252,6 +253,16 @@ try {
   for (const [route, ms] of tasks.pushes) allOk = line(`push of ${route} to paint`, median(ms), 'ms', BUDGET.pushMs) && allOk;
   allOk = line(`${tasks.rows} task rows scrolled: missed frames`, tasks.scroll.over, '', 0) && allOk;
   console.log(`${''.padEnd(38)} (${tasks.scroll.frames} frames, the longest ${tasks.scroll.worst.toFixed(1)} ms, p95 ${tasks.scroll.p95.toFixed(1)} ms; missed past 25 ms)`);
+  const reading = await benchReading({ browser, url, viewport, runs: RUNS });
+  const opened = (key) => median(reading.opens.map((o) => o[key]));
+  allOk = line('push of /task_route/follow_reading', opened('paintMs'), 'ms', BUDGET.pushMs) && allOk;
+  const late = reading.opens.filter((o) => !(o.paintMs < o.pagesMs && o.paintMs < o.rowsMs)).length;
+  allOk = line('  of them painted after initData/SQLite', late, '', 0) && allOk;
+  console.log(`${''.padEnd(38)} (opened by the download of ${reading.book}, ${reading.sentences} sentences; pages numbered at ${opened('pagesMs').toFixed(1)} ms, its rows read from SQLite at ${opened('rowsMs').toFixed(1)} ms; median of ${RUNS})`);
+  allOk = line(`${reading.sentences} text cells scrolled (4×): missed`, reading.scroll.over, '', 0) && allOk;
+  console.log(`${''.padEnd(38)} (the text layout at 812 × 375, CPU throttled 4×: ${reading.scroll.frames} frames, the longest ${reading.scroll.worst.toFixed(1)} ms, p95 ${reading.scroll.p95.toFixed(1)} ms; missed past 25 ms)`);
+  allOk = line('a scored row stored (median)', median(reading.rows), 'ms', BUDGET.rowMs) && allOk;
+  console.log(`${''.padEnd(38)} (${reading.rows.length} rows through the readings cache's worker into SQLite on OPFS; the longest ${Math.max(...reading.rows).toFixed(1)} ms)`);
   allOk = (await benchServer(url)) && allOk;
 } finally {
   await browser.close();

@@ -126,7 +126,7 @@ export async function signInPupil(url) {
   return (await login.json()).obj;
 }
 
-/** A fresh browser context with the fixture pupil's session stored as a sign-in stores it, on the app's first screen. */
+/** A fresh browser context with the fixture pupil's session stored as a sign-in stores it, on the app's first screen; `user` is the login reply's user JSON. */
 export async function signedInPage(browser, url, viewport) {
   const user = await signInPupil(url);
   const context = await browser.newContext({ viewport });
@@ -138,7 +138,7 @@ export async function signedInPage(browser, url, viewport) {
   }, user);
   await page.goto(url + '/', { waitUntil: 'networkidle' });
   await page.waitForFunction(() => typeof window.__vqGet?.toNamed === 'function');
-  return { context, page };
+  return { context, page, user };
 }
 
 /**

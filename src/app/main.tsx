@@ -4,7 +4,7 @@ import { INITIAL_ROUTE, MyApp } from './MyApp';
 import { AppPages } from './AppPages';
 import { Get, preloadPage } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import type { benchDownload } from './bench-hooks';
+import type { benchDownload, benchReadingOpen } from './bench-hooks';
 
 async function main(): Promise<void> {
   // The first page loads while start-up runs, so the navigator draws it in its first frame; the
@@ -20,6 +20,8 @@ async function main(): Promise<void> {
       download: (...args: Parameters<typeof benchDownload>) => import('./bench-hooks').then((m) => m.benchDownload(...args)),
       listening: () => import('./bench-hooks').then((m) => m.benchListeningPush()),
       imageGame: () => import('./bench-hooks').then((m) => m.benchImageGamePush()),
+      readingOpen: (...args: Parameters<typeof benchReadingOpen>) => import('./bench-hooks').then((m) => m.benchReadingOpen(...args)),
+      readingRows: (count: number) => import('./bench-hooks').then((m) => m.benchReadingRows(count)),
     };
   }
   const root = document.getElementById('root');
