@@ -43,7 +43,8 @@ export default defineConfig({
     extraHTTPHeaders: { 'x-test-scope': `worker-${process.env.TEST_PARALLEL_INDEX ?? 'main'}` },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: { executablePath: chromiumPath(), args: baseArgs },
+    // Chromium refuses a few ports by default (6000 among them); the run's own two are always let through
+    launchOptions: { executablePath: chromiumPath(), args: [...baseArgs, `--explicitly-allowed-ports=${port},${devPort}`] },
   },
   projects: [
     { name: 'app', testIgnore: DEV_ONLY, use: { browserName: 'chromium' } },

@@ -163,13 +163,13 @@ add('3_2_sy/ic_home_task_daka.png', badge('打卡', C.orange));
 add('3_2_sy/ic_orvi_coin.png', svgDoc(60, 60, place(g.coin(C.gold, '#FFF4C7'), 30, 30, 60)));
 add('3_2_sy/ic_vip_lock.png', svgDoc(48, 48, circle(24, 24, 23, '#00000066') + place(g.lock(C.yellow, '#00000066'), 24, 24, 28)));
 add('3_2_sy/ic_vip_mark.png', badge('VIP', C.orange, 80, 36));
-add('3_2_sy/img_achieve_title.png', svgDoc(360, 80, label(180, 40, 38, C.green, '我的成就')));
+add('3_2_sy/img_achieve_title.png', svgDoc(640, 64, label(320, 32, 50, C.green, '我的成就')));
 add('3_2_sy/img_home_bottomLine.png', svgDoc(120, 16, rect(0, 4, 120, 8, 4, C.green)));
 add('3_2_sy/img_home_dailyPus.png', art('sparkle', 340, 160, '#FFF4D6', '#FFE1A0', C.orange));
 add('3_2_sy/img_home_excellent.png', art('trophy', 200, 200, '#FFF4D6', '#FFE1A0', C.orange));
 add('3_2_sy/img_home_fineTask.png', art('task', 200, 200));
-add('3_2_sy/signed_date.png', svgDoc(64, 64, circle(32, 32, 30, C.green) + place(g.check(C.white), 32, 32, 36)));
-add('3_2_sy/signed_state1.png', svgDoc(64, 64, circle(32, 32, 28, C.white, C.gDB, 4)));
+add('3_2_sy/signed_date.png', svgDoc(750, 650, rect(16, 8, 718, 634, 36, C.white, C.greenMid, 4)));
+add('3_2_sy/signed_state1.png', backdrop(750, 200, C.green, '#5BE3BE'));
 add('3_2_sy/start_signed.png', pill('签到', C.green, C.white, 200, 72, 'calendar'));
 add('3_2_sy/btn_home_zaVido.png', disc('headphones', C.green, C.white, 120));
 add('3_2_sy/btn_home_dayilyRcom.png', disc('star', C.orange, C.white, 120));
@@ -310,9 +310,9 @@ add('3_3_yx/img_practice_good.png', art('thumb', 300, 240));
 add('3_3_yx/img_practice_bad.png', art('sad', 300, 240, '#F2F2F2', '#E2E2E2', C.g87));
 
 // 3_4_hdr: headers and backgrounds
-add('3_4_hdr/bg_img_achieve.jpg', backdrop(750, 500, C.green, '#6BE8C5'), 'jpeg');
+add('3_4_hdr/bg_img_achieve.jpg', backdrop(750, 500, C.greenLight, '#BDF0DF'), 'jpeg');
 add('3_4_hdr/bg_img_level_info.png', backdrop(690, 260, '#FFB648', C.orange));
-add('3_4_hdr/img_achieve_calendar.png', art('calendar', 200, 200));
+add('3_4_hdr/img_achieve_calendar.png', svgDoc(670, 1028, rect(0, 0, 670, 1028, 40, C.white)));
 add('3_4_hdr/img_codeFrame.png', svgDoc(400, 400, rect(6, 6, 388, 388, 28, C.white, C.green, 8)));
 add('3_4_hdr/img_data_header.png', backdrop(750, 400, C.green, '#5BE3BE'));
 add('3_4_hdr/img_enjoyTeaching.png', art('people', 690, 240));

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws the app's pictures and synthesises its sounds into public/lumo/ (run: node scripts/make-assets.mjs).
+// Draws the app's pictures and synthesises its sounds into public/lumo/ (run: node scripts/make-assets.mjs;
+// `node scripts/make-assets.mjs pictures <path prefix>` draws only those pictures).
 // Pictures are our own SVG, rendered to PNG / JPEG / GIF in headless Chromium; sounds are made
 // from code and encoded as MP3. The output is committed; run again after changing a drawing.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -66,12 +67,12 @@ async function renderPictures() {
       return c.toDataURL(format === 'jpeg' ? 'image/jpeg' : 'image/png', 0.9).split(',')[1];
     }, args);
 
-  for (const p of pictures) {
+  for (const p of pictures.filter((x) => !pathPrefix || x.path.startsWith(pathPrefix))) {
     const { w, h } = sizeOf(p.svg);
     const b64 = await draw({ svg: p.svg, w, h, format: p.format ?? 'png' });
     writeFileSync(out(p.path), Buffer.from(b64, 'base64'));
   }
-  for (const a of animations) {
+  for (const a of animations.filter((x) => !pathPrefix || x.path.startsWith(pathPrefix))) {
     const gif = GIFEncoder();
     for (const svg of a.frames) {
       const rgba = new Uint8Array(Buffer.from(await draw({ svg, w: a.w, h: a.h, format: 'rgba' }), 'base64'));
@@ -101,6 +102,8 @@ function makeSounds() {
 }
 
 const only = process.argv[2];
+// "pictures lumo/3_img/3_2_sy/" draws only the pictures whose path begins so
+const pathPrefix = process.argv[3];
 if (!only || only === 'sounds') makeSounds();
 if (!only || only === 'pictures') await renderPictures();
 

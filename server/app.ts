@@ -8,6 +8,7 @@ import type { ViteDevServer } from 'vite';
 import { Control } from './control.ts';
 import { HttpError, headerText, sendJson, sendText } from './http.ts';
 import { ApiServer } from './api/api.ts';
+import { payVipOrder } from './api/routes-mine.ts';
 import { ObjectStore, objectRef } from './oss.ts';
 import { SpeechServer } from './speech.ts';
 import { AGREEMENT_HTML, handleDict } from './dict.ts';
@@ -105,6 +106,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     const control = new Control();
     const state = new State(log);
     control.onReset(() => state.reset());
+    // WeChat's payment notice, which reaches the real backend from WeChat's servers
+    control.addRoute('POST /__test/pay', (body) => {
+      const prepayId = (body as { prepayId?: unknown } | null)?.prepayId;
+      if (typeof prepayId !== 'string') return { status: 400, json: { error: '"prepayId" must be a text' } };
+      const paid = payVipOrder(state, prepayId);
+      return paid.ok ? { status: 200, json: paid } : { status: 404, json: { error: paid.error } };
+    });
     const store = new ObjectStore(state, origin);
     return { control, state, store, api: new ApiServer(state, control, store, origin, log, testMode), speech: new SpeechServer(store, origin) };
   };

@@ -23,15 +23,24 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** A further control path: the JSON body in, the status and JSON out. */
+export type ControlRoute = (body: unknown) => { status: number; json: unknown };
+
 const LOG_LIMIT = 5000;
 
 export class Control {
   private faults: Fault[] = [];
   private log: LoggedRequest[] = [];
   private resetHooks: (() => void)[] = [];
+  private extraRoutes = new Map<string, ControlRoute>();
 
   onReset(fn: () => void): void {
     this.resetHooks.push(fn);
+  }
+
+  /** Serves a further control path ("POST /__test/pay") with a JSON body and a JSON answer. */
+  addRoute(route: string, handler: ControlRoute): void {
+    this.extraRoutes.set(route, handler);
   }
 
   reset(): void {
@@ -88,6 +97,16 @@ export class Control {
       sendJson(res, 200, { ok: true, fault: this.addFault(body as Fault) });
     } else if (route === 'GET /__test/requests') {
       sendJson(res, 200, this.requests(url.searchParams.get('path')));
+    } else if (this.extraRoutes.has(route)) {
+      let body: unknown;
+      try {
+        body = JSON.parse((await readBody(req)).toString('utf8'));
+      } catch {
+        sendJson(res, 400, { error: 'body must be JSON' });
+        return true;
+      }
+      const answer = this.extraRoutes.get(route)!(body);
+      sendJson(res, answer.status, answer.json);
     } else {
       sendJson(res, 404, { error: 'unknown control path' });
     }

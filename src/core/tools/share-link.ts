@@ -92,7 +92,7 @@ export async function shareThumbnail(cover: string): Promise<Uint8Array | undefi
 }
 
 /** The registered WeChat handle; none before the consent started the outside SDKs. */
-function wechat(): WeChatSdk | undefined {
+export function registeredWeChat(): WeChatSdk | undefined {
   try {
     return VQConfigStore.to._fluwx;
   } catch {
@@ -102,7 +102,7 @@ function wechat(): WeChatSdk | undefined {
 
 /** Whether WeChat is installed; false without a registered handle or when the SDK cannot answer. */
 export async function isWeChatInstalled(): Promise<boolean> {
-  const sdk = wechat();
+  const sdk = registeredWeChat();
   if (!sdk) return false;
   try {
     return await sdk.isWeChatInstalled();
@@ -113,7 +113,7 @@ export async function isWeChatInstalled(): Promise<boolean> {
 }
 
 async function shareWebPage(page: { webPage: string; title: string; description: string; cover: string; code: number }): Promise<boolean> {
-  const sdk = wechat();
+  const sdk = registeredWeChat();
   if (!sdk) return false;
   const thumbnail = await shareThumbnail(page.cover);
   try {
