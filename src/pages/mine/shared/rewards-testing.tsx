@@ -51,12 +51,24 @@ export async function elapse(ms: number): Promise<void> {
 /** The text of the element of the test id. */
 export const textOf = (testId: string): string | null => screen.getByTestId(testId).textContent;
 
-/** Holds every request of `send`'s endpoint and answers them in the order the test asks. */
-export function heldReplies<A extends unknown[]>(target: object, method: string): { calls: { args: A; answer: (code: number, data: unknown) => Promise<void> }[] } {
-  const calls: { args: A; answer: (code: number, data: unknown) => Promise<void> }[] = [];
+export interface HeldCall {
+  args: unknown[];
+  /** Answers the call as the HTTP client would, and lets the page apply it. */
+  answer: (code: number, data: unknown) => Promise<void>;
+}
+
+/** Holds every call of an endpoint method (its callback last) until the test answers it, in any order. */
+export function heldReplies(target: object, method: string): { calls: HeldCall[] } {
+  const calls: HeldCall[] = [];
   vi.spyOn(target as Record<string, (...a: unknown[]) => void>, method).mockImplementation((...args: unknown[]) => {
     const cb = args[args.length - 1] as (code: number, data: unknown) => void;
-    calls.push({ args: args as A, answer: async (code, data) => act(() => cb(code, data)).then(() => flush()) });
+    calls.push({
+      args,
+      answer: async (code, data) => {
+        await act(async () => cb(code, data));
+        await flush();
+      },
+    });
   });
   return { calls };
 }
