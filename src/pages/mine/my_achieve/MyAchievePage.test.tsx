@@ -2,10 +2,11 @@ import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MineAPI } from '../../../core/api/MineAPI';
 import { Routes } from '../../../core/routes';
+import { holdEndpoint } from '../../../testing/endpoints';
 import { stopPages, type PageWorld } from '../../../testing/pages';
 import { userJson } from '../../../testing/records';
 import { hudText } from '../../../testing/overlays';
-import { heldReplies, openRewardPage, tap, textOf } from '../shared/rewards-testing';
+import { openRewardPage, tap, textOf } from '../shared/rewards-testing';
 import { MyAchieveBinding } from './MyAchieveBinding';
 import { MyAchievePage } from './MyAchievePage';
 
@@ -78,13 +79,13 @@ describe('achievements', () => {
 
   it('a month answered after another month is shown is dropped', async () => {
     await open();
-    const held = heldReplies(MineAPI, 'getMyLearningDays');
+    const held = holdEndpoint(MineAPI, 'getMyLearningDays');
     await tap(screen.getByRole('button', { name: '上个月' }));
     await tap(screen.getByRole('button', { name: '上个月' }));
-    const [dec, nov] = held.calls;
-    expect([dec.args[0], nov.args[0]]).toEqual([{ chooseMonthDate: '2025年12月' }, { chooseMonthDate: '2025年11月' }]);
-    await nov.answer(0, { code: 0, obj: { learnDay: 1, countMap: { complateCount: 1 }, selfcountMap: { learnCount: 1 }, monthLearnList: [day(2025, 11, 3)] } });
-    await dec.answer(0, { code: 0, obj: reply([day(2025, 12, 9)], { countMap: { complateCount: 30 }, selfcountMap: { learnCount: 30 } }) });
+    const [dec, nov] = held;
+    expect([dec.form, nov.form]).toEqual([{ chooseMonthDate: '2025年12月' }, { chooseMonthDate: '2025年11月' }]);
+    await nov.ok({ learnDay: 1, countMap: { complateCount: 1 }, selfcountMap: { learnCount: 1 }, monthLearnList: [day(2025, 11, 3)] });
+    await dec.ok(reply([day(2025, 12, 9)], { countMap: { complateCount: 30 }, selfcountMap: { learnCount: 30 } }));
     expect(textOf('month-title')).toBe('November');
     expect(totals()).toEqual(['坚持学习1 天', '累计完成作业1 篇', '自主学习1 本']);
     expect(marked()).toEqual([3]);

@@ -4,9 +4,10 @@ import { Get } from '../../../framework/navigator';
 import { MineAPI } from '../../../core/api/MineAPI';
 import { Routes } from '../../../core/routes';
 import { vqScreenHeight, vqSetW } from '../../../components/screen';
+import { holdEndpoint } from '../../../testing/endpoints';
 import { flush, stopPages, type PageWorld } from '../../../testing/pages';
 import { hudText, toastText } from '../../../testing/overlays';
-import { heldReplies, openRewardPage, tap, textOf } from '../shared/rewards-testing';
+import { openRewardPage, tap, textOf } from '../shared/rewards-testing';
 import { MyAttendanceBinding } from './MyAttendanceBinding';
 import { MyAttendancePage } from './MyAttendancePage';
 
@@ -90,13 +91,13 @@ describe('the month', () => {
 
   it('a month answered after another month is shown is dropped', async () => {
     await open();
-    const held = heldReplies(MineAPI, 'getAttendanceData');
+    const held = holdEndpoint(MineAPI, 'getAttendanceData');
     await tap(screen.getByRole('button', { name: '下个月' }));
     await tap(screen.getByRole('button', { name: '下个月' }));
-    const [feb, mar] = held.calls;
-    expect([feb.args[0], mar.args[0]]).toEqual([{ monthDate: '2026年02月' }, { monthDate: '2026年03月' }]);
-    await mar.answer(0, { code: 0, obj: month([record('2026年03月04日', 1)], { attendanceSum: 1, leaveSum: 0, makeupSum: 0 }) });
-    await feb.answer(0, { code: 0, obj: month([record('2026年02月04日', 0)], { attendanceSum: 9, leaveSum: 9, makeupSum: 9 }) });
+    const [feb, mar] = held;
+    expect([feb.form, mar.form]).toEqual([{ monthDate: '2026年02月' }, { monthDate: '2026年03月' }]);
+    await mar.ok(month([record('2026年03月04日', 1)], { attendanceSum: 1, leaveSum: 0, makeupSum: 0 }));
+    await feb.ok(month([record('2026年02月04日', 0)], { attendanceSum: 9, leaveSum: 9, makeupSum: 9 }));
     expect(textOf('month-title')).toBe('2026年03月');
     expect(sums()).toEqual(['累计出勤：1次', '请假未补：0次', '请假已补：0次']);
     expect(circle(4).background).toBe(RED);

@@ -4,8 +4,9 @@ import { Get } from '../../../framework/navigator';
 import { Registry } from '../../../framework/registry';
 import { MineAPI } from '../../../core/api/MineAPI';
 import { Routes } from '../../../core/routes';
+import { holdEndpoint } from '../../../testing/endpoints';
 import { flush, stopPages, type PageWorld } from '../../../testing/pages';
-import { heldReplies, openRewardPage, tap } from '../shared/rewards-testing';
+import { openRewardPage, tap } from '../shared/rewards-testing';
 import { ClassRankController } from './ClassRankController';
 import { PointClassEntity, PointClassUser, PointRankEntity } from './PointRankEntity';
 import { PointsRankBinding } from './PointsRankBinding';
@@ -160,13 +161,13 @@ describe('the period picker', () => {
 
   it('a reply of a period no longer chosen is dropped', async () => {
     await open();
-    const held = heldReplies(MineAPI, 'getPointsOfSchool');
+    const held = holdEndpoint(MineAPI, 'getPointsOfSchool');
     await pick('周榜');
     await pick('月榜');
-    const [week, month] = held.calls;
-    expect([week.args[0], month.args[0]]).toEqual([{ type: 0, dayType: 2 }, { type: 0, dayType: 1 }]);
-    await month.answer(0, { code: 0, obj: pupils(30) });
-    await week.answer(0, { code: 0, obj: pupils(1, 2, 3) });
+    const [week, month] = held;
+    expect([week.form, month.form]).toEqual([{ type: 0, dayType: 2 }, { type: 0, dayType: 1 }]);
+    await month.ok(pupils(30));
+    await week.ok(pupils(1, 2, 3));
     expect(names(page(0))).toEqual(['学生0']);
     expect(rank().periodText).toBe('月榜');
     expect(Registry.isRegistered(ClassRankController)).toBe(false);

@@ -50,25 +50,3 @@ export async function elapse(ms: number): Promise<void> {
 
 /** The text of the element of the test id. */
 export const textOf = (testId: string): string | null => screen.getByTestId(testId).textContent;
-
-export interface HeldCall {
-  args: unknown[];
-  /** Answers the call as the HTTP client would, and lets the page apply it. */
-  answer: (code: number, data: unknown) => Promise<void>;
-}
-
-/** Holds every call of an endpoint method (its callback last) until the test answers it, in any order. */
-export function heldReplies(target: object, method: string): { calls: HeldCall[] } {
-  const calls: HeldCall[] = [];
-  vi.spyOn(target as Record<string, (...a: unknown[]) => void>, method).mockImplementation((...args: unknown[]) => {
-    const cb = args[args.length - 1] as (code: number, data: unknown) => void;
-    calls.push({
-      args,
-      answer: async (code, data) => {
-        await act(async () => cb(code, data));
-        await flush();
-      },
-    });
-  });
-  return { calls };
-}

@@ -5,9 +5,10 @@ import { MineAPI } from '../../../core/api/MineAPI';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
 import { Routes } from '../../../core/routes';
 import { dialogCount } from '../../../testing/navigator';
+import { holdEndpoint } from '../../../testing/endpoints';
 import { flush, stopPages, type PageWorld } from '../../../testing/pages';
 import { hudText } from '../../../testing/overlays';
-import { heldReplies, openRewardPage, tap, textOf, type RewardPageOptions } from '../shared/rewards-testing';
+import { openRewardPage, tap, textOf, type RewardPageOptions } from '../shared/rewards-testing';
 import { SignInCenterBinding } from './SignInCenterBinding';
 import { monthLabel, SignInCenterPage } from './SignInCenterPage';
 
@@ -46,7 +47,7 @@ describe('the marker', () => {
     ['today by another account', marker('2026-03-18', '20001'), false],
     ['none', {}, false],
   ])('a marker of %s: signed before the list arrives %s', async (_label, prefs, signed) => {
-    heldReplies(MineAPI, 'getSignedDaysList');
+    holdEndpoint(MineAPI, 'getSignedDaysList');
     await open([], { prefs });
     expect(signButton() === null).toBe(signed);
     expect(textOf('sign-tomorrow')).toBe(signed ? '明天签到+20积分' : '今天签到+20积分');
@@ -133,11 +134,11 @@ describe('signing in', () => {
   });
 
   it('a sign-in answered before the list: the list\'s length is the count', async () => {
-    const held = heldReplies(MineAPI, 'getSignedDaysList');
+    const held = holdEndpoint(MineAPI, 'getSignedDaysList');
     const env = await open([], { script: (e) => void e.http.ok(SIGN, { id: 9 }) });
     await tap(signButton()!, 20);
     expect(textOf('signed-count')).toBe('你本月已签到1天了');
-    await held.calls[0].answer(0, { code: 0, obj: { signinList: [signin(at(2)), signin(at(18))] } });
+    await held[0].ok({ signinList: [signin(at(2)), signin(at(18))] });
     expect(textOf('signed-count')).toBe('你本月已签到2天了');
     expect(env.http.paths(SIGN)).toHaveLength(1);
   });

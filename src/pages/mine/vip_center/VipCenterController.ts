@@ -9,10 +9,9 @@ import { NamedEvent, OwnerKey, Routes, routeArguments, routeIs, toNamed } from '
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { currentTimestamp, dateForTimestamp } from '../../../core/tools/moment';
-import { isWeChatInstalled, registeredWeChat, WECHAT_NOT_INSTALLED } from '../../../core/tools/share-link';
+import { isWeChatInstalled, registeredWeChat, sharePageHost, WECHAT_NOT_INSTALLED } from '../../../core/tools/share-link';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
-import { settings } from '../../../settings';
 import { JXVIPCardModel, payTimeStamp, readVipOrder, readVipStatus, type VipStatus } from './JXVIPCardModel';
 
 export const SCHOOL_MEMBER = '机构会员';
@@ -180,7 +179,7 @@ export class VipCenterController extends BaseController {
   };
 
   checkVipService(): void {
-    void toNamed(Routes.loginWebpage, { title: '会员服务协议', url: `${settings.shareHost}/share/vipprotocol.htm` });
+    void toNamed(Routes.loginWebpage, { title: '会员服务协议', url: `${sharePageHost()}/share/vipprotocol.htm` });
   }
 
   /** After a payment back to the root shell; otherwise one page back, with the music bar again when it stepped aside. */

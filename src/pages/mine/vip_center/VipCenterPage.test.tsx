@@ -249,6 +249,6 @@ describe('leaving', () => {
     await open();
     await tap(screen.getByText('《Pellora服务协议》'));
     expect(Get.currentRoute).toBe(Routes.loginWebpage);
-    expect(Get.stack.at(-1)!.arguments).toEqual({ title: '会员服务协议', url: 'https://share.example.invalid/share/vipprotocol.htm' });
+    expect(Get.stack.at(-1)!.arguments).toEqual({ title: '会员服务协议', url: `${location.origin}/share/vipprotocol.htm` });
   });
 });
