@@ -15,25 +15,38 @@ const ATTEND_DAY = '/app/api/student/selectAttendByUserDate';
 const LEARN = '/app/api/student/myAccomplishments';
 const ORDER = '/app/api/order/buyMemberCard';
 
-const ENTRIES = {
-  积分商城: Routes.minePointsMall,
-  积分榜: Routes.minePointsRank,
-  签到: Routes.mineSignIn,
-  我的考勤: Routes.mineMyAttendance,
-  我的成就: Routes.mineMyAchieve,
-  会员中心: Routes.mineVipCenter,
-} as const;
+/** The profile tab's grid cells; "签到" is the button in the tab's header. */
+type Entry = '积分商城' | '积分榜' | '我的考勤' | '我的成就' | '签到';
 
-type Entry = keyof typeof ENTRIES;
-
-/** Signed in, the online flag stored, and the profile tab's entry opened. */
-async function openEntry(page: Page, nav: AppNavigator, who: Who, entry: Entry): Promise<void> {
+/** Signed in, the online flag stored, on the profile tab. */
+async function openMine(page: Page, nav: AppNavigator, who: Who): Promise<void> {
   await signedIn(page, who);
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), ONLINE_FLAG_KEY);
   await page.goto('/');
-  await nav.offAllNamed(Routes.application);
-  // pushed from the stored session until the profile tab's grid is on this branch
-  await nav.toNamed(ENTRIES[entry]);
+  // the tab is reached by its own route until the shell stands
+  await nav.offAllNamed(Routes.mine);
+  await expect(page.getByTestId('menu-skeleton')).toHaveCount(0);
+}
+
+/** Taps the tab's entry of `entry`. */
+async function tapEntry(page: Page, entry: Entry): Promise<void> {
+  const where = entry === '签到' ? page.getByRole('button', { name: '签到', exact: true }) : page.getByTestId('mine-grid').getByRole('button', { name: entry });
+  await where.click();
+}
+
+/** The sign-in page's "签到" button (the tab's one stays beneath the page). */
+const signButton = (page: Page) => page.locator(`[data-route="${Routes.mineSignIn}"]`).getByRole('button', { name: '签到', exact: true });
+
+/** On the profile tab, then the page its entry opens. */
+async function openEntry(page: Page, nav: AppNavigator, who: Who, entry: Entry): Promise<void> {
+  await openMine(page, nav, who);
+  await tapEntry(page, entry);
+}
+
+/** The VIP centre by its route: the grid shows "会员中心" only once the shell has read the online flag. */
+async function openVip(page: Page, nav: AppNavigator, who: Who): Promise<void> {
+  await openMine(page, nav, who);
+  await nav.toNamed(Routes.mineVipCenter);
 }
 
 const monthText = (d: Date) => `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月`;
@@ -43,6 +56,7 @@ test.describe('points mall', () => {
     await openEntry(page, nav, 'pupil', '积分商城');
     await expect(page.getByTestId('mall-points')).toHaveText('320');
     await expect(page.getByTestId('good-name')).toHaveText(['英文铅笔套装', '绘本书签', '拼图玩具']);
+    await expect(page.getByTestId('mall-exchanged')).toHaveText('160');
     await screenshot(page, 'rewards-mall');
 
     await page.getByRole('button', { name: '兑换' }).nth(1).click();
@@ -52,7 +66,7 @@ test.describe('points mall', () => {
     await expect(page.getByTestId('exchange-success')).toBeVisible();
     await screenshot(page, 'rewards-mall-success');
     await expect(page.getByTestId('mall-points')).toHaveText('290');
-    await expect(page.getByTestId('mall-exchanged')).toHaveText('30');
+    await expect(page.getByTestId('mall-exchanged')).toHaveText('190');
     await expect(page.getByTestId('exchange-success')).toBeHidden();
     expect((await standIn.requests(EXCHANGE)).map((r) => r.body)).toEqual([{ integralGoodsId: 'g2' }]);
     expect(await standIn.requests(GOODS)).toHaveLength(2);
@@ -67,6 +81,11 @@ test.describe('points mall', () => {
 
     await page.getByRole('button', { name: '详情' }).click();
     await nav.shown(Routes.minePointsMallPointsDetail);
+    await page.getByRole('tab', { name: '兑换记录' }).click();
+    const cards = page.getByTestId('exchange-card');
+    await expect(cards).toHaveCount(4);
+    await expect(cards.first()).toContainText('绘本书签');
+    await expect(cards.first().getByTestId('exchange-status')).toHaveText('暂未兑换');
   });
 
   test('a failed first load shows the message and the empty view; the rules are fixed texts', async ({ page, nav, standIn }) => {
@@ -117,7 +136,7 @@ test.describe('daily sign-in', () => {
     await expect(page.getByTestId('signed-tip')).toHaveText('- 2/31 -');
     await expect(page.getByTestId('sign-tomorrow')).toHaveText('今天签到+20积分');
     await screenshot(page, 'rewards-sign-in');
-    await page.getByRole('button', { name: '签到', exact: true }).click();
+    await signButton(page).click();
     await expect(page.getByTestId('vq-bottom-toast')).toHaveText('签到成功');
     await expect(page.getByTestId('signed-count')).toHaveText('你本月已签到3天了');
     await expect(page.getByTestId('sign-tomorrow')).toHaveText('明天签到+20积分');
@@ -129,7 +148,8 @@ test.describe('daily sign-in', () => {
     // opened again: the marker says so before the list is back
     await standIn.fault({ path: '/app/api/signinlist', delayMs: 3000 });
     await nav.back();
-    await nav.toNamed(Routes.mineSignIn);
+    await expect(page.locator(`[data-route="${Routes.mineSignIn}"]`)).toHaveCount(0);
+    await tapEntry(page, '签到');
     await expect(page.getByTestId('sign-tomorrow')).toHaveText('明天签到+20积分', { timeout: 2000 });
     await page.getByRole('button', { name: '签到规则' }).click();
     await expect(page.getByTestId('sign-rule')).toBeVisible();
@@ -139,7 +159,7 @@ test.describe('daily sign-in', () => {
   test('a faulted sign-in shows its message and stays unsigned', async ({ page, nav, standIn }) => {
     await standIn.fault({ path: SIGN, code: 1, msg: '签到服务繁忙' });
     await openEntry(page, nav, 'pupil', '签到');
-    await page.getByRole('button', { name: '签到', exact: true }).click();
+    await signButton(page).click();
     await expect(page.getByTestId('vq-hud-text')).toHaveText('签到服务繁忙');
     await expect(page.getByTestId('sign-tomorrow')).toHaveText('今天签到+20积分');
     await screenshot(page, 'rewards-sign-failed');
@@ -212,7 +232,7 @@ test.describe('attendance and achievements', () => {
 
 test.describe('VIP centre', () => {
   test('the non-member: "立即已30开通"; paying in a browser says WeChat is missing and orders nothing', async ({ page, nav, standIn }) => {
-    await openEntry(page, nav, 'nonMember', '会员中心');
+    await openVip(page, nav, 'nonMember');
     await expect(page.getByTestId('member-text')).toHaveText('您还不是会员');
     await expect(page.getByTestId('vip-pay')).toHaveText('立即已30开通');
     await expect(page.getByTestId('vip-mark')).toHaveCount(0);
@@ -225,7 +245,7 @@ test.describe('VIP centre', () => {
   });
 
   test('the school pupil: "机构会员", and paying is refused with the toast', async ({ page, nav, standIn }) => {
-    await openEntry(page, nav, 'pupil', '会员中心');
+    await openVip(page, nav, 'pupil');
     await expect(page.getByTestId('member-text')).toHaveText('机构会员');
     await expect(page.getByTestId('vip-pay')).toHaveText('立即续费');
     await page.getByTestId('vip-pay').getByRole('button').click();
