@@ -70,8 +70,18 @@ export class VipCenterController extends BaseController {
   override onReady(): void {
     void this._requestData();
     void this._checkVipStatus();
-    this.wechat = registeredWeChat();
-    this.wechat?.addSubscriber(this._handlePayResult);
+    this._listenToWeChat();
+  }
+
+  /** Subscribes to the registered WeChat; registering may end after the page opened, so paying asks again. */
+  _listenToWeChat(): WeChatSdk | undefined {
+    const sdk = registeredWeChat();
+    if (sdk && sdk !== this.wechat) {
+      this.wechat?.removeSubscriber(this._handlePayResult);
+      this.wechat = sdk;
+      sdk.addSubscriber(this._handlePayResult);
+    }
+    return sdk;
   }
 
   override onClose(): void {
@@ -152,7 +162,7 @@ export class VipCenterController extends BaseController {
     const { appId, partnerId, prepayId, packageValue, nonceStr, sign } = order;
     let handedOver = false;
     try {
-      handedOver = (await registeredWeChat()?.pay({ appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign })) === true;
+      handedOver = (await this._listenToWeChat()?.pay({ appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign })) === true;
     } catch (e) {
       vqPrint('wechat pay===>', String(e));
     }

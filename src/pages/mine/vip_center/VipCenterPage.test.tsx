@@ -209,6 +209,7 @@ describe('payment results', () => {
     [-1, 'error: 付款发生错误'],
   ])('errCode %i shows %s and leaves the membership', async (code, shown) => {
     const env = await open({ wechat: {} });
+    await tap(payButton(), 10);
     await payResult(code);
     expect(code === -2 ? `toast: ${toastText()}` : hudText()).toBe(shown);
     await elapse(1000);
