@@ -13,6 +13,13 @@ export const PAGE_PUSHES = [
   // the profile tab: its skeleton rows paint before the summary comes
   { route: '/mine' },
   { route: '/task_route/practicing', args: { practiceId: '', count: 3, tasks: quizQuestions() } },
+  // the rewards pages the tab opens
+  { route: '/mine/points_mall' },
+  { route: '/mine/points_rank' },
+  { route: '/mine/sign_in' },
+  { route: '/mine/my_attendance' },
+  { route: '/mine/my_achieve' },
+  { route: '/mine/vip_center' },
 ];
 
 /** Three text questions without files, as the quiz is opened with them: option q·10 is right. */
@@ -34,6 +41,7 @@ const GRID_BOOKS = 300;
 const SEARCH_RESULTS = 300;
 const SHOW_CARDS = 60;
 const POINTS_RECORDS = 300;
+const RANKED_PUPILS = 300;
 
 /** Answers the page's requests of `path` in the envelope: `first` for page 0, `later` for the others. */
 function firstPageOnly(page, path, first, later) {
@@ -172,6 +180,22 @@ async function quizFrames(browser, url) {
   }
 }
 
+/** The school rank answers 300 pupils (each its own avatar) in one reply: the rank scrolled top to end. */
+async function rankScroll(browser, url) {
+  const { context, page } = await signedInPage(browser, url, viewport);
+  try {
+    const pupils = Array.from({ length: RANKED_PUPILS }, (_, i) => ({ id: `r${i}`, realname: `学生${i + 1}`, avar: `${url}/oss/books-data/img/bench/avatar-${i}.png`, integral_amount: 3000 - i * 10 }));
+    await page.route('**/app/api/student/selectIntegral', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '', obj: pupils }) }));
+    await pushToFirstPaint(page, '/mine/points_rank');
+    const list = '[aria-label="学校排行"]';
+    await page.waitForFunction(([sel, n]) => document.querySelector(sel)?.querySelectorAll('[data-testid="points-rank-row"]').length === n, [list, RANKED_PUPILS], { timeout: 30_000 });
+    await page.waitForTimeout(500);
+    return await scrollFrames(page, list);
+  } finally {
+    await context.close();
+  }
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Prints each figure against its budget; true when all are within it. */
@@ -193,6 +217,7 @@ export async function benchPages(browser, url, runs = 3) {
   frames(`scroll of ${SEARCH_RESULTS} search results`, await searchScroll(browser, url));
   frames(`scroll of ${SHOW_CARDS} blurred show cards`, await showScroll(browser, url));
   frames(`scroll of ${POINTS_RECORDS} points records`, await pointsScroll(browser, url));
+  frames(`scroll of ${RANKED_PUPILS} school-rank rows`, await rankScroll(browser, url));
   const quiz = await quizFrames(browser, url);
   line('quiz animations (CPU 4×): dropped frames', quiz.over, '', 0, `  (one answer: strike, pulse, slides; ${quiz.frames} frames, p95 ${quiz.p95.toFixed(1)} ms, worst ${quiz.worst.toFixed(1)} ms; dropped over 1.5 × ${BUDGET.frameMs} ms)`);
   return ok;

@@ -61,7 +61,9 @@ function field(date: Date, letter: string, count: number, locale: string): strin
  */
 function format(date: Date, pattern: string, locale: string): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('invalid date-time');
-  intlLocale(locale);
+  // the first locale lookup loads the browser's locale data (about 25 ms): numbers need none, and
+  // the default locale is known, so only another one is checked before the names need it
+  if (locale !== DEFAULT_LOCALE) intlLocale(locale);
   let out = '';
   let i = 0;
   while (i < pattern.length) {
