@@ -3,7 +3,7 @@ import { Get } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { AppPages, PageFiles } from './AppPages';
 import PlaceholderPage from './PlaceholderPage';
-import { ApplicationController } from '../pages/root/ApplicationController';
+import { ApplicationController } from '../pages/root/application/ApplicationController';
 import { HomeController } from '../pages/home/index/HomeController';
 import { Routes } from '../core/routes/route-names';
 import { startStores } from '../testing/stores';

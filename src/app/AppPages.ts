@@ -1,7 +1,8 @@
 import type { Binding, PageLoader, PageModule, PageRoute, Transition } from '../framework/navigator';
-import { Registry } from '../framework/registry';
 import { routeHistory } from '../core/routes/route-history';
+import { loadShellTab, setShellTabs } from '../core/routes/shell-tabs';
 import { AppRouteObserver } from './AppRouteObserver';
+import { appShellTabs } from './shell-tabs';
 
 // The app's route table. Each page and its binding are loaded on demand, so every page is its own
 // chunk: the page view is found by its file name (`XxxPage.tsx`, export `XxxPage` or default) and
@@ -58,7 +59,7 @@ export class PageFiles {
     console.warn(message);
   }
 
-  loader(pageName: string, bindingName: string | undefined, fallback?: () => Promise<Binding>): PageLoader {
+  loader(pageName: string, bindingName: string | undefined): PageLoader {
     return async (): Promise<PageModule> => {
       const loadPage = this.pages.get(pageName);
       const loadBinding = bindingName ? this.bindings.get(bindingName) : undefined;
@@ -66,9 +67,8 @@ export class PageFiles {
       let component = pageModule ? (pageModule[pageName] ?? pageModule.default) : undefined;
       if (pageModule && !component) this.missing(`${pageName} is not exported by its module`);
       if (!component) component = (await import('./PlaceholderPage')).default;
-      let binding = bindingModule ? toBinding(bindingModule[bindingName!] ?? bindingModule.default) : undefined;
+      const binding = bindingModule ? toBinding(bindingModule[bindingName!] ?? bindingModule.default) : undefined;
       if (bindingModule && !binding) this.missing(`${bindingName} is not exported by its module`);
-      if (!binding && fallback) binding = await fallback();
       return { default: component as PageModule['default'], binding };
     };
   }
@@ -98,20 +98,14 @@ function everyPageFiles(): Promise<PageFiles> {
 }
 
 const everyPageTable: FileTable = {
-  loader: (pageName, bindingName, fallback) => async () => (await everyPageFiles()).loader(pageName, bindingName, fallback)(),
+  loader: (pageName, bindingName) => async () => (await everyPageFiles()).loader(pageName, bindingName)(),
 };
 
-/** The shell's controllers until the shell's own binding exists: its own lazily, the home page's at once. */
-async function applicationFallbackBinding(): Promise<Binding> {
-  const [{ ApplicationController }, { HomeController }] = await Promise.all([
-    import('../pages/root/ApplicationController'),
-    import('../pages/home/index/HomeController'),
-  ]);
-  return {
-    dependencies() {
-      Registry.lazyPut(ApplicationController, () => new ApplicationController());
-      Registry.put(new HomeController());
-    },
+/** The shell's route loads its home tab with its own files: its binding registers the home controller. */
+function withHomeTab(load: PageLoader): PageLoader {
+  return async () => {
+    const [page] = await Promise.all([load(), loadShellTab(0)]);
+    return page;
   };
 }
 
@@ -264,7 +258,7 @@ function build(rows: Row[], files: (name: string) => FileTable): PageRoute[] {
   return rows.map(([name, pageName, bindingName, transition, children]) => {
     const route: PageRoute = {
       name,
-      page: pageName === '' ? TaskRouteGroup : files(name).loader(pageName, bindingName, name === '/application' ? applicationFallbackBinding : undefined),
+      page: pageName === '' ? TaskRouteGroup : name === '/application' ? withHomeTab(files(name).loader(pageName, bindingName)) : files(name).loader(pageName, bindingName),
     };
     if (transition !== 'default') route.transition = transition;
     if (children) route.children = build(children, () => everyPageTable);
@@ -280,6 +274,7 @@ export class AppPages {
   static readonly history: string[] = routeHistory;
 
   static get routes(): PageRoute[] {
+    if (!routes) setShellTabs(appShellTabs);
     routes ??= build(TABLE, (name) => (name === TABLE[0][0] ? firstPageFiles() : everyPageTable));
     return routes;
   }

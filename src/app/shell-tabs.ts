@@ -1,0 +1,38 @@
+// The root shell's tabs: each a page of another folder, loaded as its own chunk when the tab is
+// first shown. The shell page reads them through the slot in core/routes (it may not import a
+// page); the home tab is loaded with the "/application" route itself.
+import { createElement } from 'react';
+import { Registry, type Type } from '../framework/registry';
+import type { ShellTab, ShellTabController, ShellTabLoaders } from '../core/routes/shell-tabs';
+
+/** Puts a new controller of the tab; `remove` takes out only that instance. */
+function controllerOf<T extends object>(type: Type<T>, make: () => T, reload?: (c: T) => void): () => ShellTabController {
+  return () => {
+    const controller = Registry.put(make());
+    return {
+      reload: () => reload?.(controller),
+      remove: () => {
+        if (Registry.isPrepared(type) && Registry.find(type) === controller) Registry.delete(type);
+      },
+    };
+  };
+}
+
+/** A tab whose page is not written yet: its label, and no controller. */
+function placeholderTab(label: string): () => Promise<ShellTab> {
+  const view = () => createElement('div', { 'data-testid': 'placeholder-tab', style: { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#646464' } }, label);
+  return () => Promise.resolve({ view, putController: () => ({ reload: () => {}, remove: () => {} }) });
+}
+
+export const appShellTabs: ShellTabLoaders = [
+  async () => {
+    const [{ AppHomePage }, { HomeController }] = await Promise.all([import('../pages/home/index/AppHomePage'), import('../pages/home/index/HomeController')]);
+    return { view: AppHomePage, putController: controllerOf(HomeController, () => new HomeController(), (c) => void c._requestData()) };
+  },
+  async () => {
+    const [{ PictureBookPage }, { BookshelfController }] = await Promise.all([import('../pages/books/shelf/PictureBookPage'), import('../pages/books/shelf/BookshelfController')]);
+    return { view: PictureBookPage, putController: controllerOf(BookshelfController, () => new BookshelfController()) };
+  },
+  placeholderTab('朗读秀'),
+  placeholderTab('我的'),
+];
