@@ -32,6 +32,14 @@ function toState(s: { connected: boolean; connectionType: string }): NetworkStat
   return { connected: true, connectivity: kinds[s.connectionType] ?? unnamed };
 }
 
+/** Kinds that give no usable network: a Bluetooth tether or an unnamed link counts as none. */
+const UNUSABLE: readonly ConnectivityResult[] = ['none', 'other', 'bluetooth'];
+
+/** Whether the connection kinds give a usable network: some kind, and none of them unusable. */
+export function isUsableNetwork(kinds: readonly ConnectivityResult[]): boolean {
+  return kinds.length > 0 && !kinds.some((k) => UNUSABLE.includes(k));
+}
+
 /** The current connection kinds, as the platform reports them. */
 export type ConnectivitySource = () => Promise<ConnectivityResult[]>;
 

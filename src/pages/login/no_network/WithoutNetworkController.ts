@@ -2,16 +2,13 @@ import { runInAction } from 'mobx';
 import { vqPrint } from '../../../framework/print';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
-import { checkConnectivity, type ConnectivityResult } from '../../../platform/network';
+import { checkConnectivity, isUsableNetwork, type ConnectivityResult } from '../../../platform/network';
 import { BaseController } from '../../../core/base/BaseController';
 import { offNamed, Routes } from '../../../core/routes';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 
 /** How long the refresh HUD stays up. */
 export const REFRESH_HUD_MS = 1000;
-
-/** Kinds that give no usable network: a Bluetooth tether or an unnamed link counts as none. */
-const UNUSABLE: readonly ConnectivityResult[] = ['none', 'other', 'bluetooth'];
 
 export class WithoutNetworkController extends BaseController {
   private hudTimer?: ReturnType<typeof setTimeout>;
@@ -31,7 +28,7 @@ export class WithoutNetworkController extends BaseController {
       return;
     }
     const config = VQConfigStore.to;
-    const usable = kinds.length > 0 && !kinds.some((k) => UNUSABLE.includes(k));
+    const usable = isUsableNetwork(kinds);
     if (!usable) showBottomToast('网络权限已关闭');
     runInAction(() => (config.alreadyOpen = usable));
     if (config.alreadyOpen) void offNamed(Routes.application);
