@@ -5,7 +5,7 @@ import { Registry } from '../../../framework/registry';
 import type { ConnectivityResult } from '../../../platform/network';
 import { Routes } from '../../../core/routes';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
-import { useFakeClock } from '../../../testing/clock';
+import { useFakeClock as fakeClock } from '../../../testing/clock';
 import { openRoute } from '../../../testing/navigator';
 import { resetConnectivity, scriptConnectivity, type ScriptedConnectivity } from '../../../testing/network';
 import { startStores, type StoreWorld } from '../../../testing/stores';
@@ -43,7 +43,7 @@ async function start({ kinds = ['wifi'], signedIn = false, advert, firstOpenStor
     replaced.push(name);
     return offNamed(name, options);
   });
-  useFakeClock();
+  fakeClock();
   const c = Registry.find(WelcomeController);
   Registry.markFirstFrame();
   await vi.advanceTimersByTimeAsync(0);
@@ -98,7 +98,7 @@ describe('leaving', () => {
 
   it('a page taken away before it could leave replaces nothing', async () => {
     let release!: () => void;
-    const c = await start({ kinds: ['none'] });
+    await start({ kinds: ['none'] });
     const hold = vi.spyOn(world.config, 'saveAlreadyOpen').mockImplementation(() => new Promise((r) => (release = () => r(true))));
     network.report(['wifi']);
     await vi.advanceTimersByTimeAsync(TICK_MS);

@@ -6,7 +6,7 @@ import { Registry } from '../../../framework/registry';
 import type { ConnectivityResult } from '../../../platform/network';
 import { Routes } from '../../../core/routes';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
-import { useFakeClock } from '../../../testing/clock';
+import { useFakeClock as fakeClock } from '../../../testing/clock';
 import { renderRoute } from '../../../testing/navigator';
 import { resetConnectivity, scriptConnectivity } from '../../../testing/network';
 import { setScreen } from '../../../testing/screen';
@@ -22,7 +22,7 @@ async function show(kinds: ConnectivityResult[], { advert = false } = {}): Promi
   if (advert) await StorageService.writeFileBytes(ADVERT, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   setScreen();
   scriptConnectivity(kinds);
-  useFakeClock();
+  fakeClock();
   renderRoute(Routes.welcome, { page: WelcomePage, binding: new WelcomeBinding(), others: [Routes.login, Routes.application] });
   await act(async () => vi.advanceTimersByTimeAsync(20));
 }
