@@ -93,4 +93,25 @@ describe('the browser host', () => {
     expect(await gy.isPreLoginResultValid()).toBe(false);
     vi.useRealTimers();
   });
+
+  it('holds an answer that finds no handler and sends it once the SDK is started', async () => {
+    vi.useFakeTimers();
+    resetChannels();
+    registerChannelHost(ChannelNames.gyflut, gyflutWebHost());
+    const gy = new Gyflut();
+    // a pre-login asked before the app has set its handler
+    gy.ePreLogin();
+    await vi.runAllTimersAsync();
+    const h = handlers();
+    gy.initGySdk();
+    gy.addEventHandler(h);
+    await vi.runAllTimersAsync();
+    expect(h.preloginCallback).toHaveBeenCalledTimes(1);
+    expect(h.initGySdkCallBack).toHaveBeenCalledTimes(1);
+    // nothing is sent twice
+    gy.initGySdk();
+    await vi.runAllTimersAsync();
+    expect(h.preloginCallback).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
 });
