@@ -26,6 +26,12 @@ export const settings = {
   agreementUrl: pick('VITE_AGREEMENT_URL', '/static/wex_rule.html'),
   /** Privacy policy opened from the settings page (on the product's web host, path "/wex_rule.html"). */
   privacyPolicyUrl: pick('VITE_PRIVACY_POLICY_URL', '/static/wex_rule.html'),
+  /**
+   * The payment provider's mobile cashier: its host (addresses containing it are handed to the
+   * system) and the word by which its pages address the provider's own app (development values).
+   */
+  cashierHost: pick('VITE_CASHIER_HOST', 'cashier.pay.example.invalid'),
+  payClientMarker: pick('VITE_PAY_CLIENT_MARKER', 'paywallet'),
   /** One-tap login SDK app id. */
   gyAppId: pick('VITE_GY_APP_ID', 'dev-gy-app-id'),
   /** Placeholder picture for the video page while no player exists. */
