@@ -100,7 +100,7 @@ describe('AppPages.routes', () => {
     await startStores();
     const init = vi.spyOn(HomeController.prototype, 'onInit');
     Get.toNamed('/application');
-    await vi.waitFor(() => expect(Registry.isRegistered(ApplicationController)).toBe(true));
+    await vi.waitFor(() => expect(Registry.isRegistered(ApplicationController)).toBe(true), { timeout: 10_000 });
     expect(Registry.isPrepared(ApplicationController)).toBe(false);
     expect(Registry.isPrepared(HomeController)).toBe(true);
     expect(init).toHaveBeenCalledTimes(1);

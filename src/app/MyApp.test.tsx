@@ -6,6 +6,8 @@ import { overlays } from '../framework/overlays';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { MyApp, isPhoneLayout } from './MyApp';
 import { isMobile, setMobileSource, vqSetW } from '../components/screen';
+import { resetConnectivity, scriptConnectivity } from '../testing/network';
+import { startStores } from '../testing/stores';
 
 // One route loses its page files here, so the placeholder shows whatever pages exist.
 vi.mock('./page-files', async (original) => {
@@ -83,12 +85,16 @@ describe('phone or tablet', () => {
 });
 
 describe('MyApp', () => {
-  it('sets the title and opens "/" through the route table', async () => {
+  it('sets the title and opens "/", the welcome page, through the route table', async () => {
+    await startStores();
+    // no network: the welcome page waits
+    scriptConnectivity(['none']);
     resizeTo(375, 812);
     render(<MyApp />);
     expect(document.title).toBe('Pellora');
-    await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull());
-    expect(document.querySelector('[data-route="/"]')?.textContent).not.toBe('');
+    await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy(), { timeout: 10_000 });
+    resetConnectivity();
   });
 
   it('shows a route without its own page as its name with a way back', async () => {

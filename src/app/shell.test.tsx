@@ -6,6 +6,7 @@ import { overlays } from '../framework/overlays';
 import { Registry } from '../framework/registry';
 import { Routes } from '../core/routes';
 import { loadShellTab, setShellTabs } from '../core/routes/shell-tabs';
+import { PrefKeys } from '../core/services/StorageService';
 import { VQPageStore } from '../core/stores/VQPageStore';
 import { MusicManager } from '../media/audio/MusicManager';
 import { ApplicationBinding } from '../pages/root/application/ApplicationBinding';
@@ -32,7 +33,8 @@ describe('the shell under the route observer', () => {
 
   beforeEach(async () => {
     reloads = 0;
-    await startStores({ signedIn: 'pupil' });
+    // with the consent stored, no consent dialog comes over the shell
+    await startStores({ signedIn: 'pupil', prefs: { [PrefKeys.userPermission]: 'true' } });
     setScreen();
     Registry.put(new VQPageStore());
     Registry.put(new MusicManager());
