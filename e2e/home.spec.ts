@@ -63,7 +63,7 @@ test('a pupil without membership sees the lock, and the membership prompt after 
   await page.getByText('立即学习').click();
   await expect(page.getByText('开通VIP，解锁全部资源')).toBeVisible();
   await screenshot(page, 'home-daily-book-vip');
-  expect(await nav.current()).toBe(Routes.home);
+  expect(await nav.current()).toBe(Routes.application);
   expect(await standIn.requests('/app/api/student/v2/chapterDataDownV2')).toHaveLength(0);
 });
 

@@ -32,7 +32,7 @@ for (const who of ['pupil', 'teacher'] as const) {
 for (const pupil of pupils) {
   test(`openHome as the ${pupil}: membership as the app answers it, on the home tab`, async ({ page, nav }) => {
     await openHome(page, nav, pupil);
-    expect(await nav.pages()).toEqual([Routes.home]);
+    expect(await nav.pages()).toEqual([Routes.application]);
     const membership = await inApp(page, `
       const { VQUserStore } = await m('/src/core/stores/VQUserStore.ts');
       return { userId: VQUserStore.to.userId, member: VQUserStore.to.isLumoVip };`);

@@ -11,7 +11,7 @@ import { ApiServer } from './api/api.ts';
 import { payVipOrder } from './api/routes-mine.ts';
 import { ObjectStore, objectRef } from './oss.ts';
 import { SpeechServer } from './speech.ts';
-import { AGREEMENT_HTML, handleDict } from './dict.ts';
+import { AGREEMENT_HTML, handleDict, PRIVACY_HTML } from './dict.ts';
 import { handleShare } from './share.ts';
 import { State } from './state.ts';
 
@@ -165,7 +165,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (path.startsWith('/share/')) return handleShare(req, res, url, testMode ? w.control : undefined);
     if (path === '/static/wex_rule.html' && !fileIn(opts.dev ? join(repoRoot, 'public') : distDir, path)) {
       // a development agreement page until the deployment provides its own
-      return sendText(res, 200, AGREEMENT_HTML, 'text/html; charset=utf-8');
+      return sendText(res, 200, url.searchParams.get('section') === 'privacy' ? PRIVACY_HTML : AGREEMENT_HTML, 'text/html; charset=utf-8');
     }
     if (vite) {
       vite.middlewares(req, res, () => sendText(res, 404, 'not found'));

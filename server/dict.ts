@@ -91,4 +91,13 @@ export const AGREEMENT_HTML = `<!doctype html><html lang="zh-CN"><head><meta cha
 <h1>Pellora 用户协议与隐私政策</h1>
 <p>欢迎使用 Pellora。本页面为开发环境中的示例文本，正式发布时由运营方提供完整的用户协议与隐私政策。</p>
 <p>我们仅在提供朗读评测、作业提交和学习记录等功能所必需的范围内处理您的信息，并采取合理的安全措施保护您的数据。</p>
+<p><a href="/static/wex_rule.html?section=privacy">隐私政策</a></p>
+</body></html>`;
+
+/** The privacy section the development agreement page links to. */
+export const PRIVACY_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>隐私政策</title>
+<style>body{font:15px/1.6 sans-serif;margin:16px;color:#323232}h1{font-size:18px}</style></head><body>
+<h1>隐私政策</h1>
+<p>开发环境中的示例文本：我们收集的信息仅用于提供学习服务。</p>
 </body></html>`;

@@ -114,6 +114,11 @@ export class State {
       isTeacher: false,
       vipUser: false,
       createDate: Date.now(),
+      // a new number belongs to no school yet
+      school: '',
+      schoolid: '',
+      schoolcode: '',
+      banji: '',
     };
     this.users.set(id, user);
     return user;

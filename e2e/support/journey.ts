@@ -1,7 +1,7 @@
 // Journeys as a pupil with membership (school code and VIP) or without one: the membership gates
 // (the book of the day, "开始作业", the song bar) answer differently, so their journeys run both.
 //   await openHome(page, nav, 'nonMember');
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { Routes } from '../../src/core/routes/route-names.ts';
 import type { AppNavigator } from './navigator.ts';
 import { signedIn, type Who } from './session.ts';
@@ -16,12 +16,12 @@ export function pupilAccount(pupil: Pupil): Who {
 }
 
 /**
- * Starts the app signed in as that pupil and shows the home tab, as the pupil sees it after the
- * start. Call it before the first `page.goto`.
+ * Starts the app signed in as that pupil and waits for the shell's home tab, as the pupil sees it
+ * after the start (the welcome page, then the shell). Call it before the first `page.goto`.
  */
 export async function openHome(page: Page, nav: AppNavigator, pupil: Pupil = 'member'): Promise<void> {
   await signedIn(page, pupilAccount(pupil));
   await page.goto('/');
-  // the home tab is reached by its own route until the shell stands
-  await nav.offAllNamed(Routes.home);
+  await nav.shown(Routes.application);
+  await expect(page.getByTestId('shell-tab-0')).toHaveAttribute('data-shown', 'true');
 }

@@ -32,19 +32,24 @@ export function loginProfile(who: Who): Record<string, unknown> {
   return loginUserJson(user, user.fixedToken);
 }
 
+/** The preferences key (web form) of the stored privacy consent. */
+export const CONSENT_KEY = 'CapacitorStorage.vq_user_permission';
+
 /**
  * Starts the page's app signed in as the pupil, the teacher or the non-member. Call it before the first
  * `page.goto`; the session is written once per browser context, before the app's first start, so
- * a sign-out in the journey stays signed out across reloads.
+ * a sign-out in the journey stays signed out across reloads. A pupil who signed in has agreed to
+ * the privacy consent (the sign-in page asks first), so it is stored too unless `consent` is false.
  */
-export async function signedIn(page: Page, who: Who): Promise<{ userId: string; token: string }> {
+export async function signedIn(page: Page, who: Who, { consent = true }: { consent?: boolean } = {}): Promise<{ userId: string; token: string }> {
   const profile = loginProfile(who);
   const token = String(profile.token);
   const stored = { ...profile };
   delete stored.token;
   const onlineFlag = who === 'nonMember' ? ONLINE_FLAG_KEY : undefined;
+  const consentKey = consent ? CONSENT_KEY : undefined;
   await page.addInitScript(
-    ({ stored, token, onlineFlag }) => {
+    ({ stored, token, onlineFlag, consentKey }) => {
       try {
         if (localStorage.getItem('__vq_e2e_session') !== null) return;
         localStorage.setItem('__vq_e2e_session', String(stored.id));
@@ -53,11 +58,12 @@ export async function signedIn(page: Page, who: Who): Promise<{ userId: string; 
         localStorage.setItem('CapacitorStorage.vq_user_profile', profile);
         localStorage.setItem('capacitor-storage_vq_user_token', JSON.stringify({ userId: String(stored.id), token }));
         if (onlineFlag) localStorage.setItem(onlineFlag, 'true');
+        if (consentKey) localStorage.setItem(consentKey, 'true');
       } catch {
         // a frame without storage (about:blank)
       }
     },
-    { stored, token, onlineFlag },
+    { stored, token, onlineFlag, consentKey },
   );
   return { userId: accounts[who], token };
 }

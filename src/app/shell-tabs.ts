@@ -33,6 +33,9 @@ export const appShellTabs: ShellTabLoaders = [
     const [{ PictureBookPage }, { BookshelfController }] = await Promise.all([import('../pages/books/shelf/PictureBookPage'), import('../pages/books/shelf/BookshelfController')]);
     return { view: PictureBookPage, putController: controllerOf(BookshelfController, () => new BookshelfController()) };
   },
-  placeholderTab('朗读秀'),
+  async () => {
+    const [{ AppShowPage }, { ShowController }] = await Promise.all([import('../pages/show/reading_show/AppShowPage'), import('../pages/show/reading_show/ShowController')]);
+    return { view: AppShowPage, putController: controllerOf(ShowController, () => new ShowController()) };
+  },
   placeholderTab('我的'),
 ];

@@ -87,6 +87,16 @@ describe('the app\'s tab table', () => {
     expect(asked).toBe(1);
   });
 
+  it.each([
+    [0, 'AppHomePage'],
+    [1, 'PictureBookPage'],
+    [2, 'AppShowPage'],
+  ])('tab %i shows %s', async (index, name) => {
+    const tab = await loadShellTab(index);
+    const view = tab.view as { displayName?: string; type?: { name?: string }; name?: string };
+    expect(view.displayName ?? view.type?.name ?? view.name).toBe(name);
+  });
+
   it('tab 1 is the picture books with their controller; the shell takes out only its own', async () => {
     const tab = await loadShellTab(1);
     const vc = tab.putController();
