@@ -35,11 +35,15 @@ test('the four tabs, each built on its first visit and kept; the bar reloads the
     await expect(page.getByTestId('shell-tab-0')).toHaveAttribute('data-shown', 'false');
     await screenshot(page, shot);
   }
-  // the shelf's banners and the shows were asked once, on the first visit
+  await expect(page.getByTestId('shell-tab-3').getByTestId('menu-skeleton')).toHaveCount(0);
+  await screenshot(page, 'shell-mine');
+  // the shelf's banners, the shows and the profile were asked once, on the first visit
   await page.getByTestId('nav-绘本').click();
   await page.getByTestId('nav-朗读秀').click();
+  await page.getByTestId('nav-我的').click();
   expect(await standIn.requests('/app/api/getBanner')).toHaveLength(1);
   expect(await standIn.requests('/app/api/user/selectReadShow')).toHaveLength(1);
+  expect(await standIn.requests('/app/api/student/v2/selectMyCensus')).toHaveLength(1);
   // no other tab asked for the home data
   expect(await summaries(standIn)).toBe(1);
 

@@ -43,6 +43,30 @@ test('a forced sign-out: a -2 on the home reload says so and leaves "/login" as 
   expect(await nav.pages()).toEqual([Routes.login]);
 });
 
+test('sign-out from the settings: "/login" with the number and password filled, and the browser\'s back stays there', async ({ page, nav }) => {
+  await toLogin(page, nav);
+  await signInWithPassword(page, '13800138000', 'Abc12345');
+  await nav.shown(Routes.application);
+  await page.getByTestId('nav-我的').click();
+  await page.getByTestId('mine-grid').getByRole('button', { name: '设置' }).click();
+  await nav.shown(Routes.mineSetting);
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await nav.shown(Routes.login);
+  expect(await nav.pages()).toEqual([Routes.login]);
+  await expect(field(page, 'phone-field')).toHaveValue('13800138000');
+  await expect(field(page, 'password-field')).toHaveValue('Abc12345');
+  await screenshot(page, 'sign-out-settings');
+  await page.goBack();
+  await nav.shown(Routes.login);
+  expect(await nav.pages()).toEqual([Routes.login]);
+  // signed in again, the shell starts afresh on its home tab
+  await page.getByTestId('login-button').getByRole('button').click();
+  await nav.shown(Routes.application);
+  await expect(page.getByTestId('shell-tab-0')).toHaveAttribute('data-shown', 'true');
+  await expect(page.getByTestId('shell-tab-3')).toHaveCount(0);
+});
+
 test('a new number registers by code: the one-tap page gives way to the code page, "注册成功", the shell alone', async ({ page, nav, standIn }) => {
   await toLogin(page, nav);
   await page.getByRole('button', { name: '去注册' }).click();

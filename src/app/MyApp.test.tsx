@@ -17,6 +17,25 @@ vi.mock('./page-files', async (original) => {
   return { pageFiles: without(m.pageFiles), bindingFiles: without(m.bindingFiles) };
 });
 
+// The welcome page starts its network wait only in the test that opens it with the stores: the
+// layout tests render the app with a stand-in configuration store alone.
+const welcome = vi.hoisted(() => ({ live: false }));
+vi.mock('../pages/login/welcome/WelcomeController', async (original) => {
+  const m = await original<typeof import('../pages/login/welcome/WelcomeController')>();
+  class WelcomeController extends m.WelcomeController {
+    override onInit(): void {
+      if (welcome.live) super.onInit();
+    }
+    override onReady(): void {
+      if (welcome.live) super.onReady();
+    }
+    override onClose(): void {
+      if (welcome.live) super.onClose();
+    }
+  }
+  return { ...m, WelcomeController };
+});
+
 // Stands in for the configuration store: the first call of setMobile fixes the kind.
 class FakeConfigStore {
   isMobile: boolean | undefined;
@@ -42,7 +61,10 @@ beforeEach(() => {
   Registry.putAs(VQConfigStore, store as unknown as VQConfigStore);
   setMobileSource(() => store.isMobile);
 });
-afterEach(() => resizeTo(1024, 768));
+afterEach(() => {
+  resizeTo(1024, 768);
+  welcome.live = false;
+});
 
 describe('phone or tablet', () => {
   it.each([
@@ -87,6 +109,7 @@ describe('phone or tablet', () => {
 describe('MyApp', () => {
   it('sets the title and opens "/", the welcome page, through the route table', async () => {
     await startStores();
+    welcome.live = true;
     // no network: the welcome page waits
     scriptConnectivity(['none']);
     resizeTo(375, 812);
@@ -95,7 +118,7 @@ describe('MyApp', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull(), { timeout: 10_000 });
     await vi.waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy(), { timeout: 10_000 });
     resetConnectivity();
-  });
+  }, 20_000);
 
   it('shows a route without its own page as its name with a way back', async () => {
     resizeTo(375, 812);

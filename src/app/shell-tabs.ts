@@ -1,9 +1,8 @@
 // The root shell's tabs: each a page of another folder, loaded as its own chunk when the tab is
 // first shown. The shell page reads them through the slot in core/routes (it may not import a
 // page); the home tab is loaded with the "/application" route itself.
-import { createElement } from 'react';
 import { Registry, type Type } from '../framework/registry';
-import type { ShellTab, ShellTabController, ShellTabLoaders } from '../core/routes/shell-tabs';
+import type { ShellTabController, ShellTabLoaders } from '../core/routes/shell-tabs';
 
 /** Puts a new controller of the tab; `remove` takes out only that instance. */
 function controllerOf<T extends object>(type: Type<T>, make: () => T, reload?: (c: T) => void): () => ShellTabController {
@@ -16,12 +15,6 @@ function controllerOf<T extends object>(type: Type<T>, make: () => T, reload?: (
       },
     };
   };
-}
-
-/** A tab whose page is not written yet: its label, and no controller. */
-function placeholderTab(label: string): () => Promise<ShellTab> {
-  const view = () => createElement('div', { 'data-testid': 'placeholder-tab', style: { display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#646464' } }, label);
-  return () => Promise.resolve({ view, putController: () => ({ reload: () => {}, remove: () => {} }) });
 }
 
 export const appShellTabs: ShellTabLoaders = [
@@ -37,5 +30,8 @@ export const appShellTabs: ShellTabLoaders = [
     const [{ AppShowPage }, { ShowController }] = await Promise.all([import('../pages/show/reading_show/AppShowPage'), import('../pages/show/reading_show/ShowController')]);
     return { view: AppShowPage, putController: controllerOf(ShowController, () => new ShowController()) };
   },
-  placeholderTab('我的'),
+  async () => {
+    const [{ AppMinePage }, { MineController }] = await Promise.all([import('../pages/mine/mine/AppMinePage'), import('../pages/mine/mine/MineController')]);
+    return { view: AppMinePage, putController: controllerOf(MineController, () => new MineController()) };
+  },
 ];

@@ -91,6 +91,7 @@ describe('the app\'s tab table', () => {
     [0, 'AppHomePage'],
     [1, 'PictureBookPage'],
     [2, 'AppShowPage'],
+    [3, 'AppMinePage'],
   ])('tab %i shows %s', async (index, name) => {
     const tab = await loadShellTab(index);
     const view = tab.view as { displayName?: string; type?: { name?: string }; name?: string };
