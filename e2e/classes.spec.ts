@@ -1,8 +1,12 @@
+import type { Page } from '@playwright/test';
 import { Routes } from '../src/core/routes/route-names.ts';
 import { expect, screenshot, signedIn, test } from './support';
 
 const CLASSES = '/app/api/student/v2/teaClassList';
 const RANK = '/app/api/student/v2/listenTimeRank';
+
+// the shell's home tab below has a class card of its own
+const cards = (page: Page) => page.locator(`[data-route="${Routes.classList}"]`).getByTestId('class-card');
 
 test.beforeEach(async ({ page, nav }) => {
   await signedIn(page, 'teacher');
@@ -13,19 +17,19 @@ test.beforeEach(async ({ page, nav }) => {
 // "班级管理" on the profile tab is not there yet: the journeys start on the class list itself.
 test('the teacher pages the classes, opens a class and a pupil\'s listening record', async ({ page, nav, standIn }) => {
   await nav.toNamed(Routes.classList);
-  await expect(page.getByTestId('class-card')).toHaveCount(12);
+  await expect(cards(page)).toHaveCount(12);
   await screenshot(page, 'class-list');
-  await page.locator('.vq-refresh-view').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByTestId('class-card')).toHaveCount(14);
+  await page.locator(`[data-route="${Routes.classList}"] .vq-refresh-view`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards(page)).toHaveCount(14);
   expect((await standIn.requests(CLASSES)).map((r) => (r.body as Record<string, string>).pageNo)).toEqual(['0', '1']);
   await expect(page.getByText('已经全部加载完毕')).toBeVisible();
 
-  await page.getByTestId('class-card').nth(2).click();
+  await cards(page).nth(2).click();
   await nav.shown(Routes.classListClassDetail);
   await expect(page.getByTestId('class-title')).toContainText('五年级三班（英语拓展阅读兴趣小组）');
   await page.goBack().catch(() => undefined);
   await nav.shown(Routes.classList);
-  await page.getByTestId('class-card').first().click();
+  await cards(page).first().click();
   await nav.shown(Routes.classListClassDetail);
   await expect(page.getByTestId('pupil-card')).toHaveCount(5);
   await expect(page.getByTestId('pupil-card').nth(2)).toContainText('有效期：暂未设置');
@@ -39,7 +43,7 @@ test('the teacher pages the classes, opens a class and a pupil\'s listening reco
 
 test('the listening rank of a class and a switch of its period', async ({ page, nav, standIn }) => {
   await nav.toNamed(Routes.classList);
-  await page.getByTestId('class-card').first().click();
+  await cards(page).first().click();
   await nav.shown(Routes.classListClassDetail);
   await page.getByText('听力排行').click();
   await nav.shown(Routes.classListListenRank);

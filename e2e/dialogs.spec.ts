@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, inApp, openGallery, screenshot, startApp, test, type StandIn } from './support';
+import { Routes } from '../src/core/routes/route-names.ts';
+import { consented, expect, inApp, openGallery, screenshot, startApp, test, type AppNavigator, type StandIn } from './support';
 
 // The dialogs in the running app (served by Vite in dev mode): the consent on a clean profile,
 // an update offered by the stand-in backend downloaded under its HUD, a download that fails;
@@ -23,6 +24,13 @@ async function checkUpdate(page: Page): Promise<void> {
     await window.__updateTool.getLatestInfo();`);
 }
 
+/** The app on the sign-in page the welcome page hands over to, the consent given (so no dialog is open). */
+async function signedOutOnLogin(page: Page, nav: AppNavigator): Promise<void> {
+  await consented(page);
+  await startApp(page);
+  await nav.shown(Routes.login);
+}
+
 /** Slows the page's downloads so the HUD shows partial progress. */
 async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -31,13 +39,13 @@ async function throttle(page: Page, bytesPerSecond: number): Promise<void> {
 }
 
 
-test('the consent dialog on a clean profile: the links open the agreement, agreeing stores the consent', async ({ page }) => {
+test('the consent dialog on a clean profile: the links open the agreement, agreeing stores the consent', async ({ page, nav }) => {
   await startApp(page);
   const consentStored = () =>
     inApp<boolean>(page, `const { StorageService } = await m('/src/core/services/StorageService.ts'); return StorageService.to.getBool('vq_user_permission');`);
   expect(await consentStored()).toBe(false);
-  // what the login page and the root shell do while no consent is stored
-  await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.permissionQuery();`);
+  // the welcome page hands over to the sign-in page, which asks while no consent is stored
+  await nav.shown(Routes.login);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('用户协议和隐私政策')).toBeVisible();
   await shot(page, 'consent-app');
@@ -59,9 +67,9 @@ test('the consent dialog on a clean profile: the links open the agreement, agree
   expect(await consentStored()).toBe(true);
 });
 
-test('declining the consent leaves the app and stores nothing', async ({ page }) => {
+test('declining the consent leaves the app and stores nothing', async ({ page, nav }) => {
   await startApp(page);
-  await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.permissionQuery();`);
+  await nav.shown(Routes.login);
   await page.getByRole('dialog').getByText('不同意').click();
   await expect(page).toHaveURL('about:blank');
   await startApp(page);
@@ -89,8 +97,8 @@ for (const [name, sdk, ask, text] of [
   ['storage', 33, 'getStoragePermission', '为实现下载绘本资源到本地，请同意开启存储权限哦~'],
   ['photos', 29, 'getPhotosPermission', '为实现[上传头像]功能，请同意开启相册权限哦~'],
 ] as const) {
-  test(`the ${name} consent shows its whole question on two lines`, async ({ page }) => {
-    await startApp(page);
+  test(`the ${name} consent shows its whole question on two lines`, async ({ page, nav }) => {
+    await signedOutOnLogin(page, nav);
     await inApp(page, `
       const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
       VQConfigStore.to.deviceInfo = { ...VQConfigStore.to.deviceInfo, sdk: ${sdk} };
@@ -110,9 +118,9 @@ for (const [name, sdk, ask, text] of [
   });
 }
 
-test('an offered update downloads under the HUD to the end and is handed to the browser', async ({ page, request, standIn }) => {
+test('an offered update downloads under the HUD to the end and is handed to the browser', async ({ page, nav, request, standIn }) => {
   // the check is the root shell's once a user is signed in; the stand-in's answer comes from the control path
-  await startApp(page);
+  await signedOutOnLogin(page, nav);
   await offerUpdate(standIn);
   await checkUpdate(page);
   const dialog = page.getByRole('dialog');
@@ -136,9 +144,9 @@ test('an offered update downloads under the HUD to the end and is handed to the 
   expect(await inApp<number>(page, 'return window.__updateTool.progress;')).toBe(1);
 });
 
-test('a failed installer download closes the HUD with its message', async ({ page, standIn }) => {
+test('a failed installer download closes the HUD with its message', async ({ page, nav, standIn }) => {
   // the check is the root shell's once a user is signed in; the stand-in's answer comes from the control path
-  await startApp(page);
+  await signedOutOnLogin(page, nav);
   await offerUpdate(standIn, true);
   await standIn.fault({ path: installer, status: 502, delayMs: 1500 });
   await checkUpdate(page);

@@ -42,7 +42,9 @@ const kite = { id: 'b101', name: 'The Red Kite', cover: '', typeId: 'vertical', 
 const fileExists = (page: Page, path: string) =>
   inApp<boolean>(page, `const { StorageService } = await m('/src/core/services/StorageService.ts'); return StorageService.isExistFile(StorageService.to.vqSourcePath + ${JSON.stringify(path)});`);
 
-const objectGets = async (standIn: StandIn) => (await standIn.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/oss/books-data/'));
+// the shell's start-up fetches the next launch advert from the same bucket: not a book file
+const objectGets = async (standIn: StandIn) =>
+  (await standIn.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/oss/books-data/') && !r.path.startsWith('/oss/books-data/img/ad/'));
 
 const hudText = (page: Page) => page.getByTestId('vq-hud-text');
 

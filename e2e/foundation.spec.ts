@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Routes, type RouteName } from '../src/core/routes/route-names.ts';
-import { expect, screenshot, test } from './support';
+import { consented, expect, screenshot, test } from './support';
 
 // The app's first page at phone size, and the navigator pushing and popping real routes with
 // their transitions. The app hands automated browsers its navigator as window.__vqGet.
@@ -80,14 +80,16 @@ test('shows the "/" page in a phone-sized window', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('pushes and pops two routes with their transitions', async ({ page }) => {
+test('pushes and pops two routes with their transitions', async ({ page, nav }) => {
+  // the welcome page hands over to the sign-in page, which asks nothing once the consent is stored
+  await consented(page);
   await page.goto('/');
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  await nav.shown(Routes.login);
 
-  const login = await pushAndWatch(page, Routes.login);
-  expect(login.animations).toContain('vq-in-right');
-  expect(login.states.at(-1)).toBe('shown');
-  expect(login.belowHidden).toBe(true);
+  const register = await pushAndWatch(page, Routes.loginRegister);
+  expect(register.animations).toContain('vq-in-right');
+  expect(register.states.at(-1)).toBe('shown');
+  expect(register.belowHidden).toBe(true);
 
   const forget = await pushAndWatch(page, Routes.loginForget);
   expect(forget.animations).toContain('vq-in-up');
@@ -97,11 +99,11 @@ test('pushes and pops two routes with their transitions', async ({ page }) => {
 
   const back1 = await backAndWatch(page);
   expect(back1.animations).toContain('vq-out-down');
-  expect(back1).toMatchObject({ gone: true, top: '/login' });
+  expect(back1).toMatchObject({ gone: true, top: '/login/register' });
 
   const back2 = await backAndWatch(page);
   expect(back2.animations).toContain('vq-out-right');
-  expect(back2).toMatchObject({ gone: true, top: '/' });
-  await expect(page.locator('[data-route="/"]')).toBeVisible();
+  expect(back2).toMatchObject({ gone: true, top: '/login' });
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await screenshot(page, 'foundation-popped');
 });

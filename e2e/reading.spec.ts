@@ -108,11 +108,13 @@ test('task ts9001: read aloud, scored, kept over a reload, submitted', async ({ 
 
   // a reload and the task again: nothing downloaded, the two scores are there
   await page.reload();
-  const gets = (await requests(request)).filter((r) => r.method === 'GET' && r.path.startsWith('/oss/books-data/')).length;
+  // book files only: the shell fetches the next launch advert on every start
+  const bookGets = async () => (await requests(request)).filter((r) => r.method === 'GET' && r.path.startsWith('/oss/books-data/books/')).length;
+  const gets = await bookGets();
   await signIn(page, request);
   await openTask(page, 'ts9001');
   await expect(progress(page)).toHaveText('2/6');
-  expect((await requests(request)).filter((r) => r.method === 'GET' && r.path.startsWith('/oss/books-data/')).length).toBe(gets);
+  expect(await bookGets()).toBe(gets);
 
   // the other four, with next and a swipe
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '下一句' }).click();

@@ -1,5 +1,5 @@
 import { Routes } from '../src/core/routes/route-names.ts';
-import { accounts, expect, inApp, openHome, pupilAccount, pupils, startApp, signedIn, test, type AppNavigator } from './support';
+import { accounts, consented, expect, inApp, openHome, pupilAccount, pupils, startApp, signedIn, test, type AppNavigator } from './support';
 
 // The journeys' own support against the running app (dev server, so the stores can be asked):
 // a stored session the app and the stand-in both accept, and the typed navigator handle.
@@ -41,16 +41,19 @@ for (const pupil of pupils) {
 }
 
 test('the navigator handle pushes a route with its arguments, replaces and goes back', async ({ page, nav }) => {
+  await consented(page);
   await page.goto('/');
+  // the welcome page hands over first: it replaces the whole stack
+  await nav.shown(Routes.login);
   await nav.toNamed(Routes.mineSettingFeedback, '意见反馈');
-  expect(await nav.pages()).toEqual([Routes.welcome, Routes.mineSettingFeedback]);
+  expect(await nav.pages()).toEqual([Routes.login, Routes.mineSettingFeedback]);
   expect(await inApp(page, `const { Get } = await m('/src/framework/navigator.ts'); return Get.arguments;`)).toBe('意见反馈');
   await nav.offNamed(Routes.loginWebpage, { title: '用户协议', url: '/static/wex_rule.html' });
-  expect(await nav.pages()).toEqual([Routes.welcome, Routes.loginWebpage]);
+  expect(await nav.pages()).toEqual([Routes.login, Routes.loginWebpage]);
   await nav.back();
-  await nav.shown(Routes.welcome);
-  await nav.offAllNamed(Routes.login);
-  expect(await nav.pages()).toEqual([Routes.login]);
+  await nav.shown(Routes.login);
+  await nav.offAllNamed(Routes.loginRegister);
+  expect(await nav.pages()).toEqual([Routes.loginRegister]);
 });
 
 // What the handle's types refuse (checked by tsc in npm test, never run).

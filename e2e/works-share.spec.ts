@@ -37,6 +37,8 @@ test('a share asks for the consent first, says when WeChat is missing, and a sha
   await nav.offAllNamed(Routes.application);
   await nav.toNamed(Routes.homeWorkListWorkDetail, { id: 'ts9101', isTeacher: true, taskTitle: '跟读：Little Fish', taskType: 'vertical' });
   await expect(page.getByTestId('like-book').first()).toBeVisible();
+  // the third-party SDKs not started on this run, as before the consent is given
+  await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.sdkInited = false;`);
 
   // no consent yet: the consent dialog, and no share dialog after it
   await page.getByText('分享得积分').click();

@@ -24,7 +24,7 @@ export const test = base.extend<{ standIn: StandIn; nav: AppNavigator }>({
 export { expect } from '@playwright/test';
 export { appNavigator, AppNavigator, type Plain } from './navigator.ts';
 export { StandIn, type FaultSpec, type LoggedRequest } from './stand-in.ts';
-export { signedIn, signInThroughApi, loginProfile, accounts, ONLINE_FLAG_KEY, CONSENT_KEY, type Who } from './session.ts';
+export { signedIn, signInThroughApi, loginProfile, accounts, consented, ONLINE_FLAG_KEY, CONSENT_KEY, type Who } from './session.ts';
 export { openHome, pupilAccount, pupils, type Pupil } from './journey.ts';
 export { openGallery } from './gallery.ts';
 export { screenshot, screenPath, settled, SCREENS_DIR } from './screens.ts';

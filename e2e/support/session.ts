@@ -35,6 +35,17 @@ export function loginProfile(who: Who): Record<string, unknown> {
 /** The preferences key (web form) of the stored privacy consent. */
 export const CONSENT_KEY = 'CapacitorStorage.vq_user_permission';
 
+/** Starts the page's app with the privacy consent given, signed out. Call it before the first `page.goto`. */
+export async function consented(page: Page): Promise<void> {
+  await page.addInitScript((key) => {
+    try {
+      localStorage.setItem(key, 'true');
+    } catch {
+      // a frame without storage (about:blank)
+    }
+  }, CONSENT_KEY);
+}
+
 /**
  * Starts the page's app signed in as the pupil, the teacher or the non-member. Call it before the first
  * `page.goto`; the session is written once per browser context, before the app's first start, so
