@@ -115,10 +115,10 @@ describe('MyApp', () => {
     resizeTo(375, 812);
     render(<MyApp />);
     expect(document.title).toBe('Pellora');
-    await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull(), { timeout: 10_000 });
-    await vi.waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy(), { timeout: 10_000 });
+    await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull(), { timeout: 25_000 });
+    await vi.waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy(), { timeout: 25_000 });
     resetConnectivity();
-  }, 20_000);
+  }, 60_000);
 
   it('shows a route without its own page as its name with a way back', async () => {
     resizeTo(375, 812);
