@@ -66,6 +66,22 @@ afterEach(() => {
   welcome.live = false;
 });
 
+// First in the file: no earlier render's page load is still under way when the app opens "/".
+describe('the first page', () => {
+  it('sets the title and opens "/", the welcome page, through the route table', async () => {
+    await startStores();
+    welcome.live = true;
+    // no network: the welcome page waits
+    scriptConnectivity(['none']);
+    resizeTo(375, 812);
+    render(<MyApp />);
+    expect(document.title).toBe('Pellora');
+    await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull(), { timeout: 25_000 });
+    await vi.waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy(), { timeout: 25_000 });
+    resetConnectivity();
+  }, 60_000);
+});
+
 describe('phone or tablet', () => {
   it.each([
     [599, 900, true],
@@ -107,19 +123,6 @@ describe('phone or tablet', () => {
 });
 
 describe('MyApp', () => {
-  it('sets the title and opens "/", the welcome page, through the route table', async () => {
-    await startStores();
-    welcome.live = true;
-    // no network: the welcome page waits
-    scriptConnectivity(['none']);
-    resizeTo(375, 812);
-    render(<MyApp />);
-    expect(document.title).toBe('Pellora');
-    await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull(), { timeout: 25_000 });
-    await vi.waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy(), { timeout: 25_000 });
-    resetConnectivity();
-  }, 60_000);
-
   it('shows a route without its own page as its name with a way back', async () => {
     resizeTo(375, 812);
     render(<MyApp />);
