@@ -6,8 +6,6 @@ import { overlays } from '../framework/overlays';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { MyApp, isPhoneLayout } from './MyApp';
 import { isMobile, setMobileSource, vqSetW } from '../components/screen';
-import { resetConnectivity, scriptConnectivity } from '../testing/network';
-import { startStores } from '../testing/stores';
 
 // One route loses its page files here, so the placeholder shows whatever pages exist.
 vi.mock('./page-files', async (original) => {
@@ -17,21 +15,14 @@ vi.mock('./page-files', async (original) => {
   return { pageFiles: without(m.pageFiles), bindingFiles: without(m.bindingFiles) };
 });
 
-// The welcome page starts its network wait only in the test that opens it with the stores: the
-// layout tests render the app with a stand-in configuration store alone.
-const welcome = vi.hoisted(() => ({ live: false }));
+// The welcome page's controller does nothing here: its network wait and its hand-over to the next
+// page have tests of their own, and these render the app with a stand-in configuration store alone.
 vi.mock('../pages/login/welcome/WelcomeController', async (original) => {
   const m = await original<typeof import('../pages/login/welcome/WelcomeController')>();
   class WelcomeController extends m.WelcomeController {
-    override onInit(): void {
-      if (welcome.live) super.onInit();
-    }
-    override onReady(): void {
-      if (welcome.live) super.onReady();
-    }
-    override onClose(): void {
-      if (welcome.live) super.onClose();
-    }
+    override onInit(): void {}
+    override onReady(): void {}
+    override onClose(): void {}
   }
   return { ...m, WelcomeController };
 });
@@ -61,24 +52,16 @@ beforeEach(() => {
   Registry.putAs(VQConfigStore, store as unknown as VQConfigStore);
   setMobileSource(() => store.isMobile);
 });
-afterEach(() => {
-  resizeTo(1024, 768);
-  welcome.live = false;
-});
+afterEach(() => resizeTo(1024, 768));
 
 // First in the file: no earlier render's page load is still under way when the app opens "/".
 describe('the first page', () => {
   it('sets the title and opens "/", the welcome page, through the route table', async () => {
-    await startStores();
-    welcome.live = true;
-    // no network: the welcome page waits
-    scriptConnectivity(['none']);
     resizeTo(375, 812);
     render(<MyApp />);
     expect(document.title).toBe('Pellora');
     await vi.waitFor(() => expect(document.querySelector('[data-route="/"]')?.getAttribute('aria-hidden')).toBeNull(), { timeout: 25_000 });
     await vi.waitFor(() => expect(screen.getByTestId('welcome')).toBeTruthy(), { timeout: 25_000 });
-    resetConnectivity();
   }, 60_000);
 });
 
