@@ -5,6 +5,7 @@ import { Get } from '../framework/navigator';
 import { overlays } from '../framework/overlays';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { MyApp, isPhoneLayout } from './MyApp';
+import { WelcomeController } from '../pages/login/welcome/WelcomeController';
 import { isMobile, setMobileSource, vqSetW } from '../components/screen';
 
 // One route loses its page files here, so the placeholder shows whatever pages exist.
@@ -13,18 +14,6 @@ vi.mock('./page-files', async (original) => {
   const without = <T,>(files: Record<string, T>) =>
     Object.fromEntries(Object.entries(files).filter(([path]) => !path.includes('/contact_us/')));
   return { pageFiles: without(m.pageFiles), bindingFiles: without(m.bindingFiles) };
-});
-
-// The welcome page's controller does nothing here: its network wait and its hand-over to the next
-// page have tests of their own, and these render the app with a stand-in configuration store alone.
-vi.mock('../pages/login/welcome/WelcomeController', async (original) => {
-  const m = await original<typeof import('../pages/login/welcome/WelcomeController')>();
-  class WelcomeController extends m.WelcomeController {
-    override onInit(): void {}
-    override onReady(): void {}
-    override onClose(): void {}
-  }
-  return { ...m, WelcomeController };
 });
 
 // Stands in for the configuration store: the first call of setMobile fixes the kind.
@@ -43,6 +32,7 @@ function resizeTo(width: number, height: number) {
 }
 
 let store: FakeConfigStore;
+const welcomeSteps: { mockRestore(): void }[] = [];
 
 beforeEach(() => {
   Get.reset();
@@ -51,8 +41,14 @@ beforeEach(() => {
   store = new FakeConfigStore();
   Registry.putAs(VQConfigStore, store as unknown as VQConfigStore);
   setMobileSource(() => store.isMobile);
+  // The welcome page's controller does nothing here: its network wait and its hand-over to the next
+  // page have tests of their own, and these render the app with a stand-in configuration store alone.
+  for (const step of ['onInit', 'onReady', 'onClose'] as const) welcomeSteps.push(vi.spyOn(WelcomeController.prototype, step).mockImplementation(() => {}));
 });
-afterEach(() => resizeTo(1024, 768));
+afterEach(() => {
+  resizeTo(1024, 768);
+  for (const spy of welcomeSteps.splice(0)) spy.mockRestore();
+});
 
 // First in the file: no earlier render's page load is still under way when the app opens "/".
 describe('the first page', () => {
