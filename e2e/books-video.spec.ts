@@ -10,6 +10,9 @@ type Stack = 'platform' | 'second';
 async function openVideoSeries(page: Page, nav: AppNavigator, stack: Stack, who: 'pupil' | 'nonMember' = 'pupil'): Promise<void> {
   await signedIn(page, who);
   await startApp(page);
+  // the welcome page hands over to the shell, whose home tab stores the brand from its summary
+  await nav.shown(Routes.application);
+  await expect(page.getByTestId('home-row').first()).toBeVisible();
   if (stack === 'second') {
     await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.deviceInfo = { brand: 'HUAWEI' };`);
   }
@@ -111,6 +114,6 @@ test('a share hands WeChat the link of the playing video; the platform video pau
   const [shared] = await shares(page);
   expect(shared.webPage).toMatch(/\/share\/shareback\.htm\?param1=b2.+1&param2=张.+小明&param3=2$/);
   expect(shared.scene).toBe('session');
-  expect(shared.title).toBe('Pellora实验小学的张小明分享绘本，快来读一读呀！');
+  expect(shared.title).toBe('Pellora英语的张小明分享绘本，快来读一读呀！');
   await expect(page.getByText('分享失败')).toHaveCount(0);
 });
