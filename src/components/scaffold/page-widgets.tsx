@@ -1,44 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { vqSetW } from '../screen';
-import { AppColors, argb, cssColor, type Color } from '../colors';
+import { AppColors, argb, type Color } from '../colors';
 import { insetsCss, type Insets } from '../decoration';
 import { fontFace, noTextScaling } from '../fonts';
 import { loadAssetsImage } from '../image-widgets';
 import { LinearPercentIndicator, type BarAlignment } from '../LinearPercentIndicator';
 import { RichText, vqText, vqTextSpan } from '../text-widgets';
 
-let spinInjected = false;
-function injectSpinner(): void {
-  if (spinInjected || typeof document === 'undefined') return;
-  spinInjected = true;
-  const el = document.createElement('style');
-  el.textContent = '@keyframes vq-indeterminate{to{transform:rotate(360deg)}}.vq-indeterminate{animation:vq-indeterminate 1.1s linear infinite;transform-origin:50% 50%}';
-  document.head.appendChild(el);
-}
-
-/** An indeterminate circular spinner, any size, stroke 2. */
-export function Spinner({ size, color = AppColors.green, stroke = 2 }: { size: number; color?: Color | string; stroke?: number }) {
-  injectSpinner();
-  const r = size / 2 - stroke / 2;
-  const c = 2 * Math.PI * r;
-  return (
-    <svg className="vq-indeterminate" width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-busy="true" style={{ display: 'block' }}>
-      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={cssColor(color)} strokeWidth={stroke} strokeDasharray={`${c * 0.7} ${c}`} strokeLinecap="butt" />
-    </svg>
-  );
-}
-
-/** The page's loading spinner, centred in a 30w square. */
-export function loadingLndicator(): ReactNode {
-  const s = vqSetW(30);
-  return (
-    <div className="vq-loading-indicator" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-      <div style={{ width: s, height: s }}>
-        <Spinner size={s} />
-      </div>
-    </div>
-  );
-}
+export { loadingLndicator, Spinner } from './loading-indicator';
 
 /** The empty-list view with its picture and text, lifted a little above the centre. */
 export function buildEmpty({ size = 165, title = '暂无数据~' }: { size?: number; title?: string } = {}): ReactNode {

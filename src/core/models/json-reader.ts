@@ -8,7 +8,7 @@
 // - a list must hold JSON objects only; each is read by the given element reader.
 // Every failure while reading a record (nested records, derived fields) surfaces as JsonReadError,
 // so callers need to catch one error type.
-import { clipForMessage } from '../tools/string';
+import { clipForMessage } from '../tools/clip';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = { [key: string]: unknown };

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
+import { vqPrint } from '../../../framework/print';
 import { VQHud } from '../../../components/loading';
 import { TextEditingController } from '../../../components/text-editing';
 import { showBottomToast } from '../../../components/toast';
-import { UserAPI } from '../../../core/api/UserAPI';
-import { reply } from '../../../core/api/reply';
+import type { Reply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { offNamed, Routes, toNamed } from '../../../core/routes';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
@@ -14,6 +14,17 @@ import { dropKeyboardFocus } from '../shared/keyboard';
 import { LoginState } from './LoginState';
 
 export const PHONE_LENGTH = 11;
+
+// The HTTP client loads with the first sign-in: the page is drawn and filled in without it. Code
+// that cannot load fails like a request that could not be sent.
+async function login(form: { username: string; password: string; role: string }): Promise<Reply<unknown>> {
+  const api = await Promise.all([import('../../../core/api/UserAPI'), import('../../../core/api/reply')]).catch((e: unknown) => {
+    vqPrint(`message===>${String(e)}`);
+  });
+  if (!api) return { kind: 'failure', code: -1, message: '请求失败' };
+  const [{ UserAPI }, { reply }] = api;
+  return reply((cb) => UserAPI.login(form, cb));
+}
 
 /** Field numbers of `textFieldOnChange`. */
 export const PHONE_FIELD = 1;
@@ -86,7 +97,7 @@ export class LoginController extends BaseController {
     if (!isPhoneValidate(phone)) return void showBottomToast('请输入正确的手机号码');
     if (password === '') return void showBottomToast('请输入密码');
     VQHud.showLoading('登录中');
-    const r = await reply((cb) => UserAPI.login({ username: phone, password, role: '4' }, cb));
+    const r = await login({ username: phone, password, role: '4' });
     VQHud.dismiss();
     switch (r.kind) {
       case 'failure':

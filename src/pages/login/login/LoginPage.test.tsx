@@ -40,7 +40,13 @@ afterEach(() => {
 const input = (testId: string) => screen.getByTestId(testId).querySelector('input')!;
 const type = (testId: string, text: string) => act(() => void fireEvent.change(input(testId), { target: { value: text } }));
 const active = () => screen.getByTestId('login-button').dataset.active;
-const tapLogin = () => act(async () => void fireEvent.click(screen.getByTestId('login-button').querySelector('button')!));
+// the HTTP client loads with the first sign-in: a tap waits until its code is there
+const tapLogin = () =>
+  act(async () => {
+    fireEvent.click(screen.getByTestId('login-button').querySelector('button')!);
+    await Promise.all([import('../../../core/api/UserAPI'), import('../../../core/api/reply')]);
+    await settle();
+  });
 
 describe('LoginPage', () => {
   it.each([
@@ -147,5 +153,22 @@ describe('LoginPage', () => {
     act(() => Get.back());
     act(() => void fireEvent.click(screen.getByText('忘记密码?')));
     expect(Get.currentRoute).toBe(Routes.loginForget);
+  });
+  it('when the HTTP client cannot load, the loading HUD goes and the request failure shows', async () => {
+    await show();
+    vi.doMock('../../../core/api/UserAPI', () => {
+      throw new Error('offline');
+    });
+    try {
+      await type('phone-field', '13800138000');
+      await type('password-field', 'Abc12345');
+      act(() => void fireEvent.click(screen.getByTestId('login-button').querySelector('button')!));
+      await act(async () => vi.waitFor(() => expect(hudText()).not.toBe('loading: 登录中')));
+      expect(hudText()).toBe('error: 请求失败');
+      expect(http.paths(LOGIN)).toHaveLength(0);
+      expect(Get.currentRoute).toBe(Routes.login);
+    } finally {
+      vi.doUnmock('../../../core/api/UserAPI');
+    }
   });
 });

@@ -4,7 +4,7 @@ import { useController } from '../../../framework/use-controller';
 import { vqFixedTextButton } from '../../../components/button-widgets';
 import { AppColors } from '../../../components/colors';
 import { loadAssetsImage } from '../../../components/image-widgets';
-import { loadingLndicator } from '../../../components/scaffold/page-widgets';
+import { loadingLndicator } from '../../../components/scaffold/loading-indicator';
 import { vqSetW, vqStatusBarHeight } from '../../../components/screen';
 import { vqText } from '../../../components/text-widgets';
 import { StorageService } from '../../../core/services/StorageService';
