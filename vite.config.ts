@@ -2,36 +2,53 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 
-// The plugins start-up calls one after the other (the file layer, the preferences, the protected
-// store) each load their browser form on first use: those chunks are fetched with the entry.
-const START_UP_CHUNKS = /node_modules[\\/](@capacitor[\\/](preferences|filesystem)|@aparajita[\\/]capacitor-secure-storage)[\\/].*[\\/](index|web|base)\.js$/;
+// What the first screen needs beside the entry's own imports: the browser forms of the plugins
+// start-up opens one after the other (the file layer, the preferences, the protected store), each
+// loaded on its first use, and the first page, loaded while start-up runs.
+const START_UP_PLUGINS = /node_modules[\\/](@capacitor[\\/](preferences|filesystem)|@aparajita[\\/]capacitor-secure-storage)[\\/].*[\\/](index|web|base)\.js$/;
+const FIRST_PAGE = /src[\\/]pages[\\/]login[\\/]welcome[\\/]Welcome(Page|Binding)\.tsx?$/;
 
-/** Adds a module preload to the page for every chunk that holds a module the pattern names. */
-function preloadChunks(pattern: RegExp): Plugin {
-  let base = '/';
+/**
+ * Builds the entry and everything those modules import into one chunk. Their dynamic imports stay
+ * (the modules run when first imported), but the code comes in the entry's one request instead of a
+ * dozen small files fetched after it, and one file compresses better. `chunkName` names the chunk
+ * of the group that does this; the plugin finds its modules once the module graph is known.
+ */
+function firstScreenChunk(starts: RegExp[]): { plugin: Plugin; chunkName: (id: string) => string | null } {
+  let members = new Set<string>();
   return {
-    name: 'preload-start-up-chunks',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return;
-        return Object.values(ctx.bundle)
-          .filter((c) => c.type === 'chunk' && !c.isEntry && c.moduleIds.some((id) => pattern.test(id)))
-          .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
+    chunkName: (id) => (members.has(id) ? 'index' : null),
+    plugin: {
+      name: 'first-screen-chunk',
+      apply: 'build',
+      buildEnd() {
+        const ids = [...this.getModuleIds()];
+        const seen = new Set<string>();
+        const todo = ids.filter((id) => this.getModuleInfo(id)?.isEntry || starts.some((p) => p.test(id)));
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        members = seen;
       },
     },
   };
 }
 
+const firstScreen = firstScreenChunk([START_UP_PLUGINS, FIRST_PAGE]);
+
 export default defineConfig({
-  plugins: [react(), preloadChunks(START_UP_CHUNKS)],
+  plugins: [react(), firstScreen.plugin],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreen.chunkName }] } } },
+  },
   test: {
     projects: [
       {
