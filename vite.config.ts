@@ -47,6 +47,8 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 2048,
+    // the browsers it runs in (Chromium, the Android web view) all know module preloads
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstScreen.chunkName }] } } },
   },
   test: {

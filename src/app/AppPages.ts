@@ -1,8 +1,7 @@
 import type { Binding, PageLoader, PageModule, PageRoute, Transition } from '../framework/navigator';
 import { routeHistory } from '../core/routes/route-history';
-import { loadShellTab, setShellTabs } from '../core/routes/shell-tabs';
+import { loadShellTab, setShellTabs, type ShellTabLoader, type ShellTabLoaders } from '../core/routes/shell-tabs';
 import { AppRouteObserver } from './AppRouteObserver';
-import { appShellTabs } from './shell-tabs';
 
 // The app's route table. Each page and its binding are loaded on demand, so every page is its own
 // chunk: the page view is found by its file name (`XxxPage.tsx`, export `XxxPage` or default) and
@@ -266,6 +265,13 @@ function build(rows: Row[], files: (name: string) => FileTable): PageRoute[] {
   });
 }
 
+/** The shell's tab loaders come with the shell's first tab, not with the first screen. */
+const shellTab =
+  (i: number): ShellTabLoader =>
+  () =>
+    import('./shell-tabs').then((m) => m.appShellTabs[i]());
+const shellTabs: ShellTabLoaders = [shellTab(0), shellTab(1), shellTab(2), shellTab(3)];
+
 let routes: PageRoute[] | undefined;
 let observer: AppRouteObserver | undefined;
 
@@ -274,7 +280,7 @@ export class AppPages {
   static readonly history: string[] = routeHistory;
 
   static get routes(): PageRoute[] {
-    if (!routes) setShellTabs(appShellTabs);
+    if (!routes) setShellTabs(shellTabs);
     routes ??= build(TABLE, (name) => (name === TABLE[0][0] ? firstPageFiles() : everyPageTable));
     return routes;
   }
