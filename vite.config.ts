@@ -37,10 +37,34 @@ function firstScreenChunk(starts: RegExp[]): { plugin: Plugin; chunkName: (id: s
   };
 }
 
+/**
+ * Runs the entry once the launch frame of index.html has been painted: a module script that is part
+ * of the page runs as soon as the page is parsed, before the first frame, and keeps the frame from
+ * painting until the whole start-up has run. The entry is still fetched with the page (a preload).
+ */
+function entryAfterFirstFrame(): Plugin {
+  return {
+    name: 'entry-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
+          [
+            `<link rel="modulepreload" crossorigin href="${src}">`,
+            // a page that is not shown draws no frame: the timer starts it all the same
+            `<script type="module">let go = () => { go = () => {}; import(${JSON.stringify(src)}); }; requestAnimationFrame(() => setTimeout(() => go())); setTimeout(() => go(), 200);</script>`,
+          ].join('\n    '),
+        );
+      },
+    },
+  };
+}
+
 const firstScreen = firstScreenChunk([START_UP_PLUGINS, FIRST_PAGE]);
 
 export default defineConfig({
-  plugins: [react(), firstScreen.plugin],
+  plugins: [react(), firstScreen.plugin, entryAfterFirstFrame()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

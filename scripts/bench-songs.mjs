@@ -48,7 +48,8 @@ export async function benchSongs({ browser, url, viewport, runs }) {
     const { context, page } = await signedInPage(browser, url, viewport);
     // the way a pupil comes: home, "磨耳朵" (the bar slides in), a menu
     await pushToFirstPaint(page, '/home');
-    await page.getByTestId('shortcut-磨耳朵').click();
+    // the shell's home tab lies below the pushed home page with a shortcut of its own
+    await page.locator('[data-route="/home"]').getByTestId('shortcut-磨耳朵').click();
     await page.locator('[data-route="/zavido"]').waitFor();
     await page.getByTestId('menu-0').waitFor();
     list.push(await pushToFirstPaint(page, '/zavido/song_list', { id: 'm1', type: 1, name: '经典儿歌' }));

@@ -1,7 +1,8 @@
 // npm run bench: builds the app and a one-component React + MobX reference page with the same Vite settings,
 // serves both with the stand-in backend and measures, in headless Chromium: the JavaScript the first screen
 // loads and every script fetched within one second of load (gzip); the first contentful paint of "/" over the
-// reference's, as the median of interleaved pairs with the CPU throttled 4×, and the cold start to the first
+// reference's and over a static page of one heading (what the launch frame of index.html is held against), as
+// the median of interleaved rounds with the CPU throttled 4×, and the cold start to the first
 // screen; a route push to the new page's first paint; the download of the largest fixture book (no budget); the
 // signed-in pages (scripts/bench-pages.mjs and its siblings, the follow-reading page in scripts/bench-reading.mjs), then the stand-in under a burst of signed requests
 // (scripts/bench-server.mjs). Each figure is printed against its budget.
@@ -9,7 +10,8 @@
 // reuses both builds; BENCH_PORT serves the app on that port and the reference on the next (default: any free
 // ports); BENCH_STRICT=1 fails over budget.
 import { gzipSync } from 'node:zlib';
-import { resolve } from 'node:path';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { benchPages } from './bench-pages.mjs';
 import { benchServer } from './bench-server.mjs';
 import { benchTasks } from './bench-tasks.mjs';
@@ -17,7 +19,7 @@ import { benchReading } from './bench-reading.mjs';
 import { benchSongs } from './bench-songs.mjs';
 import { ensureChromium, ensureDependencies, pushToFirstPaint, root, run, signInPupil, stage, startServer } from './lib.mjs';
 
-const BUDGET = { firstScreenKb: 110, firstSecondKb: 150, coldMs: 1000, fcpRatio: 1.5, pushMs: 100, rowMs: 5 };
+const BUDGET = { firstScreenKb: 110, firstSecondKb: 150, coldMs: 1000, fcpRatio: 1.5, staticFcpRatio: 1.3, pushMs: 100, rowMs: 5 };
 /** Pages pushed for the push budget, each not shown before: a small page and two list pages. */
 const PUSHED_ROUTES = ['/mine/setting/feedback', '/home/work_list', '/class_list'];
 const PAIRS = 11;
@@ -35,6 +37,13 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   stage('build the reference page (vite build scripts/bench-reference)');
   run('npx', ['vite', 'build', 'scripts/bench-reference', '--config', 'vite.config.ts', '--outDir', referenceDir, '--emptyOutDir']);
 }
+// A page of one heading and nothing else, served beside the reference: the first paint no script can beat.
+const STATIC_PAGE = 'static-heading.html';
+writeFileSync(
+  join(referenceDir, STATIC_PAGE),
+  '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+    '<title>Pellora</title></head><body><div id="root"><h1>Pellora</h1></div></body></html>',
+);
 stage('serve');
 const basePort = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
 if (!Number.isInteger(basePort) || basePort < 0 || basePort > 65534) throw new Error(`BENCH_PORT: not a port: ${process.env.BENCH_PORT}`);
@@ -196,15 +205,21 @@ let allOk = true;
 try {
   stage('measure');
   const js = await scriptsOnLoad();
-  // Pairs of cold starts, the app and the reference one right after the other, the order turning each
-  // pair, so that a slow spell of the machine weighs on both sides alike.
+  // Rounds of cold starts, the app, the reference and the static page one right after the other, the order
+  // turning each round, so that a slow spell of the machine weighs on every side alike.
   const pairs = [];
+  const sides = [
+    ['app', url + '/'],
+    ['reference', reference.url + '/'],
+    ['static', `${reference.url}/${STATIC_PAGE}`],
+  ];
   for (let i = 0; i < PAIRS; i++) {
-    const appFirst = i % 2 === 0;
-    const first = await coldStart((appFirst ? url : reference.url) + '/');
-    const second = await coldStart((appFirst ? reference.url : url) + '/');
-    const [a, r] = appFirst ? [first, second] : [second, first];
-    pairs.push({ app: a, reference: r, ratio: a.fcp / r.fcp });
+    const round = {};
+    for (let k = 0; k < sides.length; k++) {
+      const [side, address] = sides[(i + k) % sides.length];
+      round[side] = await coldStart(address);
+    }
+    pairs.push({ ...round, ratio: round.app.fcp / round.reference.fcp, staticRatio: round.app.fcp / round.static.fcp });
   }
   const pushes = new Map(PUSHED_ROUTES.map((r) => [r, []]));
   for (let i = 0; i < RUNS; i++) for (const r of PUSHED_ROUTES) pushes.get(r).push(await routePush(r));
@@ -224,7 +239,9 @@ try {
   const fcpApp = median(pairs.map((p) => p.app.fcp));
   const fcpRef = median(pairs.map((p) => p.reference.fcp));
   allOk = line('first paint, "/" over reference (4×)', median(pairs.map((p) => p.ratio)), '×', BUDGET.fcpRatio) && allOk;
-  console.log(`${''.padEnd(38)} (median of ${PAIRS} interleaved pairs; first contentful paint ${fcpApp.toFixed(1)} ms against ${fcpRef.toFixed(1)} ms)`);
+  console.log(`${''.padEnd(38)} (median of ${PAIRS} interleaved rounds; first contentful paint ${fcpApp.toFixed(1)} ms against ${fcpRef.toFixed(1)} ms)`);
+  allOk = line('first paint, "/" over a static page (4×)', median(pairs.map((p) => p.staticRatio)), '×', BUDGET.staticFcpRatio) && allOk;
+  console.log(`${''.padEnd(38)} (the page of one heading ${median(pairs.map((p) => p.static.fcp)).toFixed(1)} ms)`);
   allOk = line('cold start to first screen (CPU 4×)', median(pairs.map((p) => p.app.screen)), 'ms', BUDGET.coldMs) && allOk;
   console.log(`${''.padEnd(38)} (median of ${PAIRS}; the reference ${median(pairs.map((p) => p.reference.screen)).toFixed(1)} ms)`);
   for (const [route, push] of pushes) {

@@ -3,6 +3,8 @@ import { Registry } from '../framework/registry';
 import { VQRouterAction } from '../core/models/enums';
 import { PageActiveEntity } from '../core/models/PageActiveEntity';
 import { VQPageStore } from '../core/stores/VQPageStore';
+import { Routes } from '../core/routes/route-names';
+import { removeLaunchFrame } from '../components/launch-frame';
 
 /** A view that wants to hear when its route is covered or uncovered. */
 export interface RouteAware {
@@ -56,6 +58,8 @@ export class AppRouteObserver extends RouteAwareObserver {
     super.didPush(route, previousRoute);
     const name = route.name ?? '';
     if (name === '') return;
+    // a first page other than the welcome page (a start that went straight on) drops the launch frame too
+    if (name !== Routes.welcome) removeLaunchFrame();
     this.history.push(name);
     this._handleRouteAction(route, VQRouterAction.push);
   }
@@ -70,6 +74,7 @@ export class AppRouteObserver extends RouteAwareObserver {
   didReplace(newRoute?: RouteInfo, oldRoute?: RouteInfo): void {
     const index = oldRoute?.name === undefined ? -1 : this.history.indexOf(oldRoute.name);
     const name = newRoute?.name ?? '';
+    if (name !== '' && name !== Routes.welcome) removeLaunchFrame();
     if (name !== '') {
       if (index >= 0) this.history[index] = name;
       else this.history.push(name);

@@ -4,6 +4,7 @@ import { useController } from '../../../framework/use-controller';
 import { vqFixedTextButton } from '../../../components/button-widgets';
 import { AppColors } from '../../../components/colors';
 import { loadAssetsImage } from '../../../components/image-widgets';
+import { removeLaunchFrame } from '../../../components/launch-frame';
 import { loadingLndicator } from '../../../components/scaffold/loading-indicator';
 import { vqSetW, vqStatusBarHeight } from '../../../components/screen';
 import { vqText } from '../../../components/text-widgets';
@@ -92,9 +93,18 @@ const WaitingView = observer(function WaitingView({ c }: { c: WelcomeController 
   );
 });
 
+/** Takes away the launch frame of index.html a frame after this page is drawn beneath it. */
+function useLaunchFrameTakeover(): void {
+  useEffect(() => {
+    const frame = requestAnimationFrame(removeLaunchFrame);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+}
+
 /** "/": the launch advert with its countdown, then the wait for a network, then the shell or the sign-in. */
 export const WelcomePage = observer(function WelcomePage() {
   const c = useController(WelcomeController);
+  useLaunchFrameTakeover();
   const done = c.state.advertDone;
   const layer = (shown: boolean) => ({
     position: 'absolute' as const,
