@@ -9,6 +9,8 @@ const shot = (page: Page, name: string, fullPage = false) => screenshot(page, `p
 
 /** A slow drag of `rows` rows (positive: the finger moves up, to later rows); no fling. */
 async function dragWheel(page: Page, wheel: Locator, rows: number, rowHeight = 36): Promise<void> {
+  // a drag that starts while the wheel still glides back from its end would start off a row
+  await expect(wheel.locator('[data-row]:not([aria-hidden])')).toHaveAttribute('style', /translateY\(0px\)/);
   const box = (await wheel.boundingBox())!;
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
