@@ -1,32 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/use-controller';
-import { AppColors, argb } from '../../../components/colors';
+import { argb } from '../../../components/colors';
 import { PageView } from '../../../components/page-view/PageView';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { vqSetSp, vqSetW } from '../../../components/screen';
+import { vqSetW } from '../../../components/screen';
 import { HadFinishedPage } from './HadFinishedPage';
 import { NotFinishedPage } from './NotFinishedPage';
 import { TaskListController } from './TaskListController';
+import { PillSegments } from '../../../components/common/pill-segments';
 
 const SegmentBar = observer(function SegmentBar({ c }: { c: TaskListController }) {
   return (
-    <div role="tablist" data-testid="task-segments" style={{ display: 'flex', width: vqSetW(150), height: vqSetW(30), boxSizing: 'border-box', border: `1px solid ${argb(0xffd8d8d8)}`, borderRadius: 8, overflow: 'hidden' }}>
-      {c.segTitles.map((title) => {
-        const selected = title === c.selectedSeg;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => c.onSegmentChange(title)}
-            style={{ flex: 1, border: 'none', margin: 0, padding: 0, cursor: 'pointer', background: selected ? argb(AppColors.green) : 'transparent', color: argb(selected ? AppColors.white : AppColors.text32), fontSize: vqSetSp(14) }}
-          >
-            {title}
-          </button>
-        );
-      })}
-    </div>
+    <PillSegments titles={c.segTitles} selected={c.selectedSeg} onSelect={(t) => c.onSegmentChange(t)} width={vqSetW(150)} height={vqSetW(30)} radius={8} border={`1px solid ${argb(0xffd8d8d8)}`} testId="task-segments" />
   );
 });
 

@@ -2,47 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/use-controller';
 import { vqTextButton } from '../../../components/button-widgets';
 import { AppColors, argb } from '../../../components/colors';
-import { fontFace } from '../../../components/fonts';
 import { PageView } from '../../../components/page-view/PageView';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqSetSp, vqSetW } from '../../../components/screen';
+import { vqSetW } from '../../../components/screen';
 import { PointsDetailController } from './PointsDetailController';
 import { ExchangeRecordPage, PointsRecordPage } from './points-pages';
+import { PillSegments } from '../../../components/common/pill-segments';
 
 const SegmentBar = observer(function SegmentBar({ c }: { c: PointsDetailController }) {
-  const face = fontFace('pf_medium');
   return (
-    <div role="tablist" data-testid="points-segments" style={{ display: 'flex', width: vqSetW(165), borderRadius: 8, border: `0.5px solid ${argb(AppColors.green)}`, overflow: 'hidden', boxSizing: 'border-box' }}>
-      {c.titles.map((title) => {
-        const selected = title === c.selectedTitle;
-        return (
-          <button
-            key={title}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => c.onSegmentChange(title)}
-            style={{
-              flex: 1,
-              height: vqSetW(26),
-              border: 'none',
-              margin: 0,
-              padding: 0,
-              cursor: 'pointer',
-              background: selected ? argb(AppColors.green) : 'transparent',
-              color: argb(selected ? AppColors.white : AppColors.text32),
-              fontSize: vqSetSp(14),
-              fontFamily: face.fontFamily,
-              fontWeight: face.fontWeight,
-              outline: 'none',
-            }}
-          >
-            {title}
-          </button>
-        );
-      })}
-    </div>
+    <PillSegments titles={c.titles} selected={c.selectedTitle} onSelect={(t) => c.onSegmentChange(t)} width={vqSetW(165)} buttonHeight={vqSetW(26)} radius={8} border={`0.5px solid ${argb(AppColors.green)}`} font="pf_medium" testId="points-segments" />
   );
 });
 

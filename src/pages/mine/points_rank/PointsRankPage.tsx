@@ -1,52 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/use-controller';
 import { AppColors, argb } from '../../../components/colors';
-import { fontFace, noTextScaling } from '../../../components/fonts';
 import { loadAssetsImage } from '../../../components/image-widgets';
 import { PageView } from '../../../components/page-view/PageView';
 import { PopoverButton } from '../../../components/popover/PopoverButton';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqSetSp, vqSetW } from '../../../components/screen';
+import { vqSetW } from '../../../components/screen';
 import { vqSingleText } from '../../../components/text-widgets';
 import { ClassRankPage } from './ClassRankPage';
 import { PointsRankController } from './PointsRankController';
 import { SchoolRankPage } from './SchoolRankPage';
+import { PillSegments } from '../../../components/common/pill-segments';
 
 const Segments = observer(function Segments({ c }: { c: PointsRankController }) {
-  const face = fontFace('pf_regular');
   return (
-    <div role="tablist" style={{ display: 'flex', width: vqSetW(150), borderRadius: vqSetW(8), border: `0.5px solid ${argb(AppColors.green)}`, overflow: 'hidden', boxSizing: 'border-box' }}>
-      {c.titles.map((t) => {
-        const selected = t === c.selectedTitle;
-        return (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            onClick={() => c.onSegmentChange(t)}
-            style={{
-              flex: 1,
-              height: vqSetW(26),
-              border: 'none',
-              padding: 0,
-              cursor: 'pointer',
-              outline: 'none',
-              background: selected ? argb(AppColors.green) : 'transparent',
-              color: argb(selected ? AppColors.white : AppColors.text32),
-              fontSize: vqSetSp(14),
-              fontFamily: face.fontFamily,
-              fontWeight: face.fontWeight,
-              WebkitTapHighlightColor: 'transparent',
-              ...noTextScaling,
-            }}
-          >
-            {t}
-          </button>
-        );
-      })}
-    </div>
+    <PillSegments titles={c.titles} selected={c.selectedTitle} onSelect={(t) => c.onSegmentChange(t)} width={vqSetW(150)} buttonHeight={vqSetW(26)} radius={vqSetW(8)} border={`0.5px solid ${argb(AppColors.green)}`} font="pf_regular" />
   );
 });
 
