@@ -128,6 +128,9 @@ const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entr
     position: 'absolute',
     inset: 0,
     overflow: 'hidden',
+    // each entry is its own stacking context: nothing a page lifts (an app bar's z-index, a pinned
+    // header) can rise above a dialog or sheet pushed after it
+    isolation: 'isolate',
     visibility: invisible ? 'hidden' : undefined,
     // a covered page keeps its state and scroll positions but costs no rendering
     contentVisibility: hidden ? 'hidden' : undefined,
