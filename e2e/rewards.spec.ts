@@ -164,6 +164,14 @@ test.describe('daily sign-in', () => {
     await expect(page.getByTestId('sign-tomorrow')).toHaveText('今天签到+20积分');
     await screenshot(page, 'rewards-sign-failed');
   });
+
+  test('a refusal whose message is only spaces says "签到失败"', async ({ page, nav, standIn }) => {
+    await standIn.fault({ path: SIGN, code: 1, msg: '   ' });
+    await openEntry(page, nav, 'pupil', '签到');
+    await signButton(page).click();
+    await expect(page.getByTestId('vq-hud-text')).toHaveText('签到失败');
+    await screenshot(page, 'rewards-sign-failed-blank');
+  });
 });
 
 /** Taps the month arrow until the header shows `title`. */

@@ -35,6 +35,7 @@ describe('reply with scripted callbacks', () => {
     ['a failure with payload', 5, 'x', BookCollectMenu.fromJson, { kind: 'failure', code: 5, message: 'x' }],
     ['a reply without payload', -1, '名称不能为空', undefined, { kind: 'failure', code: -1, message: '名称不能为空' }],
     ['a failed request', -1, '请求失败', undefined, failed],
+    ['a refusal whose text is blank, as one without', -1, ' \u3000 ', undefined, failed],
     ['a record of the wrong shape', 0, { code: 0, msg: 'ok', obj: { id: 3 } }, BookCollectMenu.fromJson, failed],
     ['a list that is no list', 0, { code: 0, msg: 'ok', obj: menu('m1') }, listOf(BookCollectMenu.fromJson), failed],
     ['a flag that is no flag', 0, { code: 0, msg: 'ok', obj: 1 }, asBool, failed],

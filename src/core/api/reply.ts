@@ -10,6 +10,9 @@ import { readRecord, type JsonReader } from '../models/json-reader';
 import { vqPrint } from '../../framework/print';
 import { VQHud } from '../../components/loading';
 import type { RequestCallback } from './HttpUtil';
+import { FAILED, failureMessage } from './failure-text';
+
+export { callbackFailureText, failureText } from './failure-text';
 
 export type Reply<T> =
   /** Code 0 with "obj", read by the reader. */
@@ -22,8 +25,6 @@ export type Reply<T> =
 /** Reads the payload; `path` names it in read errors ("obj"). */
 export type Reader<T> = (obj: unknown, path: string) => T;
 
-const FAILED = '请求失败';
-
 /** Runs `send` with a callback and resolves with its outcome; `read` turns "obj" into the result. */
 export function reply(send: (callback: RequestCallback) => unknown): Promise<Reply<unknown>>;
 export function reply<T>(send: (callback: RequestCallback) => unknown, read: Reader<T>): Promise<Reply<T>>;
@@ -35,7 +36,7 @@ export function reply<T>(send: (callback: RequestCallback) => unknown, read?: Re
 
 /** The callback's (code, data) as a reply value. */
 function toReply<T>(code: number, data: unknown, read: Reader<T>): Reply<T> {
-  if (code !== 0) return { kind: 'failure', code, message: typeof data === 'string' ? data : FAILED };
+  if (code !== 0) return { kind: 'failure', code, message: failureMessage(data) };
   // On success the callback carries the whole decoded envelope.
   try {
     return readRecord(data, '', (r): Reply<T> => {
@@ -68,21 +69,13 @@ export const asBool: Reader<boolean> = (obj, path) => readPayload(obj, path, (r)
 export const asJson: Reader<unknown> = (obj) => obj;
 
 /**
- * The text to show for a failed reply: the backend's message, or the operation's own fallback
- * where the reply brought none (the client then stands in "请求失败").
- */
-export function failureText(r: { code: number; message: string }, fallback: string): string {
-  return r.message === FAILED ? fallback : r.message;
-}
-
-/**
  * The usual end of a page's reply: a failure's text (or "请求失败") in the error HUD, a value
  * handed to `take`, and nothing for a reply without payload.
  */
 export function takeReply<T>(r: Reply<T>, take: (value: T) => void): void {
   switch (r.kind) {
     case 'failure':
-      VQHud.showError(r.message || FAILED);
+      VQHud.showError(failureMessage(r.message));
       break;
     case 'empty':
       break;

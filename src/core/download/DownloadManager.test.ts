@@ -283,6 +283,8 @@ describe('replies the pupil sees', () => {
   it.each([
     [{ code: 7, msg: '绘本已下架', obj: '' }, '绘本已下架'],
     [{ code: 7, msg: '', obj: '' }, '获取绘本数据失败'],
+    [{ code: 7, msg: '  ', obj: '' }, '获取绘本数据失败'],
+    [{ code: 7, obj: '' }, '获取绘本数据失败'],
   ])('book data %j shows %s', async (f, text) => {
     const shown = vi.spyOn(VQHud, 'showError');
     await fault({ path: '/student/v2/chapterDataDownV2', ...f });

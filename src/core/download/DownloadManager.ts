@@ -9,6 +9,7 @@ import { DownloadProgressHud } from '../../components/dialog/DownloadProgressHud
 import { DownloadVipHud } from '../../components/dialog/DownloadVipHud';
 import { VQDialogExt } from '../../components/dialog/dialog-frame';
 import { BookAPI } from '../api/BookAPI';
+import { callbackFailureText } from '../api/failure-text';
 import { isJsonObject } from '../api/ResponseEntity';
 import { StateChangeNotifier } from '../base/StateChangeNotifier';
 import type { AiAutoPushBook } from '../models/AiAutoPushBook';
@@ -49,10 +50,6 @@ async function fetchAsset(path: string): Promise<Uint8Array> {
 /** The payload of a successful reply, as the endpoint callbacks hand it over. */
 function payloadOf(data: unknown): unknown {
   return isJsonObject(data) ? data.obj : undefined;
-}
-
-function messageOf(data: unknown, fallback: string): string {
-  return typeof data === 'string' && data !== '' ? data : fallback;
 }
 
 /** Replies that arrive after the owner page has gone only take the loading HUD away. */
@@ -310,7 +307,7 @@ export class DownloadManager {
       }
       if (code !== 0) {
         VQHud.dismiss();
-        VQHud.showError(messageOf(data, BOOK_DATA_FAILED));
+        VQHud.showError(callbackFailureText(data, BOOK_DATA_FAILED));
         return;
       }
       try {
@@ -382,7 +379,7 @@ export class DownloadManager {
         this.showVip();
         return;
       }
-      VQHud.showError(messageOf(data, BOOK_DATA_FAILED));
+      VQHud.showError(callbackFailureText(data, BOOK_DATA_FAILED));
       const key = this.bufferingKey;
       setTimeout(() => {
         if (key !== undefined && Get.isTop(key)) Get.back();

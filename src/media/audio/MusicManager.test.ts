@@ -359,6 +359,8 @@ describe('favourites', () => {
     [[0, { code: 0, obj: {} }], '', '收藏失败', 2],
     [[5, '已收藏过'], '', '已收藏过', 0],
     [[-1, ''], '', '添加失败', 0],
+    [[-1, ' \u3000 '], '', '添加失败', 0],
+    [[-1, '请求失败'], '', '添加失败', 0],
   ] as [[number, unknown], string, string, number][])('adding with reply %j', async (reply, id, text, notified) => {
     const events = await withStore();
     env.http.replies.set(ADD, reply);
@@ -374,6 +376,8 @@ describe('favourites', () => {
     [[0, { code: 0, obj: 'fav9' }], '', '已取消'],
     [[0, { code: 0, obj: 'other' }], 'fav9', '取消失败'],
     [[-1, ''], 'fav9', '取消失败'],
+    [[5, ' '], 'fav9', '取消失败'],
+    [[-1, '请求失败'], 'fav9', '取消失败'],
   ] as [[number, unknown], string, string][])('cancelling with reply %j', async (reply, id, text) => {
     await withStore();
     runInAction(() => (mm.collectionId = 'fav9'));

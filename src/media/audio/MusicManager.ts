@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Registry } from '../../framework/registry';
+import { callbackFailureText } from '../../core/api/failure-text';
 import type { HomeAPI } from '../../core/api/HomeAPI';
 import type { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import type { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
@@ -485,7 +486,7 @@ export class MusicManager extends Controller {
     withHomeAPI((api) =>
       api.addMusicToCollection({ type: 0, teachingContentId }, (code, data) => {
         if (code !== 0) {
-          VQHud.showError(typeof data === 'string' && data ? data : '添加失败');
+          VQHud.showError(callbackFailureText(data, '添加失败'));
           return;
         }
         const obj = isJsonObject(data) ? data.obj : undefined;
@@ -506,7 +507,7 @@ export class MusicManager extends Controller {
     withHomeAPI((api) =>
       api.cancelMusicCollection({ id }, (code, data) => {
         if (code !== 0) {
-          VQHud.showError(typeof data === 'string' && data ? data : '取消失败');
+          VQHud.showError(callbackFailureText(data, '取消失败'));
           return;
         }
         const obj = isJsonObject(data) ? data.obj : undefined;

@@ -6,7 +6,7 @@ import { vqPrint } from '../../../framework/print';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
 import { HomeAPI } from '../../../core/api/HomeAPI';
-import { reply } from '../../../core/api/reply';
+import { failureText, reply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { DownloadManager } from '../../../core/download/DownloadManager';
 import { isJsonMap, readRecord } from '../../../core/models/json-reader';
@@ -216,7 +216,7 @@ export class TaskDetailController extends BaseController {
     VQHud.dismiss();
     switch (r.kind) {
       case 'failure':
-        VQHud.showError(r.message || '作业提交失败');
+        VQHud.showError(failureText(r, '作业提交失败'));
         break;
       case 'ok':
       case 'empty':

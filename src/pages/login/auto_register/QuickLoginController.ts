@@ -4,7 +4,7 @@ import { Gyflut, type GyMap } from '../../../platform/gyflut';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
 import { UserAPI } from '../../../core/api/UserAPI';
-import { reply } from '../../../core/api/reply';
+import { failureText, reply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { isJsonMap } from '../../../core/models/json-reader';
 import { offNamed, Routes, toNamed } from '../../../core/routes';
@@ -145,7 +145,7 @@ export class QuickLoginController extends BaseController {
     VQHud.dismiss();
     switch (r.kind) {
       case 'failure':
-        VQHud.showError(r.message || '登录失败');
+        VQHud.showError(failureText(r, '登录失败'));
         break;
       case 'empty':
         break;

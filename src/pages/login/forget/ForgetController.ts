@@ -3,7 +3,7 @@ import { Get } from '../../../framework/navigator';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
 import { UserAPI } from '../../../core/api/UserAPI';
-import { reply } from '../../../core/api/reply';
+import { failureText, reply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { isPasswordValidate, isPhoneValidate } from '../../../core/tools/security';
@@ -84,13 +84,13 @@ export class ForgetController extends BaseController {
     const checked = await reply((cb) => UserAPI.checkedCode({ mobile, validcode: this.codeText, roletype: 13 }, cb));
     if (checked.kind === 'failure') {
       VQHud.dismiss();
-      VQHud.showError(checked.message || '验证码验证失败');
+      VQHud.showError(failureText(checked, '验证码验证失败'));
       return;
     }
     const reset = await reply((cb) => UserAPI.forgetPassword({ username: mobile, password, role: '4' }, cb));
     VQHud.dismiss();
     if (reset.kind === 'failure') {
-      VQHud.showError(reset.message || '密码修改失败');
+      VQHud.showError(failureText(reset, '密码修改失败'));
       return;
     }
     showBottomToast('密码修改成功');

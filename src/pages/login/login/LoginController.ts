@@ -3,6 +3,7 @@ import { vqPrint } from '../../../framework/print';
 import { VQHud } from '../../../components/loading';
 import { TextEditingController } from '../../../components/text-editing';
 import { showBottomToast } from '../../../components/toast';
+import { failureText } from '../../../core/api/failure-text';
 import type { Reply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { offNamed, Routes, toNamed } from '../../../core/routes';
@@ -101,7 +102,7 @@ export class LoginController extends BaseController {
     VQHud.dismiss();
     switch (r.kind) {
       case 'failure':
-        VQHud.showError(r.message || '登录失败，请重试');
+        VQHud.showError(failureText(r, '登录失败，请重试'));
         break;
       case 'empty':
         break;

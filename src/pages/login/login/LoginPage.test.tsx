@@ -98,7 +98,7 @@ describe('LoginPage', () => {
 
   it.each([
     ['the backend\'s message', '账号或密码错误', '账号或密码错误'],
-    ['a transport failure', '请求失败', '请求失败'],
+    ['a transport failure', '请求失败', '登录失败，请重试'],
     ['no message', '', '登录失败，请重试'],
     // a -3 on the sign-in page does not sign out: it reaches the callback, so the HUD goes
     ['a -3 without payload', '验证过期，请重新登录', '验证过期，请重新登录'],
@@ -154,7 +154,7 @@ describe('LoginPage', () => {
     act(() => void fireEvent.click(screen.getByText('忘记密码?')));
     expect(Get.currentRoute).toBe(Routes.loginForget);
   });
-  it('when the HTTP client cannot load, the loading HUD goes and the request failure shows', async () => {
+  it('when the HTTP client cannot load, the loading HUD goes and the sign-in failure shows', async () => {
     await show();
     vi.doMock('../../../core/api/UserAPI', () => {
       throw new Error('offline');
@@ -164,7 +164,7 @@ describe('LoginPage', () => {
       await type('password-field', 'Abc12345');
       act(() => void fireEvent.click(screen.getByTestId('login-button').querySelector('button')!));
       await act(async () => vi.waitFor(() => expect(hudText()).not.toBe('loading: 登录中')));
-      expect(hudText()).toBe('error: 请求失败');
+      expect(hudText()).toBe('error: 登录失败，请重试');
       expect(http.paths(LOGIN)).toHaveLength(0);
       expect(Get.currentRoute).toBe(Routes.login);
     } finally {

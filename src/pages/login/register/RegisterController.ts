@@ -5,7 +5,7 @@ import { VQHud } from '../../../components/loading';
 import { TextEditingController } from '../../../components/text-editing';
 import { showBottomToast } from '../../../components/toast';
 import { UserAPI } from '../../../core/api/UserAPI';
-import { reply } from '../../../core/api/reply';
+import { failureText, reply } from '../../../core/api/reply';
 import { BaseController } from '../../../core/base/BaseController';
 import { Routes, toNamed } from '../../../core/routes';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
@@ -77,7 +77,7 @@ export class RegisterController extends BaseController {
     const r = await reply((cb) => UserAPI.getPhoneCode({ mobile: this.phoneText, roletype: '11' }, cb));
     VQHud.dismiss();
     if (r.kind === 'failure') {
-      VQHud.showError(r.message || '验证码发送失败');
+      VQHud.showError(failureText(r, '验证码发送失败'));
       return;
     }
     showBottomToast('验证码已发送');
@@ -95,7 +95,7 @@ export class RegisterController extends BaseController {
     VQHud.dismiss();
     switch (r.kind) {
       case 'failure':
-        VQHud.showError(r.message || '账号注册失败');
+        VQHud.showError(failureText(r, '账号注册失败'));
         break;
       case 'empty':
         break;

@@ -272,6 +272,14 @@ describe('submission', () => {
     expect(toastText()).toBe('作业提交成功了');
   });
 
+  it.each(['', ' \u3000 ', '请求失败'])('a refusal with the message %j shows "作品提交失败，请重试"', async (message) => {
+    const rows = [row(1)];
+    const h = await open({ isTeacher: true, stuTaskId: 'ts9001', taskCount: 1, results: rows });
+    await recordings(rows, 'both');
+    (await submitWith(h)).reply(-1, message);
+    expect(hud()).toEqual({ kind: 'error', status: '作品提交失败，请重试' });
+  });
+
   it('only the first end of an upload counts', async () => {
     const rows = [row(1)];
     const h = await open({ isTeacher: true, stuTaskId: 'ts9001', taskCount: 1, results: rows });

@@ -10,6 +10,7 @@ import { UploadProgressHud } from '../../../components/dialog/UploadProgressHud'
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
 import { BookAPI } from '../../../core/api/BookAPI';
+import { callbackFailureText } from '../../../core/api/failure-text';
 import type { FormValue } from '../../../core/api/HttpUtil';
 import { UploadTool } from '../../../core/download/UploadTool';
 import { VQUploadState } from '../../../core/models/enums';
@@ -234,7 +235,7 @@ export class ReadingResultController extends Controller {
     this.ports.submit(form, teacher ? TEACHER_SUBMIT : SELF_SUBMIT, (code, data) => {
       Get.back();
       if (code !== 0) {
-        VQHud.showError(typeof data === 'string' && data ? data : '作品提交失败，请重试');
+        VQHud.showError(callbackFailureText(data, '作品提交失败，请重试'));
         return;
       }
       if (!teacher) {
