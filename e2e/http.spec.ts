@@ -113,13 +113,18 @@ test('an enciphered reply that beats the cipher code is read once the code is th
   expect(await read).toBe('{"id":"t1"}');
 });
 
-test('a server that takes the request and answers nothing is a receive timeout', async ({ page, standIn }) => {
+test('a server that takes the request and answers nothing is a receive timeout, with a body or without', async ({ page, standIn }) => {
   await startApp(page);
-  await standIn.fault({ path: '/app/api/slow', delayMs: 3000 });
-  const got = await inApp<[number, unknown]>(page, `
-    const { HttpUtil } = await m('/src/core/api/HttpUtil.ts');
-    const http = HttpUtil._internal({ connectTimeout: 10000, receiveTimeout: 400 });
-    return await new Promise((resolve) => http.post('/slow', { pageNo: 0 }, (code, data) => resolve([code, data])));`);
-  expect(got).toEqual([-1, '请求失败']);
-  await expect(page.getByText('响应超时')).toBeVisible();
+  await standIn.fault({ path: '/app/api/slow', delayMs: 3000, times: 2 });
+  const silent = (body: string) =>
+    inApp<[number, unknown]>(page, `
+      const { HttpUtil } = await m('/src/core/api/HttpUtil.ts');
+      const http = HttpUtil._internal({ receiveTimeout: 400 });
+      return await new Promise((resolve) => http.post('/slow', ${body}, (code, data) => resolve([code, data])));`);
+  for (const body of ['{ pageNo: 0 }', 'undefined']) {
+    expect(await silent(body)).toEqual([-1, '请求失败']);
+    await expect(page.getByTestId('vq-hud-text')).toHaveText('响应超时');
+    await screenshot(page, body === 'undefined' ? 'http-receive-timeout-no-body' : 'http-receive-timeout');
+    await expect(page.getByTestId('vq-hud-text')).toHaveCount(0, { timeout: 4000 });
+  }
 });

@@ -193,16 +193,6 @@ describe('HttpUtil.post outcomes', () => {
     await done;
     expect(replyReady).toHaveBeenCalledTimes(1);
   });
-
-  it('connection refused shows the failure message', async () => {
-    const closed = await startHttpServer();
-    const url = closed.url;
-    await closed.close();
-    http = makeClient({ baseURL: `${url}/app/api` });
-    const got = await post('/x');
-    expect(got.calls).toEqual([[-1, '请求失败']]);
-    expect(hud.showError).toHaveBeenCalledWith(expect.stringContaining('ECONNREFUSED'));
-  });
 });
 
 describe('header sets', () => {
@@ -284,40 +274,43 @@ describe('bodies and the log', () => {
   });
 });
 
-describe('timeouts and cancel', () => {
-  it('a request without a body that hears nothing cannot show it reached the server: connect timeout', async () => {
-    http = makeClient({ connectTimeout: 30 });
-    server.on('/app/api/slow', stall);
-    const got = await post('/slow');
-    expect(got.calls).toEqual([[-1, '请求失败']]);
-    expect(hud.showError).toHaveBeenCalledWith('连接超时');
-  });
+describe('timeouts and cancel, by what happened', () => {
+  const form = () => {
+    const f = new FormData();
+    f.append('pageNo', '0');
+    return f;
+  };
 
+  // a browser cannot see a connection being made: whatever the request sent, silence is the reply's
   it.each([
-    { name: 'a JSON body', body: () => ({ a: 1 }) },
-    {
-      name: 'a form',
-      body: () => {
-        const form = new FormData();
-        form.append('pageNo', '0');
-        return form;
-      },
-    },
-  ])('a connected server that takes $name and answers nothing: receive timeout', async ({ body }) => {
-    http = makeClient({ connectTimeout: 10_000, receiveTimeout: 50 });
-    server.on('/app/api/slow', stall);
+    { name: 'a request without a body', reply: stall, body: () => undefined },
+    { name: 'a JSON body', reply: stall, body: () => ({ a: 1 }) },
+    { name: 'a form', reply: stall, body: form },
+    { name: 'a request without a body whose reply stops after its first piece', reply: stallAfterFirstChunk, body: () => undefined },
+  ])('a server that takes $name and answers nothing more: receive timeout', async ({ reply, body }) => {
+    http = makeClient({ receiveTimeout: 50 });
+    server.on('/app/api/slow', reply);
     const got = await post('/slow', body());
     expect(got.calls).toEqual([[-1, '请求失败']]);
-    expect(hud.showError).toHaveBeenCalledWith('响应超时');
+    expect(hud.showError.mock.calls).toEqual([['响应超时']]);
     expect(server.received).toHaveLength(1);
   });
 
-  it('reports a receive timeout once data has started to arrive', async () => {
-    http = makeClient({ connectTimeout: 10_000, receiveTimeout: 30 });
-    server.on('/app/api/slow', stallAfterFirstChunk);
-    const got = await post('/slow');
+  it('a download that hears nothing: receive timeout, after its own wait', async () => {
+    http = makeClient({ receiveTimeout: 10_000, downloadReceiveTimeout: 50 });
+    server.on('/oss/slow.mp3', stall);
+    await expect(http.downloadFile(`${server.url}/oss/slow.mp3`, '/docs/x')).rejects.toThrow();
+    expect(hud.showError.mock.calls).toEqual([['响应超时']]);
+  });
+
+  it('a host that cannot be reached fails with its connection error, not a timeout', async () => {
+    const closed = await startHttpServer();
+    const url = closed.url;
+    await closed.close();
+    http = makeClient({ baseURL: `${url}/app/api`, receiveTimeout: 60_000 });
+    const got = await post('/x');
     expect(got.calls).toEqual([[-1, '请求失败']]);
-    expect(hud.showError).toHaveBeenCalledWith('响应超时');
+    expect(hud.showError.mock.calls).toEqual([[expect.stringContaining('ECONNREFUSED')]]);
   });
 
   it('a cancelled request reports the failure and shows nothing', async () => {

@@ -14,7 +14,7 @@ import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
 import { vqPrint } from '../../framework/print';
 import { readFileBytes, writeFileBytes } from './file-io';
-import { onResponse, onTransportError, passRequest, signedOutReplies, timeoutKinds, type TimeoutKind } from './interceptors';
+import { onResponse, onTransportError, passRequest, signedOutReplies, timeoutKinds } from './interceptors';
 import { isJsonObject, ResponseEntity, type JsonObject } from './ResponseEntity';
 
 /** Receives (code, payload): (0, the whole reply) on success, (code, msg) otherwise. */
@@ -34,7 +34,10 @@ export type RequestBody = JsonObject | FormData | undefined;
 export interface HttpUtilOptions {
   /** Base address of the main client. */
   baseURL: string;
-  connectTimeout: number;
+  /**
+   * How long a request may hear nothing. There is no connect timer: a browser cannot see the
+   * connection being made, and a host it cannot reach fails at once as a connection error.
+   */
   receiveTimeout: number;
   downloadReceiveTimeout: number;
   /** Reads an asset of the app as text ("lumo/..."). */
@@ -70,7 +73,6 @@ async function fetchAsset(path: string): Promise<string> {
 function defaultOptions(): HttpUtilOptions {
   return {
     baseURL: settings.apiHost + '/app/api',
-    connectTimeout: 30_000,
     receiveTimeout: 30_000,
     downloadReceiveTimeout: 300_000,
     loadAsset: fetchAsset,
@@ -207,29 +209,23 @@ export class HttpUtil {
   // ---- transport ----
 
   /**
-   * Sends with our own connect and receive timers, so the failure says which one ran out. The connect
-   * timer runs until the request shows it reached the server: its whole body has gone out, or the reply
-   * has begun; from then on the receive timer runs, restarted by every piece of the reply. A request
-   * without a body gives no such sign in a browser before its reply, so its wait counts as connecting.
+   * Sends with our own silence timer, so the failure says it was the reply that never came: with
+   * or without a body, whatever the method. It runs from the start and restarts with every piece
+   * of the reply, and with every piece of a body going out (a long upload is not silence).
    */
-  private async send<T>(
-    client: AxiosInstance,
-    config: AxiosRequestConfig,
-    connectTimeout: number,
-    receiveTimeout: number,
-  ): Promise<AxiosResponse<T>> {
+  private async send<T>(client: AxiosInstance, config: AxiosRequestConfig, receiveTimeout: number): Promise<AxiosResponse<T>> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let done = false;
-    const arm = (kind: TimeoutKind, ms: number) => {
+    const arm = () => {
       clearTimeout(timer);
       if (done) return;
       timer = setTimeout(() => {
-        timeoutKinds.set(controller.signal, kind);
+        timeoutKinds.set(controller.signal, 'receive');
         controller.abort();
-      }, ms);
+      }, receiveTimeout);
     };
-    arm('connect', connectTimeout);
+    arm();
     const { onDownloadProgress, onUploadProgress } = config;
     const hasBody = config.data !== undefined && config.data !== null;
     try {
@@ -237,16 +233,14 @@ export class HttpUtil {
         ...config,
         signal: controller.signal,
         onDownloadProgress: (e: AxiosProgressEvent) => {
-          arm('receive', receiveTimeout);
+          arm();
           onDownloadProgress?.(e);
         },
+        // only with a body: an upload listener would make a bare cross-origin request ask first
         ...(hasBody
           ? {
               onUploadProgress: (e: AxiosProgressEvent) => {
-                // A long upload is not a stalled connection; once all of it is out, the server has it.
-                const sent = e.total !== undefined && e.total > 0 && e.loaded >= e.total;
-                if (sent) arm('receive', receiveTimeout);
-                else arm('connect', connectTimeout);
+                arm();
                 onUploadProgress?.(e);
               },
             }
@@ -294,7 +288,6 @@ export class HttpUtil {
       response = await this.send(
         this.client,
         { method: 'post', url: path, data: body, headers, cancelToken: this.cancelToken.token },
-        this.options.connectTimeout,
         this.options.receiveTimeout,
       );
     } catch (error) {
@@ -355,7 +348,6 @@ export class HttpUtil {
         cancelToken: this.cancelToken?.token,
         onDownloadProgress: onReceiveProgress ? (e) => onReceiveProgress(e.loaded, e.total ?? -1) : undefined,
       },
-      this.options.connectTimeout,
       this.options.downloadReceiveTimeout,
     );
     await this.options.writeFile(savePath, new Uint8Array(response.data));
@@ -364,7 +356,7 @@ export class HttpUtil {
 
   /** GET of a full address on the bare client; the decoded body, or a rejection. */
   async dictGet(url: string): Promise<unknown> {
-    const response = await this.send(this.dictClient, { method: 'get', url }, this.options.connectTimeout, this.options.receiveTimeout);
+    const response = await this.send(this.dictClient, { method: 'get', url }, this.options.receiveTimeout);
     return response.data;
   }
 
