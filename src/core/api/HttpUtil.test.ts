@@ -13,7 +13,7 @@ const hud = vi.hoisted(() => ({ showError: vi.fn(), dismiss: vi.fn() }));
 vi.mock('../../framework/navigator', () => ({ Get: nav }));
 vi.mock('../../components/loading', () => ({ VQHud: hud }));
 
-import { HttpUtil, MultipartFile, type HttpUtilOptions } from './HttpUtil';
+import { describeBody, HttpUtil, MultipartFile, type HttpUtilOptions } from './HttpUtil';
 
 const pem = readFileSync(fileURLToPath(new URL('../../../public/lumo/5_key/public.pem', import.meta.url)), 'utf8');
 
@@ -271,6 +271,25 @@ describe('bodies and the log', () => {
     for (const secret of ['Abc12345', '123456', 'carrier', 'secret-token', String(server.received[0].headers.key)]) {
       expect(all).not.toContain(secret);
     }
+  });
+});
+
+describe('the log mask', () => {
+  const masked = ['password', 'Password', 'PASSWORD', 'newPassword', 'old_password', 'passwd', 'pwd', 'userPwd', 'token', 'tokenStr', 'accessToken', 'key', 'Key', 'secretKey', 'accessKeySecret', 'validcode', 'validCode', 'smsCode', 'sms_code'];
+  const shown = ['username', 'mobile', 'roletype', 'schoolCode', 'typeCode', 'keywords', 'pageNo', 'feedbackContent'];
+
+  it.each(masked.map((k) => [k, '******']).concat(shown.map((k) => [k, 'v'])))('a JSON body\'s %j is logged as %j', (key, logged) => {
+    expect(JSON.parse(describeBody({ [key]: 'v' }))).toEqual({ [key]: logged });
+  });
+
+  it('masks inside nested objects and lists, and in forms', () => {
+    const nested = { user: { mobile: '138', newPassword: 'p1' }, list: [{ token: 't1', id: 1 }], key: { a: 1 } };
+    expect(JSON.parse(describeBody(nested))).toEqual({ user: { mobile: '138', newPassword: '******' }, list: [{ token: '******', id: 1 }], key: '******' });
+    const form = new FormData();
+    form.append('smsCode', '123456');
+    form.append('Password', 'Abc12345');
+    form.append('mobile', '138');
+    expect(JSON.parse(describeBody(form))).toEqual({ smsCode: '******', Password: '******', mobile: '138' });
   });
 });
 

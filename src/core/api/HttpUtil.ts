@@ -55,8 +55,18 @@ export interface HttpUtilOptions {
 
 export const PUBLIC_KEY_ASSET = 'lumo/5_key/public.pem';
 const PASSWORD_MASK = '******';
-/** Body keys whose values never reach the log. */
-const SECRET_KEYS = new Set(['password', 'validcode', 'tokenStr']);
+
+/**
+ * Whether a body key carries a secret whose value never reaches the log: a password, token, key or
+ * secret, or a verification code, whatever its case or separators ("newPassword", "sms_code").
+ */
+function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return (
+    /password|passwd|pwd|token|secret|key$/.test(k) ||
+    /(valid|sms|verify|verification|auth)code$|captcha/.test(k)
+  );
+}
 
 /** The configuration store's decrypter load: one promise, already resolved once it has loaded. */
 function cipherLoaded(): Promise<void> {
@@ -97,7 +107,7 @@ export function describeBody(body: unknown): string {
     if (Array.isArray(value)) return value.map(mask);
     if (isJsonObject(value)) {
       return Object.fromEntries(
-        Object.entries(value).map(([k, v]) => [k, SECRET_KEYS.has(k) ? PASSWORD_MASK : mask(v)]),
+        Object.entries(value).map(([k, v]) => [k, isSecretKey(k) ? PASSWORD_MASK : mask(v)]),
       );
     }
     return value;
