@@ -262,6 +262,19 @@ test.describe('VIP centre', () => {
     expect(await standIn.requests(ORDER)).toHaveLength(0);
   });
 
+  test('"《Pellora服务协议》" opens the membership agreement, and back is the VIP centre again', async ({ page, nav }) => {
+    await openVip(page, nav, 'nonMember');
+    await page.getByText('《Pellora服务协议》').click();
+    await nav.shown(Routes.loginWebpage);
+    const doc = page.frameLocator('[data-testid="web-view"]');
+    await expect(doc.getByRole('heading', { name: 'Pellora 会员服务协议' })).toBeVisible();
+    await expect(page.getByTestId('web-progress')).toHaveCount(0);
+    await expect(page.locator(`[data-route="${Routes.loginWebpage}"]`).getByText('会员服务协议', { exact: true })).toBeVisible();
+    await screenshot(page, 'rewards-vip-agreement');
+    await page.locator(`[data-route="${Routes.loginWebpage}"]`).getByRole('button', { name: '返回' }).click();
+    await nav.shown(Routes.mineVipCenter);
+  });
+
   test('opened from the music bar\'s prompt, leaving brings the bar back', async ({ page, nav }) => {
     await signedIn(page, 'nonMember');
     await page.goto('/');

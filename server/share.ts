@@ -1,6 +1,7 @@
 // Development share pages under "/share", until a deployment's share host serves its own:
 //   …/share/sharemain.htm?taskid=<id>&flag=1       a reading show (or a finished work) by its task id
 //   …/share/shareback.htm?param1=…&param2=…&param3=  a shared book or video
+//   …/share/vipprotocol.htm                          the membership agreement of the VIP centre
 // In test mode each request is logged with its query and faults match the path.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readingShows } from './api/routes-show-tea.ts';
@@ -36,6 +37,14 @@ function bookPage(q: URLSearchParams): string {
   return page('绘本分享', `<h1 data-testid="share-title">分享的${kind}</h1><p class="id">${escapeHtml(q.get('param1') ?? '')}</p>`);
 }
 
+const VIP_AGREEMENT = page(
+  '会员服务协议',
+  `<h1 data-testid="share-title">Pellora 会员服务协议</h1>
+<p>本页面为开发环境中的示例文本，正式发布时由运营方提供完整的会员服务协议。</p>
+<p>会员自开通之日起可使用 AI 语音测评、绘本畅读、磨耳朵畅听和视频畅享，有效期以所购会员卡的天数为准，到期前后均可续费。</p>
+<p>学校开通的机构会员无需另行购买。</p>`,
+);
+
 /** Answers a request under "/share". */
 export async function handleShare(req: IncomingMessage, res: ServerResponse, url: URL, control?: Control): Promise<void> {
   if (control) {
@@ -47,5 +56,6 @@ export async function handleShare(req: IncomingMessage, res: ServerResponse, url
   const html = 'text/html; charset=utf-8';
   if (url.pathname === '/share/sharemain.htm') return sendText(res, 200, showPage(url.searchParams.get('taskid') ?? ''), html);
   if (url.pathname === '/share/shareback.htm') return sendText(res, 200, bookPage(url.searchParams), html);
+  if (url.pathname === '/share/vipprotocol.htm') return sendText(res, 200, VIP_AGREEMENT, html);
   sendText(res, 404, 'not found');
 }

@@ -99,4 +99,10 @@ describe('reading show and rank', () => {
     expect((await fetch(`${srv.url}/share/shareback.htm?param1=a&param2=b&param3=2`)).status).toBe(200);
     expect((await fetch(`${srv.url}/share/other.htm`)).status).toBe(404);
   });
+
+  it('serves the development membership agreement the VIP centre links to', async () => {
+    const res = await fetch(`${srv.url}/share/vipprotocol.htm`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(await res.text()).toContain('<h1 data-testid="share-title">Pellora 会员服务协议</h1>');
+  });
 });
