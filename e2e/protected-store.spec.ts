@@ -77,7 +77,7 @@ function expectNoneInClear(stored: Stored[], secrets: string[]): void {
 
 async function tokenSent(standIn: StandIn): Promise<string> {
   let token = '';
-  await expect.poll(async () => (token = (await standIn.requests(SUMMARY)).at(-1)?.headers.token ?? '')).not.toBe('');
+  await expect.poll(async () => (token = String((await standIn.requests(SUMMARY)).at(-1)?.headers.token ?? ''))).not.toBe('');
   return token;
 }
 
