@@ -3,9 +3,9 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 
 // What the first screen needs beside the entry's own imports: the browser forms of the plugins
-// start-up opens one after the other (the file layer, the preferences, the protected store), each
-// loaded on its first use, and the first page, loaded while start-up runs.
-const START_UP_PLUGINS = /node_modules[\\/](@capacitor[\\/](preferences|filesystem)|@aparajita[\\/]capacitor-secure-storage)[\\/].*[\\/](index|web|base)\.js$/;
+// start-up opens one after the other (the file layer, the preferences), the protected store's
+// own browser form, each loaded on its first use, and the first page, loaded while start-up runs.
+const START_UP_PLUGINS = /node_modules[\\/]@capacitor[\\/](preferences|filesystem)[\\/].*[\\/](index|web|base)\.js$|src[\\/]platform[\\/]web[\\/]encrypted-store\.ts$/;
 const FIRST_PAGE = /src[\\/]pages[\\/]login[\\/]welcome[\\/]Welcome(Page|Binding)\.tsx?$/;
 
 /**

@@ -85,6 +85,34 @@ export async function handleDict(req: IncomingMessage, res: ServerResponse, url:
   sendText(res, 200, html, 'text/html; charset=utf-8');
 }
 
+/**
+ * A development check of the frame an agreement page is shown in: a script of the page tries the
+ * storages of the app that shows it and writes, per storage, "blocked" or what it read into the
+ * body's "data-storage-probe" (JSON).
+ */
+const STORAGE_PROBE = `<script>
+(function () {
+  var seen = {};
+  function probe(name, read) {
+    try { seen[name] = 'read: ' + read(); } catch (e) { seen[name] = 'blocked'; }
+  }
+  probe('localStorage', function () { return Object.keys(localStorage).join(','); });
+  probe('sessionStorage', function () { return Object.keys(sessionStorage).join(','); });
+  probe('cookie', function () { return document.cookie; });
+  probe('parent.localStorage', function () { return Object.keys(parent.localStorage).join(','); });
+  probe('parent.document', function () { return parent.document.title; });
+  function report() { document.body.setAttribute('data-storage-probe', JSON.stringify(seen)); }
+  try {
+    indexedDB.databases().then(function (list) {
+      seen.indexedDB = 'read: ' + list.map(function (d) { return d.name; }).join(',');
+    }, function () { seen.indexedDB = 'blocked'; }).then(report);
+  } catch (e) {
+    seen.indexedDB = 'blocked';
+    report();
+  }
+})();
+</script>`;
+
 export const AGREEMENT_HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>用户协议与隐私政策</title>
 <style>body{font:15px/1.6 sans-serif;margin:16px;color:#323232}h1{font-size:18px}</style></head><body>
@@ -92,6 +120,7 @@ export const AGREEMENT_HTML = `<!doctype html><html lang="zh-CN"><head><meta cha
 <p>欢迎使用 Pellora。本页面为开发环境中的示例文本，正式发布时由运营方提供完整的用户协议与隐私政策。</p>
 <p>我们仅在提供朗读评测、作业提交和学习记录等功能所必需的范围内处理您的信息，并采取合理的安全措施保护您的数据。</p>
 <p><a href="/static/wex_rule.html?section=privacy">隐私政策</a></p>
+${STORAGE_PROBE}
 </body></html>`;
 
 /** The privacy section the development agreement page links to. */

@@ -1,7 +1,9 @@
 // A stored session, as the app keeps one after a sign-in: the login reply's user JSON in the
-// preferences (without its token) and the token record in the protected store (the plugins' web
-// forms: localStorage). The stand-in accepts each fixture user's fixed token from the start of a
-// run ("dev-token-10001", "dev-token-20001", "dev-token-10009"), so nothing is sent to sign in.
+// preferences (without its token: the web form's localStorage) and the token record in the
+// protected store. That record is written in clear where the store's earlier web form kept it; the
+// app seals it (IndexedDB, Web Crypto) on its first start and removes the clear copy. The stand-in
+// accepts each fixture user's fixed token from the start of a run ("dev-token-10001",
+// "dev-token-20001", "dev-token-10009"), so nothing is sent to sign in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { loginUserJson } from '../../server/api/user-json.ts';
 import { makeFixtures, type FixtureUser } from '../../server/fixtures/index.ts';

@@ -1,4 +1,6 @@
-// The protected credential store (the keystore on Android). Texts only.
+// The protected credential store: the plugin's keystore on Android; in a browser, values sealed
+// with Web Crypto (web/encrypted-store.ts). Texts only.
+import { isNative } from './native';
 
 export interface SecureStore {
   get(key: string): Promise<string | null>;
@@ -6,8 +8,13 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/** The platform's protected store; its code loads with the first call. */
+export function platformSecureStore(): SecureStore {
+  return isNative() ? pluginStore() : webStore();
+}
+
 /** The Capacitor secure-storage plugin. */
-export function capacitorSecureStore(): SecureStore {
+function pluginStore(): SecureStore {
   // The plugin is a proxy that answers every property, "then" included: never resolve a promise with it.
   const load = import('@aparajita/capacitor-secure-storage');
   type Plugin = Awaited<typeof load>['SecureStorage'];
@@ -16,6 +23,15 @@ export function capacitorSecureStore(): SecureStore {
     get: (key) => call((p) => p.getItem(key)),
     set: (key, value) => call((p) => p.setItem(key, value)),
     remove: (key) => call((p) => p.removeItem(key)),
+  };
+}
+
+function webStore(): SecureStore {
+  const load = import('./web/encrypted-store').then((m) => new m.EncryptedWebStore());
+  return {
+    get: async (key) => (await load).get(key),
+    set: async (key, value) => (await load).set(key, value),
+    remove: async (key) => (await load).remove(key),
   };
 }
 

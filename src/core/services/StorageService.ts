@@ -3,7 +3,7 @@
 import { Registry } from '../../framework/registry';
 import { capacitorFiles, type FileBackend } from '../../platform/filesystem';
 import { capacitorPreferences, type PreferencesBackend } from '../../platform/preferences';
-import { capacitorSecureStore, type SecureStore } from '../../platform/secure-storage';
+import { platformSecureStore, type SecureStore } from '../../platform/secure-storage';
 import { settings } from '../../settings';
 import { vqPrint } from '../../framework/print';
 
@@ -65,7 +65,7 @@ export class StorageService {
 
   constructor(backends: StorageBackends = {}) {
     this.prefsBackend = backends.prefs ?? capacitorPreferences();
-    this.secure = backends.secure ?? capacitorSecureStore();
+    this.secure = backends.secure ?? platformSecureStore();
     if (backends.files) setFileBackend(backends.files);
   }
 

@@ -1,4 +1,5 @@
-// The storage service over the real Capacitor web plugins (IndexedDB files, localStorage preferences).
+// The storage service over the browser forms of its stores (the Capacitor plugins' IndexedDB files and
+// localStorage preferences, the protected store sealed with Web Crypto).
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { PrefKeys, StorageService, setFileBackend } from './StorageService';
@@ -41,5 +42,15 @@ describe('StorageService on the Capacitor web plugins', () => {
     expect(again.getObject(PrefKeys.userTodaySigned)).toEqual({ date: '2026-01-05', userId: '10001' });
     expect(again.getString(PrefKeys.userPassword)).toBe('Abc12345');
     expect(localStorage.getItem(`CapacitorStorage.${PrefKeys.userPassword}`)).toBeNull();
+    expect(localStorage.getItem(`capacitor-storage_${PrefKeys.userPassword}`)).toBeNull();
+    expect(Object.values(localStorage).join()).not.toContain('Abc12345');
+  });
+
+  it('seals the token record an earlier version left in clear, once, keeping the session', async () => {
+    const record = JSON.stringify({ userId: '10001', token: 'dev-token-10001' });
+    localStorage.setItem(`capacitor-storage_${PrefKeys.userToken}`, record);
+    expect((await new StorageService().init()).getString(PrefKeys.userToken)).toBe(record);
+    expect(localStorage.getItem(`capacitor-storage_${PrefKeys.userToken}`)).toBeNull();
+    expect((await new StorageService().init()).getString(PrefKeys.userToken)).toBe(record);
   });
 });

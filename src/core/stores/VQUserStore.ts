@@ -9,6 +9,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
+import { serial } from '../../framework/serial';
 import { settings } from '../../settings';
 import { LoginUserEntity } from '../models/LoginUserEntity';
 import { PrefKeys, StorageService } from '../services/StorageService';
@@ -154,14 +155,8 @@ export class VQUserStore extends Controller {
     this.profile = profile;
   }
 
-  private writes: Promise<unknown> = Promise.resolve();
-
   /** Session writes run one after another, so a later change never lands before an earlier one. */
-  private enqueue<T>(fn: () => Promise<T>): Promise<T> {
-    const next = this.writes.then(fn, fn);
-    this.writes = next.catch(() => undefined);
-    return next;
-  }
+  private readonly enqueue = serial();
 
   /** Writes the token (when asked) and then the profile without it, each in one step. */
   private persist(profile: Profile, writeToken: boolean): Promise<boolean> {
