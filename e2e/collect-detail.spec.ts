@@ -30,6 +30,20 @@ test('"我喜欢的绘本": "编辑", delete its book, the empty view', async ({
   expect(sent.body).toEqual({ collectId: 'c1' });
 });
 
+test('a book without a cover: the placeholder picture fills its card', async ({ page, nav, standIn }) => {
+  await signedIn(page, 'pupil');
+  await page.goto('/');
+  await nav.offAllNamed(Routes.book);
+  await standIn.reply('/app/api/collect/collectDetailList', [{ id: 'b9', name: 'No Cover Yet', cover: '', collectId: 'c9' }]);
+  await nav.toNamed(Routes.bookCollectDetail, { menuId: 'th1', menuName: '我喜欢的绘本' });
+  const cell = page.getByTestId('book-cell');
+  await expect(cell).toHaveText('No Cover Yet');
+  const width = (await cell.boundingBox())!.width;
+  const placeholder = (await cell.locator('img.vq-network-placeholder').boundingBox())!;
+  expect([Math.round(placeholder.width), Math.round(placeholder.height)]).toEqual([Math.round(width), Math.round((width * 4) / 3)]);
+  await screenshot(page, 'collect-detail-no-cover');
+});
+
 test('an empty list id says "清单不合法" and asks nothing; a failed list says "请求失败"', async ({ page, nav, standIn }) => {
   await signedIn(page, 'pupil');
   await page.goto('/');

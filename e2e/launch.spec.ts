@@ -25,3 +25,13 @@ test('the launch frame shows the logo without any script; the welcome page takes
   const after = (await page.getByTestId('welcome').locator(`img[src$="${LOGO}"]`).boundingBox())!;
   for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(after[side] - before[side])).toBeLessThan(1);
 });
+
+test('the tab icon a browser asks for at every start is there: the logo in an ICO file', async ({ page }) => {
+  await page.goto('/');
+  const answer = await page.request.get('/favicon.ico');
+  expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  // reserved 0, type 1 (icon), three pictures; the first a 16 × 16 PNG
+  const file = await answer.body();
+  expect([...file.subarray(0, 8)]).toEqual([0, 0, 1, 0, 3, 0, 16, 16]);
+  expect(file.subarray(file.readUInt32LE(18) + 1, file.readUInt32LE(18) + 4).toString('latin1')).toBe('PNG');
+});

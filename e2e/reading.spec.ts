@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { concat, expect, inApp, micLaunchOptions, micWav, silence, speechLike, startApp, test } from './support';
+import { concat, expect, inApp, micLaunchOptions, micWav, silence, speechLike, startApp, test, textOnGround } from './support';
 
 // Reading a teacher task aloud, as the pupil does: the task opened through the download manager
 // (dev server, its modules imported in the page, until the task detail page exists), each sentence
@@ -82,6 +82,8 @@ test('task ts9001: read aloud, scored, kept over a reload, submitted', async ({ 
   await openTask(page, 'ts9001');
   await expect(progress(page)).toHaveText('0/6');
   await expect(page.getByText('提交', { exact: true })).toBeVisible();
+  // the segment switch marks the picture layout
+  await expect(page.getByRole('button', { name: '图文', exact: true })).toHaveAttribute('aria-pressed', 'true');
   // the first sentence plays: blue
   await expect(tokens(page).first()).toHaveAttribute('data-color', '#239DF6');
   await page.screenshot({ path: `${SHOTS}/reading-portrait.png` });
@@ -96,6 +98,9 @@ test('task ts9001: read aloud, scored, kept over a reload, submitted', async ({ 
   await recordSentence(page);
   await expect(progress(page)).toHaveText('1/6');
   await expect(page.getByTestId('score-badge-number')).toBeVisible();
+  // the white score stands on the badge's deep square
+  expect(await textOnGround(page, page.getByTestId('score-badge-number'))).toBeGreaterThanOrEqual(4.5);
+  await page.screenshot({ path: `${SHOTS}/reading-score-badge.png` });
   await page.getByRole('button', { name: '下一句' }).click();
   await recordSentence(page);
   await expect(progress(page)).toHaveText('2/6');
@@ -241,6 +246,10 @@ test('"文本" on a phone turned sideways: a cell records, the scroll stays, the
   await cell.getByRole('button', { name: '停止录音' }).click();
   await expect(cell.getByTestId('cell-score')).toBeVisible({ timeout: 15_000 });
   await expect(progress(page)).toHaveText('1/200');
+  // the green score reads on its badge; the switch marks "文本"
+  expect(await textOnGround(page, cell.getByTestId('cell-score'))).toBeGreaterThanOrEqual(4.5);
+  await expect(page.getByRole('button', { name: '文本', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: `${SHOTS}/reading-text-score.png` });
   // scroll, go to "图文" and back: the same place
   const list = page.getByTestId('text-list');
   await list.evaluate((e) => (e.scrollTop = 1500));
@@ -261,6 +270,8 @@ test('"文本" on a phone turned sideways: a cell records, the scroll stays, the
   await page.setViewportSize({ width: 812, height: 375 });
   await expect(page.getByTestId('reading-land')).toBeVisible();
   await expect(page.getByTestId('picture-page-current').getByTestId('local-picture')).toHaveAttribute('data-state', 'loaded');
+  // the recorded sentence is current: its score on the landscape badge
+  expect(await textOnGround(page, page.getByTestId('score-badge-number'))).toBeGreaterThanOrEqual(4.5);
   await page.screenshot({ path: `${SHOTS}/reading-land.png` });
   // to the result (portrait) and back: landscape again
   await page.getByText('提交', { exact: true }).click();

@@ -111,6 +111,25 @@ test.describe('the song area', () => {
     await nav.shown(Routes.zavidoSongList);
   });
 
+  test('nothing played yet: the bar says so beside a play symbol; the player reads 0m, its knob at the start', async ({ page, nav }) => {
+    await openSongArea(page, nav);
+    await expect(bar(page).getByTestId('music-bar-song')).toHaveText('没有正在播放的歌曲');
+    await expect(bar(page).getByTestId('music-bar-play')).toHaveAttribute('data-playing', 'false');
+    await screenshot(page, 'songs-bar-no-song');
+
+    // the bar opens no player without a song: back home (the bar goes), the journey opens it
+    await back(page);
+    await nav.shown(Routes.application);
+    await expect(bar(page)).toHaveCount(0);
+    await nav.toNamed(Routes.zavidoSongPlay, undefined);
+    await expect(page.getByTestId('listen-text')).toHaveText('今天已听：0m');
+    await expect(page.getByTestId('time-left')).toHaveText('00:00');
+    const track = (await page.getByRole('slider', { name: '播放进度' }).boundingBox())!;
+    const knob = (await page.locator('[data-part="thumb"]').boundingBox())!;
+    expect(Math.abs(knob.x + knob.width / 2 - track.x)).toBeLessThan(1);
+    await screenshot(page, 'songs-player-no-song');
+  });
+
   test('listening time: counted to the backend, shown on the player and in the record', async ({ page, nav, standIn }) => {
     await standIn.reply(`${API}/student/v2/dayListenTime`, 1195);
     await openSongArea(page, nav);

@@ -2,8 +2,22 @@
 import { C, glyphs as g, gradient, place, shapes, svgDoc } from './asset-art.mjs';
 
 const { circle, rect } = shapes;
-const font = `font-family="'Noto Sans CJK SC','PingFang SC',sans-serif"`;
-const label = (x, y, size, color, text, weight = 700) => `<text x="${x}" y="${y}" font-size="${size}" ${font} font-weight="${weight}" text-anchor="middle" dominant-baseline="central" fill="${color}">${text}</text>`;
+// The CJK font that the set-up installs comes first, so every machine draws the same letters.
+const font = `font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC','PingFang SC',sans-serif"`;
+const label = (x, y, size, color, text, weight = 700, anchor = 'middle') => `<text x="${x}" y="${y}" font-size="${size}" ${font} font-weight="${weight}" text-anchor="${anchor}" dominant-baseline="central" fill="${color}">${text}</text>`;
+/** A glyph and a CJK text beside it, the pair centred at (cx, cy). */
+const glyphLabel = (cx, cy, size, ink, text, glyph, glyphColor = ink) => {
+  const width = size * 1.25 + size * [...text].length;
+  const left = cx - width / 2;
+  return place(g[glyph](glyphColor, C.white), left + size / 2, cy, size) + label(left + size * 1.25, cy, size, ink, text, 700, 'start');
+};
+
+// Words a pupil reads inside a picture are drawn dark on a light ground or white on a deep one:
+// at least 4.5 : 1 either way (scripts/asset-words.test.ts measures them).
+const DEEP = '#00785A';
+const BROWN = '#6B3A00';
+/** The ground under the green score of the text layout's cells. */
+const NIGHT = '#0C2B22';
 
 // ---- drawing kinds ---------------------------------------------------------------------------
 
@@ -74,7 +88,11 @@ function voicingFrame(i, n) {
 // ---- the manifest ------------------------------------------------------------------------------
 
 const list = [];
-const add = (path, svg, format) => list.push({ path: `lumo/3_img/${path}`, svg, format });
+/**
+ * One picture. `words`: the boxes (in the picture's pixels) where words are drawn, each with its ink;
+ * clear parts count as the white the pictures lie on in the app.
+ */
+const add = (path, svg, format, words) => list.push({ path: `lumo/3_img/${path}`, svg, format, words });
 const frames = (prefix, n, make) => {
   for (let i = 1; i <= n; i++) add(`${prefix}_${i}.png`, make(i, n));
 };
@@ -118,8 +136,9 @@ add('3_1_ty/img_button_long_yellow_bg.png', svgDoc(600, 96, gradient('y', C.yell
 // 3_2_lds: reading show
 add('3_2_lds/btn_share_friend.png', disc('moments', C.green));
 add('3_2_lds/btn_share_wechat.png', disc('wechat', C.green));
-add('3_2_lds/img_percent_rank.png', art('chart', 320, 120, '#FFF4D6', '#FFE7A3', C.orange));
-add('3_2_lds/img_show_navTitle.png', svgDoc(360, 80, label(180, 40, 40, C.green, '绘本秀')));
+// title pictures: the words fill the height they are shown at
+add('3_2_lds/img_percent_rank.png', svgDoc(750, 132, glyphLabel(375, 66, 92, C.g24, '正确率排行榜', 'trophy', C.orange)), undefined, [{ ink: C.g24, box: [0, 0, 750, 132] }]);
+add('3_2_lds/img_show_navTitle.png', svgDoc(336, 102, place(g.sparkle(C.green), 16, 40, 26) + place(g.sparkle(C.green), 320, 62, 26) + label(168, 51, 88, DEEP, '朗读秀')), undefined, [{ ink: DEEP, box: [0, 0, 336, 102] }]);
 add('3_2_lds/img_show_playShow.png', disc('play', '#00000066', C.white, 120, 0.42));
 
 // 3_2_sj: picture books
@@ -142,7 +161,7 @@ add('3_2_sj/ic_book_text_hot.png', icon('hot', C.red));
 add('3_2_sj/ic_book_video_right.png', icon('chevronRight', C.gBF));
 add('3_2_sj/img_book_readed.png', badge('已读', C.green, 96, 40));
 add('3_2_sj/img_book_skilled.png', badge('熟练', C.orange, 96, 40));
-add('3_2_sj/img_book_shaixuan.png', pill('筛选', C.gF2, C.g64, 160, 64, 'filter'));
+add('3_2_sj/img_book_shaixuan.png', svgDoc(256, 104, rect(0, 0, 256, 104, 52, C.gF2) + glyphLabel(128, 52, 64, C.g24, '筛选', 'filter', C.g64)), undefined, [{ ink: C.g24, box: [0, 0, 256, 104] }]);
 add('3_2_sj/img_collect_addMenu.png', svgDoc(240, 240, rect(4, 4, 232, 232, 24, C.gF7, C.gDB, 4) + place(g.plus(C.gBF), 120, 120, 90)));
 add('3_2_sj/img_collect_defaultMenu.png', art('heart', 240, 240));
 add('3_2_sj/ic_book_hot.png', badge('热门', C.red));
@@ -220,7 +239,10 @@ for (const [name, glyph, color] of [
 add('3_3_dl/btn_go_register.png', pill('去注册', C.white, C.green, 200, 72));
 add('3_3_dl/ic_password_close.png', icon('eyeOff', C.gBF));
 add('3_3_dl/ic_password_open.png', icon('eye', C.gBF));
-add('3_3_dl/login_bg.png', svgDoc(750, 600, gradient('lb', '#19DFA8', '#FFFFFF') + rect(0, 0, 750, 600, 0, 'url(#lb)') + circle(640, 90, 150, '#FFFFFF26') + circle(110, 260, 90, '#FFFFFF1F') + place(g.book(C.white, C.green), 375, 240, 200)));
+// a whole phone page: green at the top, white where a page puts its logo, texts and button
+add('3_3_dl/login_bg.png', svgDoc(750, 1624, `<defs><linearGradient id="lb" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#19DFA8"/><stop offset="0.42" stop-color="${C.greenLight}"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>` +
+  rect(0, 0, 750, 1624, 0, 'url(#lb)') + circle(650, 110, 170, '#FFFFFF2E') + circle(90, 330, 80, '#FFFFFF24') +
+  circle(120, 1530, 150, '#19DFA814') + circle(680, 1440, 90, '#19DFA810') + place(g.book('#19DFA833', '#FFFFFF'), 600, 1500, 150)));
 add('3_3_dl/login_selected.png', svgDoc(40, 40, circle(20, 20, 18, C.green) + place(g.check(C.white), 20, 20, 26)));
 add('3_3_dl/login_uncheck_1.png', svgDoc(40, 40, circle(20, 20, 16.5, C.white, C.gBF, 3)));
 
@@ -233,13 +255,24 @@ add('3_3_ld/btn_task_next.png', ring('next', C.green, 88));
 add('3_3_ld/btn_play_have.png', disc('play', C.orange, C.white, 88, 0.44));
 add('3_3_ld/btn_play_none.png', disc('play', C.gDB, C.white, 88, 0.44));
 add('3_3_ld/ic_task_pronounce.png', icon('speaker3', C.green));
-add('3_3_ld/img_challenge.png', art('bolt', 300, 160, '#FFF4D6', '#FFE1A0', C.orange));
-add('3_3_ld/img_seg_picture.png', svgDoc(88, 88, rect(0, 0, 88, 88, 20, C.greenLight) + place(g.picture(C.green, C.greenLight), 44, 44, 52)));
-add('3_3_ld/img_seg_text.png', svgDoc(88, 88, rect(0, 0, 88, 88, 20, C.greenLight) + place(g.text(C.green), 44, 44, 52)));
-add('3_3_ld/img_task_analyze1.png', svgDoc(96, 96, circle(48, 48, 44, C.white, C.green, 4) + place(g.chart(C.green), 48, 48, 46)));
-add('3_3_ld/img_task_analyze2.png', svgDoc(96, 96, circle(48, 48, 46, C.green) + place(g.chart(C.white), 48, 48, 46)));
-add('3_3_ld/img_task_land_analyze1.png', svgDoc(96, 96, circle(48, 48, 44, C.white, C.green, 4) + place(g.chart(C.green), 48, 48, 46)));
-add('3_3_ld/img_task_land_analyze2.png', svgDoc(96, 96, circle(48, 48, 46, C.green) + place(g.chart(C.white), 48, 48, 46)));
+add('3_3_ld/img_challenge.png', svgDoc(360, 108, gradient('ch', '#FFF4D6', '#FFE1A0') + rect(3, 3, 354, 102, 51, 'url(#ch)', C.orange, 4) + glyphLabel(180, 54, 46, '#7A3E00', '挑战练习', 'bolt', C.orange)),
+  undefined, [{ ink: '#7A3E00', box: [10, 8, 340, 92] }]);
+// the segment switch: both titles, the chosen one white on deep green
+const segments = (chosen) => {
+  const half = (i) => (i === 0 ? 'M45 2h135v86H45a43 43 0 0 1 0-86z' : 'M180 2h135a43 43 0 0 1 0 86H180z');
+  return svgDoc(360, 90, rect(2, 2, 356, 86, 43, C.white, DEEP, 4) + `<path d="${half(chosen)}" fill="${DEEP}"/>` +
+    ['图文', '文本'].map((t, i) => label(90 + i * 180, 45, 40, i === chosen ? C.white : '#4E4E4E', t)).join(''));
+};
+const segmentWords = (chosen) => [0, 1].map((i) => ({ ink: i === chosen ? C.white : '#4E4E4E', box: [i === 0 ? 8 : 182, 6, 170, 78] }));
+add('3_3_ld/img_seg_picture.png', segments(0), undefined, segmentWords(0));
+add('3_3_ld/img_seg_text.png', segments(1), undefined, segmentWords(1));
+// the score badge: the white score stands on the deep square at its left end, the chart says it opens the analysis
+const analyze = (w, h, open) => svgDoc(w, h, rect(2, 2, w - 4, h - 4, (h - 4) / 2, open ? C.green : C.white, C.green, 3) +
+  `<path d="M${h / 2} 0H${h}V${h}H${h / 2}a${h / 2} ${h / 2} 0 0 1 0-${h}z" fill="${DEEP}"/>` + place(g.chart(open ? C.white : C.green), (w + h) / 2, h / 2, h * 0.5));
+add('3_3_ld/img_task_analyze1.png', analyze(120, 60, false));
+add('3_3_ld/img_task_analyze2.png', analyze(120, 60, true));
+add('3_3_ld/img_task_land_analyze1.png', analyze(160, 88, false));
+add('3_3_ld/img_task_land_analyze2.png', analyze(160, 88, true));
 add('3_3_ld/img_task_landscape_n.png', svgDoc(96, 96, rect(4, 20, 88, 56, 12, C.white, C.gBF, 4) + place(g.picture(C.gBF, C.white), 48, 48, 34)));
 add('3_3_ld/img_task_landscape_s.png', svgDoc(96, 96, rect(4, 20, 88, 56, 12, C.green) + place(g.picture(C.white, C.green), 48, 48, 34)));
 add('3_3_ld/img_task_noEvaluate.png', svgDoc(88, 88, circle(44, 44, 40, C.greenLight, C.green, 4) + place(g.check(C.green), 44, 44, 40)));
@@ -249,8 +282,9 @@ add('3_3_ld/img_operation_bg.png', svgDoc(750, 120, rect(0, 0, 750, 120, 60, '#F
 // 3_3_tg: songs
 add('3_3_tg/btn_ears_last.png', icon('prev', C.g32, 72, 72, 0.7));
 add('3_3_tg/btn_ears_next.png', icon('next', C.g32, 72, 72, 0.7));
-add('3_3_tg/btn_ears_play.png', disc('play', C.green, C.white, 96, 0.44));
-add('3_3_tg/btn_ears_stop.png', disc('pause', C.green, C.white, 96, 0.44));
+// each play control shows what a tap does: while a song plays it pauses, else it plays
+add('3_3_tg/btn_ears_play.png', disc('pause', C.green, C.white, 96, 0.44));
+add('3_3_tg/btn_ears_stop.png', disc('play', C.green, C.white, 96, 0.44));
 add('3_3_tg/btn_ears_play_all.png', pill('全部播放', C.green, C.white, 240, 72, 'play'));
 add('3_3_tg/btn_music_collect_n.png', icon('heartLine', C.white));
 add('3_3_tg/btn_music_collect_s.png', icon('heart', C.red));
@@ -277,14 +311,17 @@ for (const [name, glyph, color] of [['collect', 'heart', C.red], ['voice', 'mic'
 
 // 3_3_yx: games and practices
 add('3_3_yx/btn_game_close.png', svgDoc(72, 72, circle(36, 36, 34, '#00000040') + place(g.close(C.white), 36, 36, 36)));
-add('3_3_yx/btn_game_play.png', disc('play', C.orange, C.white, 120, 0.42));
-add('3_3_yx/btn_game_stop.png', disc('pause', C.orange, C.white, 120, 0.42));
+add('3_3_yx/btn_game_play.png', disc('pause', C.orange, C.white, 120, 0.42));
+add('3_3_yx/btn_game_stop.png', disc('play', C.orange, C.white, 120, 0.42));
 add('3_3_yx/btn_game_replay.png', disc('speaker3', C.orange, C.white, 120, 0.5));
 add('3_3_yx/btn_game_share.png', disc('share', C.green, C.white, 96));
 add('3_3_yx/ic_task_practice.png', icon('pencil', C.green, 44, 42));
 add('3_3_yx/ic_task_preview.png', icon('eye', C.green, 48, 44));
-add('3_3_yx/img_btm_bg_1.png', svgDoc(750, 220, gradient('bb', '#FFFFFF00', '#FFE88C') + rect(0, 0, 750, 220, 0, 'url(#bb)')));
-add('3_3_yx/img_btm_bg_2.png', svgDoc(750, 220, gradient('bb', '#FFFFFF00', '#C9F4E6') + rect(0, 0, 750, 220, 0, 'url(#bb)')));
+// the result dialog's two picture buttons, their words drawn in
+const wordButton = (text, glyph, top, bottom, edge, ink) => svgDoc(750, 220, gradient('bb', top, bottom) +
+  rect(14, 24, 722, 182, 91, edge) + rect(14, 14, 722, 182, 91, 'url(#bb)') + glyphLabel(375, 105, 80, ink, text, glyph));
+add('3_3_yx/img_btm_bg_1.png', wordButton('退出', 'exit', C.yellowLight, C.yellow, '#E8B530', BROWN), undefined, [{ ink: BROWN, box: [40, 20, 670, 170] }]);
+add('3_3_yx/img_btm_bg_2.png', wordButton('再玩一次', 'replay', '#A5EED7', C.mint, '#4FC79A', '#08513C'), undefined, [{ ink: '#08513C', box: [40, 20, 670, 170] }]);
 add('3_3_yx/img_game_excellent.png', art('trophy', 300, 240, '#FFF4D6', '#FFE1A0', C.orange));
 add('3_3_yx/img_game_ohYear.png', art('sparkle', 300, 240, '#FFF4D6', '#FFE1A0', C.orange));
 add('3_3_yx/img_game_monster.png', icon('monster', '#9B6BF2', 160, 160, 0.92));
@@ -311,7 +348,17 @@ add('3_3_yx/img_practice_bad.png', art('sad', 300, 240, '#F2F2F2', '#E2E2E2', C.
 
 // 3_4_hdr: headers and backgrounds
 add('3_4_hdr/bg_img_achieve.jpg', backdrop(750, 500, C.greenLight, '#BDF0DF'), 'jpeg');
-add('3_4_hdr/bg_img_level_info.png', backdrop(690, 260, '#FFB648', C.orange));
+// the levels: more coins, a higher level, each a step above the one before
+add('3_4_hdr/bg_img_level_info.png', svgDoc(690, 440, gradient('lv', '#FFF4D6', '#FFE1A0') + rect(0, 0, 690, 440, 28, 'url(#lv)') +
+  label(345, 52, 36, BROWN, 'Orvi币越多，等级越高') +
+  [0, 1, 2].map((i) => {
+    const [x, top] = [70 + i * 150, 270 - i * 50];
+    return rect(x, top, 120, 340 - top, 14, '#FFB648') + label(x + 60, top + 34, 32, '#5A3000', `Lv${i + 1}`) +
+      [...Array(i + 1).keys()].map((k) => place(g.coin(C.gold, '#FFF4C7'), x + 60 + (k - i / 2) * 36, top - 22, 34)).join('');
+  }).join('') +
+  `<path d="M530 215l62-62" stroke="#FFB648" stroke-width="10" stroke-linecap="round" stroke-dasharray="2 22"/><path d="M612 133L606.3 158.5 586.5 138.7z" fill="#FFB648" stroke="#FFB648" stroke-width="6" stroke-linejoin="round"/>` +
+  rect(40, 340, 610, 6, 3, '#FFB648') + label(345, 392, 28, BROWN, '攒够下一等级所需的Orvi币，即可升级', 500)), undefined,
+[{ ink: BROWN, box: [20, 16, 650, 72] }, { ink: BROWN, box: [20, 360, 650, 64] }, ...[0, 1, 2].map((i) => ({ ink: '#5A3000', box: [70 + i * 150 + 4, 274 - i * 50, 112, 60] }))]);
 add('3_4_hdr/img_achieve_calendar.png', svgDoc(670, 1028, rect(0, 0, 670, 1028, 40, C.white)));
 add('3_4_hdr/img_codeFrame.png', svgDoc(400, 400, rect(6, 6, 388, 388, 28, C.white, C.green, 8)));
 add('3_4_hdr/img_data_header.png', backdrop(750, 400, C.green, '#5BE3BE'));
@@ -333,9 +380,18 @@ frames('3_4_ld/loading', 7, loadingFrame);
 frames('3_4_ld/uploading', 7, uploadingFrame);
 frames('3_4_ld/img_playgif', 3, (i) => barsFrame(i, C.white, C.green));
 frames('3_4_ld/voicing', 8, voicingFrame);
-frames('3_4_ld/img_land_playgif', 3, (i) => barsFrame(i, '#3FAA76', '#E6FAF4'));
+// the score badge of the text layout's cells (its third frame is the badge at rest): a deep ground in the
+// middle for the green score, the recording's bars at both ends
+frames('3_4_ld/img_land_playgif', 3, (i) => {
+  const heights = [[30, 52, 38], [48, 30, 56], [38, 58, 26]][i - 1];
+  const bars = (x0, order) => order.map((hh, k) => rect(x0 + k * 11, 52 - hh / 2, 6, hh, 3, '#3FAA76')).join('');
+  return svgDoc(208, 104, rect(0, 0, 208, 104, 52, NIGHT) + bars(20, heights) + bars(166, [...heights].reverse()));
+});
 
 export const pictures = list;
+
+/** The browser tab's icon: the logo at the sizes a tab asks for, in one ICO file. */
+export const favicon = { path: 'favicon.ico', sizes: [16, 32, 48], svg: logo };
 
 // ---- animated pictures (GIF): a list of frames each, with the delay between them ---------------
 
@@ -348,9 +404,10 @@ const burst = (w, h, glyph, color, k, n, bg) => gifFrame(w, h, (bg ? rect(0, 0, 
   }).join('') + place(g[glyph](color, C.white), w / 2, h / 2, Math.min(w, h) * (0.4 + 0.08 * Math.sin((k / n) * Math.PI))));
 
 export const animations = [
+  // the page lays the pupil over the top-left corner and "AI机器人" over the bottom-right: the middle stays theirs
   { path: 'lumo/3_img/3_3_yx/fighting.gif', w: 375, h: 240, delayMs: 120, frames: [0, 1, 2, 3, 4, 5].map((k) => gifFrame(375, 240,
     place(g.user(C.green), 90 + k * 4, 120, 110) + place(g.monster('#9B6BF2', C.white), 285 - k * 4, 120, 120) +
-    place(g.bolt(k % 2 ? C.yellow : C.orange), 187, 120, 60 + (k % 3) * 12) + label(187, 210, 34, C.white, 'VS'))) },
+    place(g.bolt(k % 2 ? C.yellow : C.orange), 187, 100, 60 + (k % 3) * 12) + label(187, 160, 34, C.white, 'VS'))) },
   { path: 'lumo/3_img/3_3_yx/img_lighting.gif', w: 180, h: 90, delayMs: 80, frames: [0, 1, 2, 3].map((k) => gifFrame(180, 90,
     `<path d="M${10 + k * 40} 45l20-18 15 22 20-24 15 20 20-16" fill="none" stroke="${k % 2 ? C.yellow : '#FFF6C7'}" stroke-width="${6 - k}" stroke-linecap="round" stroke-linejoin="round"/>`)) },
   ...[1, 2, 3, 4, 5].map((n) => ({ path: `lumo/3_img/3_3_yx/img_right_${n}.gif`, w: 200, h: 200, delayMs: 90,

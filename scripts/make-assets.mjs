@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Draws the app's pictures and synthesises its sounds into public/lumo/ (run: node scripts/make-assets.mjs;
-// `node scripts/make-assets.mjs pictures <path prefix>` draws only those pictures).
+// Draws the app's pictures and synthesises its sounds into public/lumo/, and the tab icon into
+// public/favicon.ico (run: node scripts/make-assets.mjs; `node scripts/make-assets.mjs pictures
+// <path prefix>` draws only those pictures).
 // Pictures are our own SVG, rendered to PNG / JPEG / GIF in headless Chromium; sounds are made
 // from code and encoded as MP3. The output is committed; run again after changing a drawing.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 import gifenc from 'gifenc';
 import { Mp3Encoder } from '@breezystack/lamejs';
-import { animations, pictures } from './asset-manifest.mjs';
+import { animations, favicon, pictures } from './asset-manifest.mjs';
 
 const { GIFEncoder, quantize, applyPalette } = gifenc;
 import { RATE, sounds } from './asset-sounds.mjs';
@@ -84,7 +85,32 @@ async function renderPictures() {
     gif.finish();
     writeFileSync(out(a.path), gif.bytes());
   }
+  if (!pathPrefix || favicon.path.startsWith(pathPrefix)) {
+    const pngs = [];
+    for (const size of favicon.sizes) pngs.push(Buffer.from(await draw({ svg: favicon.svg(size), w: size, h: size, format: 'png' }), 'base64'));
+    writeFileSync(out(favicon.path), ico(favicon.sizes, pngs));
+  }
   await browser.close();
+}
+
+/** An ICO file of PNG images: the header, one directory entry per image, then the images. */
+function ico(sizes, pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach((png, i) => {
+    const e = 6 + 16 * i;
+    head.writeUInt8(sizes[i] % 256, e);
+    head.writeUInt8(sizes[i] % 256, e + 1);
+    head.writeUInt16LE(1, e + 4);
+    head.writeUInt16LE(32, e + 6);
+    head.writeUInt32LE(png.length, e + 8);
+    head.writeUInt32LE(offset, e + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([head, ...pngs]);
 }
 
 function encodeMp3(samples) {
@@ -110,4 +136,4 @@ if (!only || only === 'pictures') await renderPictures();
 // the gallery shows every file
 const names = [...pictures.map((p) => p.path), ...animations.map((a) => a.path), ...Object.keys(sounds).map((s) => `lumo/1_yp/${s}`)].sort();
 writeFileSync(join(root, 'src/gallery/asset-list.json'), `${JSON.stringify(names, null, 1)}\n`);
-console.log(`${pictures.length + animations.length} pictures and ${Object.keys(sounds).length} sounds written under public/lumo/`);
+console.log(`${pictures.length + animations.length} pictures, the tab icon and ${Object.keys(sounds).length} sounds written under public/`);

@@ -28,6 +28,7 @@ export { signedIn, signInThroughApi, loginProfile, accounts, consented, ONLINE_F
 export { openHome, pupilAccount, pupils, type Pupil } from './journey.ts';
 export { openGallery } from './gallery.ts';
 export { screenshot, screenPath, settled, SCREENS_DIR } from './screens.ts';
+export { textOnGround } from './contrast.ts';
 export { inApp, startApp } from './in-app.ts';
 export { chromiumPath, fakeMicArgs, micLaunchOptions } from './browser.ts';
 export { micWav, concat, silence, speechLike, tone } from './mic.ts';

@@ -137,6 +137,15 @@ describe('network image views', () => {
     expect(img(again.container).getAttribute('src')).toBe('https://h/a.jpg?auth_key=1');
   });
 
+  it.each([
+    ['fills the box it is put in', {}, ['100%', '100%']],
+    ['takes the size it is given', { width: 90, height: 120 }, ['90px', '120px']],
+  ])('a book without a cover: the placeholder %s', (_, size, [width, height]) => {
+    const { container } = render(<>{vqBookCoverImage('', { ...size, placeholder: 'img_replace_three' })}</>);
+    expect(img(container).getAttribute('src')).toBe('/lumo/3_img/3_1_mr/img_replace_three.png');
+    expect([img(container).style.width, img(container).style.height, img(container).style.objectFit]).toEqual([width, height, 'cover']);
+  });
+
   it('a book cover always crops to cover', async () => {
     const { container } = render(<>{vqBookCoverImage('https://h/c.jpg', { width: 90, height: 120 })}</>);
     expect(img(container).getAttribute('src')).toContain('img_replace_two.png');

@@ -107,7 +107,8 @@ export interface VqBookCoverImageOptions {
 export function vqBookCoverImage(url: string | null | undefined, opts: VqBookCoverImageOptions = {}): ReactNode {
   const { height, placeholder = 'img_replace_two', radius = 5, width } = opts;
   if (!url) {
-    return <img className="vq-network-placeholder" data-state="empty" src={assetUrl(placeholderPath(placeholder))} alt="" draggable={false} style={{ ...imgCss(width, height, 'cover'), borderRadius: radius }} />;
+    // without a size the placeholder fills the cover's box, as the loading one does
+    return <img className="vq-network-placeholder" data-state="empty" src={assetUrl(placeholderPath(placeholder))} alt="" draggable={false} style={{ ...imgCss(width ?? '100%', height ?? '100%', 'cover'), borderRadius: radius }} />;
   }
   return <NetworkImage key={url} url={url} placeholder={placeholder} width={width} height={height} fit="cover" radius={radius} kind="cover" />;
 }

@@ -8,6 +8,7 @@ import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
 import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
 import { FakeAudioElement } from '../../testing/FakeAudioElement';
 import { startMusicWorld, stopMusicWorld, type MusicWorld } from '../../testing/music-world';
+import { toastText } from '../../testing/overlays';
 import { MusicBarController, showMusicBar } from './MusicBar';
 import { MusicBar } from './MusicBarView';
 
@@ -65,10 +66,15 @@ afterEach(() => {
 });
 
 describe('MusicBar with nothing bound', () => {
+  it('says so where the song would be', async () => {
+    await mount();
+    expect(bar().getByTestId('music-bar-song').textContent).toBe('没有正在播放的歌曲');
+  });
+
   it.each(['上一首', '播放', '下一首', '播放页'])('"%s" answers "没有正在播放的歌曲"', async (label) => {
     await mount();
     tap(label);
-    expect(screen.getByText('没有正在播放的歌曲')).toBeTruthy();
+    expect(toastText()).toBe('没有正在播放的歌曲');
     expect(Get.currentRoute).toBe('/');
   });
 
@@ -78,7 +84,7 @@ describe('MusicBar with nothing bound', () => {
     await advance(0);
     expect(world.vipPrompts).toEqual([expect.objectContaining({ isMusic: true })]);
     expect(world.homeEvents).toEqual(['UpdateCloseMusicBar']);
-    expect(screen.queryByText('没有正在播放的歌曲')).toBeNull();
+    expect(toastText()).toBeUndefined();
   });
 });
 
@@ -88,6 +94,7 @@ describe('MusicBar with a song', () => {
     await playFirst();
     expect(bar().getByText('title s1')).toBeTruthy();
     expect(bar().getByText('origin s1')).toBeTruthy();
+    expect(bar().queryByText('没有正在播放的歌曲')).toBeNull();
     tap('播放页');
     await advance(0);
     expect(world.homeEvents).toEqual(['UpdateCloseMusicBar']);

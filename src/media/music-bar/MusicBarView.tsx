@@ -62,7 +62,15 @@ function _enterPlayPage(): void {
 const SongArea = observer(function SongArea() {
   const mm = MusicManager.to;
   const cover = vqSetW(40);
-  let content: ReactNode = null;
+  // with no song yet the area says so, in the words its tap answers with
+  let content: ReactNode = (
+    <>
+      <div style={{ width: cover, height: cover, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>{vqNetworkImage('', 'img_default_50', cover, cover, { radius: cover / 2 })}</div>
+      <div data-part="nothing" style={{ marginLeft: vqSetW(15), minWidth: 0, flex: 1 }}>
+        {vqSingleText(NOTHING_PLAYING, 0xff646464, 13)}
+      </div>
+    </>
+  );
   if (hasSong(mm)) {
     content = (
       <>

@@ -158,9 +158,12 @@ describe('leaving', () => {
 });
 
 describe('the app bar', () => {
-  it('reads today\'s listening time', async () => {
-    await open({ dayTotal: 1200 });
-    expect(screen.getByText('今天已听：20m')).toBeTruthy();
+  it.each([
+    [1200, '今天已听：20m'],
+    [59, '今天已听：0m'],
+  ])('reads today\'s listening time: %i s', async (dayTotal, text) => {
+    await open({ dayTotal });
+    expect(screen.getByTestId('listen-text').textContent).toBe(text);
   });
 
   it('has no favourite button for a list that hides it', async () => {

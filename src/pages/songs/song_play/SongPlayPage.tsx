@@ -38,7 +38,8 @@ const TitlePlate = observer(function TitlePlate() {
         justifyContent: 'center',
       }}
     >
-      <div data-testid="listen-text">{vqSingleText(`今天已听：${MusicManager.to.listenText}`, 'rgba(255, 255, 255, 0.87)', 14)}</div>
+      {/* the player counts whole minutes: before the first one the plate reads 0m, not a label with nothing after it */}
+      <div data-testid="listen-text">{vqSingleText(`今天已听：${MusicManager.to.listenText || '0m'}`, 'rgba(255, 255, 255, 0.87)', 14)}</div>
     </div>
   );
 });

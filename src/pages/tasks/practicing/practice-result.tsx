@@ -19,7 +19,7 @@ export function feedbackToast(picture: string): ReactNode {
   );
 }
 
-/** The picture buttons of the dialog carry no text; their names are for screen readers and journeys. */
+/** The picture buttons carry their words in the picture; the names are for screen readers and journeys. */
 function pictureButton(name: string, picture: string, onTap: () => void): ReactNode {
   const width = vqSetW(220);
   const height = Math.round((width * 220) / 750);

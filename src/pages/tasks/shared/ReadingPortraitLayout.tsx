@@ -7,7 +7,7 @@ import { customBarHeight, isMobile, vqScreenWidth, vqSetSp, vqSetW, vqStatusBarH
 import { vqText } from '../../../components/text-widgets';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
-import { SEGMENT_TEXT } from './ReadingController';
+import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingController';
 import { createFollowReadingImage, createPointReadingImage } from './reading-pictures';
 import { barArgs, PictureView, playingHere, Progress, pronounce, SubmitButton } from './reading-parts';
 import { SentenceSpans } from './reading-words';
@@ -15,14 +15,14 @@ import { taskOperationBar } from './task-operation-bars';
 
 const LD = 'lumo/3_img/3_3_ld/';
 
-/** The two invisible tap areas over the segment picture. */
-export function SegmentSwitch({ image, onTap, width, height }: { image: string; onTap: (segment: string) => void; width: number; height: number }) {
+/** The two invisible tap areas over the segment picture, which draws both titles with the chosen one marked. */
+export function SegmentSwitch({ image, chosen, onTap, width, height }: { image: string; chosen: string; onTap: (segment: string) => void; width: number; height: number }) {
   return (
-    <div style={{ position: 'relative', width, height }}>
+    <div data-testid="segment-switch" style={{ position: 'relative', width, height }}>
       {loadAssetsImage(image, { width, height })}
       <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
         {['图文', '文本'].map((s) => (
-          <button key={s} type="button" aria-label={s} onClick={() => onTap(s)} style={{ flex: 1, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }} />
+          <button key={s} type="button" aria-label={s} aria-pressed={s === chosen} onClick={() => onTap(s)} style={{ flex: 1, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' }} />
         ))}
       </div>
     </div>
@@ -68,6 +68,7 @@ const TitleBar = observer(function TitleBar({ c }: { c: ReadingController }) {
           <>
             <SegmentSwitch
               image={`${LD}img_seg_picture.png`}
+              chosen={SEGMENT_PICTURE}
               width={vqSetW(120)}
               height={vqSetW(30)}
               onTap={(s) => {

@@ -11,13 +11,15 @@ import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import type { ReadingController } from './ReadingController';
-import { SEGMENT_PICTURE } from './ReadingController';
+import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingController';
 import { playingHere, Progress, pronounce, SubmitButton, landTranslation } from './reading-parts';
 import { isKeyword, SentenceSpans } from './reading-words';
 import { SegmentSwitch } from './ReadingPortraitLayout';
 import { TaskPlayAudioType } from './ReadingState';
 
 const LD = 'lumo/3_img/3_3_ld/';
+// the score badge: its picture keeps a deep ground in the middle, wide enough for "100", for the green score
+const [BADGE_W, BADGE_H] = [52, 26];
 
 const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: ReadingController; page: number; index: number; sentence: TaskDetailEntity }) {
   const s = c.state;
@@ -49,7 +51,7 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
       </div>
       {row ? (
         current && s.isPlaying && s.playType === TaskPlayAudioType.record ? (
-          <ImagesAnimation width={h(44)} height={h(26)} frameCount={3} periodMs={1000} prefix="lumo/3_img/3_4_ld/img_land_playgif" />
+          <ImagesAnimation width={h(BADGE_W)} height={h(BADGE_H)} frameCount={3} periodMs={1000} prefix="lumo/3_img/3_4_ld/img_land_playgif" />
         ) : (
           <button
             type="button"
@@ -58,13 +60,14 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
             disabled={recording}
             onClick={() => void c.appointTaskAudio(page, index).then(() => c.playRecordedAudio())}
             style={{
-              width: h(44),
-              height: h(26),
+              width: h(BADGE_W),
+              height: h(BADGE_H),
               border: 'none',
               padding: 0,
               background: `center / 100% 100% no-repeat url(${assetUrl('lumo/3_img/3_4_ld/img_land_playgif_3.png')})`,
               color: '#3FAA76',
               fontSize: vqLandSetSp(15),
+              fontFamily: 'pf_medium',
               cursor: 'pointer',
             }}
           >
@@ -119,6 +122,7 @@ export const ReadingTextLayout = observer(function ReadingTextLayout({ c }: { c:
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10 }}>
           <SegmentSwitch
             image={`${LD}img_seg_text.png`}
+            chosen={SEGMENT_TEXT}
             width={120}
             height={30}
             onTap={(s) => {
