@@ -39,7 +39,7 @@ export class VQConfig {
     // The second video stack plays through the same element engine and needs no global start.
     new VQHud();
     // The membership prompt's dialog code loads when it is first shown, not with the first screen.
-    setVipHudPresenter((props) => void import('../components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
+    setVipHudPresenter((props) => import('../components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
     try {
       await Registry.putAsync(
         StorageService,

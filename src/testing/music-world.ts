@@ -36,7 +36,7 @@ export async function startMusicWorld({ member = true, dayTotal = 0 }: { member?
   const mm = Registry.put(new MusicManager());
   await mm.initPlayer();
   const vipPrompts: VipHudProps[] = [];
-  setVipHudPresenter((props) => vipPrompts.push(props));
+  setVipHudPresenter((props) => void vipPrompts.push(props));
   const homeEvents: NamedEvent[] = [];
   config.initNotify((e) => homeEvents.push(e), 'appHome' satisfies OwnerKey);
   return {

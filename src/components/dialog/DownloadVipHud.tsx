@@ -13,6 +13,8 @@ export interface DownloadVipHudProps {
   /** raised from the song area or the music bar; handed on to the VIP centre */
   isMusic: boolean;
   onClose?: () => void;
+  /** "立即开通" hands the pupil over to the VIP centre. */
+  onOpenVip?: () => void;
 }
 
 export const vipPrivileges = [
@@ -22,8 +24,9 @@ export const vipPrivileges = [
   '特权4：优质动画教学视频连连看',
 ];
 
-export function DownloadVipHud({ isMusic, onClose }: DownloadVipHudProps) {
+export function DownloadVipHud({ isMusic, onClose, onOpenVip }: DownloadVipHudProps) {
   const open = () => {
+    onOpenVip?.();
     Get.back();
     setTimeout(() => void Get.toNamed('/mine/vip_center', { arguments: { isMusic } }), 100);
   };
@@ -81,9 +84,10 @@ export interface VipHudProps {
   isMusic: boolean;
   /** Closes the prompt (one back) and reopens the music bar when it was closed for it. */
   onClose: () => void;
+  onOpenVip?: () => void;
 }
 
-/** Shows the membership prompt as a dialog; the close callback closes it. */
-export function presentVipHud({ isMusic, onClose }: VipHudProps): void {
-  void VQDialogExt.vqDialog(() => <DownloadVipHud isMusic={isMusic} onClose={onClose} />);
+/** Shows the membership prompt as a dialog; the close callback closes it. Answers when it has gone. */
+export function presentVipHud({ isMusic, onClose, onOpenVip }: VipHudProps): Promise<unknown> {
+  return VQDialogExt.vqDialog(() => <DownloadVipHud isMusic={isMusic} onClose={onClose} onOpenVip={onOpenVip} />);
 }

@@ -369,6 +369,17 @@ describe('closing and leaving', () => {
     await opened('/task_route/follow_reading');
   });
 
+  it('the progress dialog taken away by code that pops the top entry stops the download as well', async () => {
+    host.answer = (m) => (m === 'initOSSClient' ? { code: 0 } : null); // starts, never finishes
+    await manager.downloadDailyBook(new AiAutoPushBook('b101', 'The Red Kite', 'c', 'vertical'));
+    await vi.waitFor(() => expect(host.methods()).toContain('initOSSClient'), { timeout: 4000 });
+    Get.back();
+    await vi.waitFor(() => expect(host.methods().slice(-1)).toEqual(['stop']));
+    expect(host.listeners()).toBe(0);
+    host.emit({ type: 1 });
+    expect(Get.stack.map((r) => r.name)).toEqual(['/owner']);
+  });
+
   it('a start failure after the pupil closed the progress dialog leaves the owner page', async () => {
     let answer!: (v: unknown) => void;
     host.answer = (m) => (m === 'initOSSClient' ? new Promise((r) => (answer = r)) : null);
@@ -408,6 +419,30 @@ describe('closing and leaving', () => {
     Get.handleSystemBack();
     await new Promise((r) => setTimeout(r, 2300));
     expect(Get.stack.map((r) => r.name)).toEqual(['/owner', '/task_route/listening']);
+  });
+
+  describe('a practice that cannot be had closes the buffering page 2 s later, with the error HUD', () => {
+    const startsThen = (event: Record<string, unknown>) => () => {
+      host.answer = (m) => {
+        if (m !== 'initOSSClient') return null;
+        setTimeout(() => host.emit(event), 0);
+        return { code: 0 };
+      };
+    };
+    const detail = (obj: unknown) => () => fault({ path: '/student/v2/exerciseDetail', raw: JSON.stringify({ code: 0, msg: '', obj }) });
+    it.each([
+      ['a detail without "obj"', detail(null), '该绘本暂无数据'],
+      ['a detail whose questions cannot be read', detail(aesEncrypt(JSON.stringify([{ id: 'q1', answerType: 'one' }]))), '获取绘本数据失败'],
+      ['a download that fails', startsThen({ type: 4, obj: '资源下载失败(404)' }), '资源下载失败(404)'],
+      ['a download that stalls', startsThen({ type: 2 }), '当前网速过慢，下载超时，请重试'],
+    ])('%s', async (_name, arrange, message) => {
+      await arrange();
+      const shown = vi.spyOn(VQHud, 'showError');
+      manager.downloadPractice('b101', '501');
+      await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(message), { timeout: 4000 });
+      expect(Get.currentRoute).toBe('/task_route/buffering');
+      await vi.waitFor(() => expect(Get.stack.map((r) => r.name)).toEqual(['/owner']), { timeout: 3000 });
+    });
   });
 
   it('a reply that comes after the owner page closed opens nothing and takes the loading HUD away', async () => {

@@ -284,8 +284,13 @@ export class DownloadManager {
   private showProgress(): void {
     const notifier = this._notifier;
     if (!notifier) return;
-    void VQDialogExt.vqDialog(() => createElement(DownloadProgressHud, { notifier, onClose: () => this._cancel() }));
-    this.progressKey = topKey();
+    const gone = VQDialogExt.vqDialog(() => createElement(DownloadProgressHud, { notifier, onClose: () => this._cancel() }));
+    const key = topKey();
+    this.progressKey = key;
+    // the download goes with its dialog, however the dialog was closed, unless the download closed it
+    void gone.then(() => {
+      if (this.progressKey === key) this._cancel();
+    });
   }
 
   _requestBookData(
@@ -370,7 +375,7 @@ export class DownloadManager {
         } catch (e) {
           vqPrint('message===>', String(e));
           VQHud.dismiss();
-          VQHud.showError(BOOK_DATA_FAILED);
+          this.practiceFailed(BOOK_DATA_FAILED);
         }
         return;
       }
@@ -379,12 +384,20 @@ export class DownloadManager {
         this.showVip();
         return;
       }
-      VQHud.showError(callbackFailureText(data, BOOK_DATA_FAILED));
-      const key = this.bufferingKey;
-      setTimeout(() => {
-        if (key !== undefined && Get.isTop(key)) Get.back();
-      }, 2000);
+      this.practiceFailed(callbackFailureText(data, BOOK_DATA_FAILED));
     }));
+  }
+
+  /**
+   * A practice that cannot be had: the error HUD, and 2 s later the buffering page goes, which has
+   * no control of its own to leave by.
+   */
+  private practiceFailed(message: string): void {
+    VQHud.showError(message);
+    const key = this.bufferingKey;
+    setTimeout(() => {
+      if (key !== undefined && Get.isTop(key)) Get.back();
+    }, 2000);
   }
 
   private showVip(): void {
@@ -393,7 +406,7 @@ export class DownloadManager {
 
   _cancel(): void {
     this.progressKey = undefined;
-    this.downloader.cancel();
+    if (!this.closed) this.downloader.cancel();
   }
 
   // ---- the tool's reports ----
@@ -413,12 +426,17 @@ export class DownloadManager {
         this.finished();
         return;
       case VQDownloadState.paused:
-        VQHud.showError('当前网速过慢，下载超时，请重试');
+        this.downloadFailed('当前网速过慢，下载超时，请重试');
         return;
       case VQDownloadState.error:
-        VQHud.showError(errorDes || '资源下载失败');
+        this.downloadFailed(errorDes || '资源下载失败');
         return;
     }
+  }
+
+  private downloadFailed(message: string): void {
+    if (this.option === DownloadOption.practice) this.practiceFailed(message);
+    else VQHud.showError(message);
   }
 
   private finished(): void {

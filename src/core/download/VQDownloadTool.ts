@@ -119,6 +119,7 @@ export class VQDownloadTool {
   private folderReady: Promise<void> = Promise.resolve();
   /** A start is awaiting the host's answer; a cancel meanwhile stops it once it has started. */
   private startPending = false;
+  /** The pupil closed the progress dialog of the download being started: it must not start, or stop once started. */
   private stopAfterStart = false;
   /** Set by disposed: a check or a start still under way goes no further. */
   private closed = false;
@@ -410,15 +411,16 @@ export class VQDownloadTool {
   }
 
   async _startOssDownload(urls: string[]): Promise<void> {
+    this.stopAfterStart = false;
     try {
       this._setupEventChannel(urls.length);
       const sorted = this._sortUrlsByFileType(urls);
       const auth = await VQClient.shared.getAuthJson();
       const channel = this._methodChannel;
       if (!channel) throw new Error('the download client is not initialised');
-      if (this.closed) return;
+      // closed while the credentials came: nothing is fetched
+      if (this.closed || this.stopAfterStart) return;
       this.startPending = true;
-      this.stopAfterStart = false;
       let reply: unknown;
       try {
         reply = await channel.initOSSClient({ id: this.clientId, bucketName: BOOKS_BUCKET, ossInfo: auth, urls: sorted, folderPath: this.localFolder });
@@ -505,8 +507,8 @@ export class VQDownloadTool {
   /** The pupil closed the progress dialog. The downloading flag stays set. */
   cancel(): void {
     this._cancelEventChannel();
-    if (this.startPending) this.stopAfterStart = true;
-    else if (this.clientStarted && this.downloading) this._methodChannel?.stop(this.clientId);
+    this.stopAfterStart = true;
+    if (!this.startPending && this.clientStarted && this.downloading) this._methodChannel?.stop(this.clientId);
   }
 
   disposed(): void {

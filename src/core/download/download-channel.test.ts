@@ -195,6 +195,19 @@ describe('cancel and disposal', () => {
     expect(host.methods().slice(-1)).toEqual(['stop']);
   });
 
+  it('a cancel while the credentials are still coming starts nothing', async () => {
+    let give!: () => void;
+    source.mockImplementationOnce(() => new Promise((r) => (give = () => r(credentials('2099-01-01T00:00:00Z')))));
+    tool.bindTaskData('b1', DownloadOption.reading, 'Book', { typeCode: 'vertical' });
+    const check = tool.analyticData(bookOf(['a.png']));
+    await vi.waitFor(() => expect(give).toBeDefined());
+    tool.cancel();
+    give();
+    await check;
+    expect(host.methods()).toEqual(['init']);
+    expect(states).toEqual([['start', false, undefined]]);
+  });
+
   it('after a cancel the next download on the same page works', async () => {
     await download(['a.png']);
     tool.cancel();

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
@@ -64,9 +64,12 @@ describe('showVipHud', () => {
 });
 
 describe('showVipHud with the membership dialog', () => {
+  const events: string[] = [];
+
   beforeEach(() => {
+    events.length = 0;
     Registry.reset();
-    Registry.putAs(VQConfigStore, { sendNotify: () => {} } as unknown as VQConfigStore);
+    Registry.putAs(VQConfigStore, { sendNotify: (name: string) => void events.push(name) } as unknown as VQConfigStore);
     mountStage();
     setVipHudPresenter(presentVipHud);
   });
@@ -77,5 +80,19 @@ describe('showVipHud with the membership dialog', () => {
     expect(screen.getByText('立即开通')).toBeTruthy();
     tap('vip-close');
     expect(dialogCount()).toBe(0);
+  });
+
+  it.each([
+    ['its close control', () => tap('vip-close'), ['UpdateCloseMusicBar', 'UpdateOpenMusicBar'], '/'],
+    ['code that pops the top entry', () => onStage(() => Get.back()), ['UpdateCloseMusicBar', 'UpdateOpenMusicBar'], '/'],
+    // the VIP centre brings the bar back when the pupil leaves it
+    ['"立即开通"', () => act(() => void fireEvent.click(screen.getByText('立即开通'))), ['UpdateCloseMusicBar'], '/mine/vip_center'],
+  ])('a prompt for music gone by %s: the bar comes back once, or is left to the VIP centre', async (_way, close, expected, route) => {
+    onStage(() => showVipHud({ isMusic: true }));
+    close();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(dialogCount()).toBe(0);
+    expect(events).toEqual(expected);
+    expect(Get.currentRoute).toBe(route);
   });
 });

@@ -7,8 +7,8 @@ import { VQConfigStore } from '../stores/VQConfigStore';
 
 export type { VipHudProps };
 
-/** Shows the membership prompt as a dialog; set by the module that owns the prompt. */
-export type VipHudPresenter = (props: VipHudProps) => void;
+/** Shows the membership prompt as a dialog, answering when it has gone; set by the module that owns the prompt. */
+export type VipHudPresenter = (props: VipHudProps) => Promise<unknown> | void;
 
 let vipHudPresenter: VipHudPresenter | undefined;
 
@@ -23,11 +23,20 @@ export function showVipHud({ isMusic = false, needDelay = false }: { isMusic?: b
     return;
   }
   if (isMusic) VQConfigStore.to.sendNotify('UpdateCloseMusicBar', ['appHome']);
+  // The bar comes back once, when the prompt has gone, whichever way it went; after "立即开通"
+  // the VIP centre brings it back when the pupil leaves it.
+  let barSettled = !isMusic;
+  const reopenBar = () => {
+    if (barSettled) return;
+    barSettled = true;
+    VQConfigStore.to.sendNotify('UpdateOpenMusicBar', ['appHome']);
+  };
   const onClose = () => {
     Get.back();
-    if (isMusic) VQConfigStore.to.sendNotify('UpdateOpenMusicBar', ['appHome']);
+    reopenBar();
   };
-  const show = () => presenter({ isMusic, onClose });
+  const onOpenVip = () => (barSettled = true);
+  const show = () => void presenter({ isMusic, onClose, onOpenVip })?.then(reopenBar, reopenBar);
   if (needDelay) setTimeout(show, 100);
   else show();
 }

@@ -26,6 +26,8 @@ export class SongPlayController extends Controller {
   modeIndex = -1;
   /** Leaving the page stops the song (opened by a book's music choice). */
   canPause = false;
+  /** The page's own entry on the stack. */
+  private routeKey?: string;
 
   private get mm(): MusicManager {
     return MusicManager.to;
@@ -33,6 +35,7 @@ export class SongPlayController extends Controller {
 
   override onInit(): void {
     this.canPause = routeArguments(Routes.zavidoSongPlay)?.canPause ?? false;
+    this.routeKey = Get.stack.findLast((r) => r.name === Routes.zavidoSongPlay)?.key;
     const mode = this.mm.playMode;
     runInAction(() => (this.state.modeIcon = MODES[mode].icon));
     this.pageController = new PageController({ initialPage: 0 });
@@ -117,10 +120,17 @@ export class SongPlayController extends Controller {
     void toNamed(Routes.zavidoListenRecord);
   }
 
-  /** The back arrow, the one way out: the song stops, or the music bar comes back. */
+  /**
+   * The back arrow, the one way out: the song stops, or the music bar comes back. It leaves this
+   * page, together with whatever still stands over it (the song list sheet): a back that closed
+   * only the sheet would bring the bar back over the player's own controls.
+   */
   handlePop(): void {
+    const key = this.routeKey;
+    if (key === undefined || Get.entryOf(key) === undefined) return;
     if (this.canPause) void this.mm.stop();
     else VQConfigStore.to.sendNotify(NamedEvent.UpdateOpenMusicBar, [OwnerKey.appHome]);
+    Get.until((r) => r.key === key);
     Get.back();
   }
 }

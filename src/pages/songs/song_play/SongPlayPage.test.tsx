@@ -149,6 +149,36 @@ describe('leaving', () => {
     expect(stage.homeEvents).toEqual(events);
   });
 
+  describe('with the song list sheet up', () => {
+    async function sheetUp() {
+      await open();
+      tap('播放列表');
+      await advance(400);
+      expect(Get.isBottomSheetOpen).toBe(true);
+    }
+
+    it.each([
+      ['a tap on its barrier', () => fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!)],
+      ['the system back', () => void Get.handleSystemBack()],
+      ['code that pops the top entry', () => Get.back()],
+    ])('the sheet closed by %s leaves the player up and the bar away', async (_way, close) => {
+      await sheetUp();
+      act(close);
+      await advance(400);
+      expect(Get.isBottomSheetOpen).toBe(false);
+      expect(stage.top().name).toBe(Routes.zavidoSongPlay);
+      expect(stage.homeEvents).toEqual([]);
+    });
+
+    it('the back arrow leaves the page with the sheet, and only then brings the bar back', async () => {
+      await sheetUp();
+      tap('返回');
+      await advance(400);
+      expect(Get.stack.map((r) => r.name)).toEqual(['/']);
+      expect(stage.homeEvents).toEqual(['UpdateOpenMusicBar']);
+    });
+  });
+
   it('the statistics button opens the pupil\'s own record', async () => {
     await open();
     tap('听力统计');

@@ -22,10 +22,13 @@ class ScriptedUpload {
   paths: string[] = [];
   prefix = '';
   listener?: UploadListener;
+  /** Uploads started, one per attempt. */
+  starts = 0;
   initClient(): void {
     this.calls.push('initClient');
   }
   async startUpload(paths: readonly string[], prefix: string, listener: UploadListener): Promise<void> {
+    this.starts += 1;
     this.paths = [...paths];
     this.prefix = prefix;
     this.listener = listener;
@@ -294,6 +297,53 @@ describe('submission', () => {
     expect(h.sent).toEqual([]);
     expect(Get.stack.map((r) => r.name)).toEqual(['/application', Routes.taskRouteFollowReading, RESULT]);
     expect(exists(String(rows[0].filePath))).toBe(true);
+  });
+
+  describe('one upload per attempt, however the upload dialog went', () => {
+    const stack = () => Get.stack.map((r) => r.name);
+    const onPage = ['/application', Routes.taskRouteFollowReading, RESULT];
+
+    it.each([
+      ['the upload fails', (h: Harness) => h.upload.listener!(VQUploadState.error, { errorDes: '单文件上传失败' })],
+      [
+        'the submission is refused',
+        (h: Harness) => {
+          h.upload.listener!(VQUploadState.finished, {});
+          h.sent[0].reply(-1, '作业已截止');
+        },
+      ],
+    ])('taps while %s start nothing; the end leaves the page, and the next tap tries again', async (_name, end) => {
+      const rows = [row(1), row(2)];
+      const h = await open({ isTeacher: true, stuTaskId: 'ts9001', taskCount: 2, results: rows });
+      await recordings(rows);
+      await h.c.handleSubmit();
+      await settle();
+      await h.c.handleSubmit();
+      // code that pops the top entry takes the upload dialog away before the upload has ended
+      Get.back();
+      expect(stack()).toEqual(onPage);
+      await h.c.handleSubmit();
+      await settle();
+      expect(h.upload.starts).toBe(1);
+      end(h);
+      expect(stack()).toEqual(onPage);
+      await submitWith(h);
+      expect(h.upload.starts).toBe(2);
+    });
+
+    it('after a submission, taps until the work detail replaces the page start nothing', async () => {
+      const rows = [row(1)];
+      const h = await open({ isTeacher: true, stuTaskId: 'ts9001', taskCount: 1, results: rows });
+      await recordings(rows);
+      const done = await submitWith(h);
+      done.reply(0, { code: 0 });
+      expect(Get.isDialogOpen).toBe(false);
+      await h.c.handleSubmit();
+      await settle();
+      expect(h.upload.starts).toBe(1);
+      await vi.advanceTimersByTimeAsync(750);
+      expect(stack()).toEqual(['/application', Routes.homeWorkListWorkDetail]);
+    });
   });
 
   it('after success only the submitted rows\' files go; another reading of the book keeps its recordings', async () => {

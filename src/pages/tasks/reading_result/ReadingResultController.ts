@@ -182,7 +182,13 @@ export class ReadingResultController extends Controller {
       return;
     }
     void VQDialogExt.vqDialog(() => createElement(UploadProgressHud));
-    this.submitting = false;
+    // The submitting flag stays set until this attempt has ended, not only until its dialog is up:
+    // the dialog can go before the upload does, and a second tap would upload every file again.
+    // Closing takes away that dialog alone, never the page beneath it.
+    const dialogKey = Get.stack.at(-1)?.key;
+    const closeDialog = () => {
+      if (dialogKey !== undefined && Get.isTop(dialogKey)) Get.back();
+    };
     const prefix = uploadPrefix(VQUserStore.to.userId ?? '');
     // the upload client may report more after its first error or its end; one attempt ends once
     let ended = false;
@@ -196,19 +202,20 @@ export class ReadingResultController extends Controller {
         case VQUploadState.error:
           if (ended) return;
           ended = true;
-          Get.back();
+          closeDialog();
+          this.submitting = false;
           VQHud.showError(errorDes || '作品提交失败');
           return;
         case VQUploadState.finished:
           if (ended) return;
           ended = true;
-          this._submitForm(entries, prefix);
+          this._submitForm(entries, prefix, closeDialog);
           return;
       }
     });
   }
 
-  private _submitForm(entries: UploadEntry[], prefix: string): void {
+  private _submitForm(entries: UploadEntry[], prefix: string, closeDialog: () => void): void {
     const args = this._arguments;
     if (!args) return;
     const combined = this.evaluation ? Math.trunc(this.scoreSum / this.query.length) : 0;
@@ -233,19 +240,18 @@ export class ReadingResultController extends Controller {
           readTime,
         };
     this.ports.submit(form, teacher ? TEACHER_SUBMIT : SELF_SUBMIT, (code, data) => {
-      Get.back();
-      if (code !== 0) {
-        VQHud.showError(callbackFailureText(data, '作品提交失败，请重试'));
-        return;
-      }
+      closeDialog();
+      const refused = (message: string) => {
+        this.submitting = false;
+        VQHud.showError(message);
+      };
+      if (code !== 0) return refused(callbackFailureText(data, '作品提交失败，请重试'));
       if (!teacher) {
         const obj = (data as { obj?: unknown } | undefined)?.obj;
-        if (obj === undefined || obj === null) {
-          VQHud.showError('作品提交失败，请重试');
-          return;
-        }
+        if (obj === undefined || obj === null) return refused('作品提交失败，请重试');
         this.stuTaskId = String(obj);
       }
+      // submitted: the flag stays set until the work detail replaces this page
       void this._submitSuccess(entries);
     });
   }
