@@ -421,6 +421,15 @@ describe('closing and leaving', () => {
     expect(Get.stack.map((r) => r.name)).toEqual(['/owner', '/task_route/listening']);
   });
 
+  it('a practice refused for membership: the prompt over the buffering page takes the page with it when it closes', async () => {
+    await fault({ path: '/student/v2/exerciseDetail', code: -50, msg: '需要会员', obj: '' });
+    manager.downloadPractice('b101', '501');
+    await vi.waitFor(() => expect(Get.isDialogOpen).toBe(true), { timeout: 4000 });
+    expect(Get.currentRoute).toBe('/task_route/buffering');
+    Get.back();
+    await vi.waitFor(() => expect(Get.stack.map((r) => r.name)).toEqual(['/owner']));
+  });
+
   describe('a practice that cannot be had closes the buffering page 2 s later, with the error HUD', () => {
     const startsThen = (event: Record<string, unknown>) => () => {
       host.answer = (m) => {

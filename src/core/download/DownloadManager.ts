@@ -394,14 +394,22 @@ export class DownloadManager {
    */
   private practiceFailed(message: string): void {
     VQHud.showError(message);
+    const leave = this.bufferingLeaver();
+    setTimeout(leave, 2000);
+  }
+
+  /** Closes this practice's buffering page, when it is still the page on top. */
+  private bufferingLeaver(): () => void {
     const key = this.bufferingKey;
-    setTimeout(() => {
+    return () => {
       if (key !== undefined && Get.isTop(key)) Get.back();
-    }, 2000);
+    };
   }
 
   private showVip(): void {
-    void VQDialogExt.vqDialog(() => createElement(DownloadVipHud, { isMusic: false }));
+    const closed = VQDialogExt.vqDialog(() => createElement(DownloadVipHud, { isMusic: false }));
+    // a practice refused for membership: the buffering page beneath the prompt goes with it
+    if (this.option === DownloadOption.practice) void closed.then(this.bufferingLeaver());
   }
 
   _cancel(): void {
