@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Routes } from '../src/core/routes/route-names.ts';
-import { expect, inApp, screenshot, signedIn, startApp, test, type AppNavigator } from './support';
+import { expect, expectFullScreenBackKeepsPage, inApp, screenshot, signedIn, startApp, test, type AppNavigator } from './support';
 
 // The video series on both video stacks (dev server: the second stack is chosen by the device's
 // brand, which the journey sets in the app), reached from the shelf's "动画视频" as a pupil does.
@@ -117,3 +117,17 @@ test('a share hands WeChat the link of the playing video; the platform video pau
   expect(shared.title).toBe('Pellora英语的张小明分享绘本，快来读一读呀！');
   await expect(page.getByText('分享失败')).toHaveCount(0);
 });
+
+for (const stack of ['platform', 'second'] as Stack[]) {
+  test(`${stack} stack: full screen covers the page's buttons; a back or the player's own control leaves full screen and keeps the page`, async ({ page, nav }) => {
+    await openVideoSeries(page, nav, stack);
+    await expectPlaying(page, '/video/b201.mp4');
+    const area = page.getByTestId('video-area');
+    await expectFullScreenBackKeepsPage(page, nav, { box: area, stack, buttons: [area.getByRole('button', { name: '返回' }), area.getByRole('button', { name: '分享' })], name: `books-video-${stack}-fullscreen` });
+    expect(await nav.pages()).toEqual([Routes.book, Routes.bookVideoDetail]);
+    await screenshot(page, `books-video-${stack}-after-fullscreen`);
+    // out of full screen a back closes the page as before
+    await page.goBack();
+    await expect.poll(() => nav.current()).toBe(Routes.book);
+  });
+}

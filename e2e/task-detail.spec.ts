@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { Routes } from '../src/core/routes/route-names.ts';
-import { expect, openHome, screenshot, test, type AppNavigator } from './support';
+import { expect, expectFullScreenBackKeepsPage, openHome, screenshot, test, type AppNavigator } from './support';
 
 // A task from the home tab's rows: a reading task starts its download, a video task plays and
 // hands itself in once watched.
@@ -105,6 +105,14 @@ test('a short video watched to its end hands itself in once; a failed hand-in is
   await toTheEnd(page);
   await expect.poll(() => page.locator('[data-testid="task-video"] video').evaluate((v: HTMLVideoElement) => v.currentTime < 1)).toBe(true);
   expect(await standIn.requests(SUBMIT)).toHaveLength(2);
+});
+
+test('the video in full screen covers the page; a back leaves full screen and the task stays open', async ({ page, nav }) => {
+  await openTask(page, nav, '短视频：Hello Song');
+  const box = page.getByTestId('task-video');
+  await expect.poll(() => box.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  await expectFullScreenBackKeepsPage(page, nav, { box, stack: 'platform', buttons: [page.getByRole('button', { name: '返回' })], name: 'task-detail-video-fullscreen' });
+  await expect(page.getByText('观看完毕即可自动提交作业')).toBeVisible();
 });
 
 test('a dubbing task without its video: no player, the note still shown', async ({ page, nav }) => {

@@ -32,3 +32,4 @@ export { textOnGround } from './contrast.ts';
 export { inApp, startApp } from './in-app.ts';
 export { chromiumPath, fakeMicArgs, micLaunchOptions } from './browser.ts';
 export { micWav, concat, silence, speechLike, tone } from './mic.ts';
+export { centresOf, enterFullScreen, expectFullScreenBackKeepsPage, hitsFullScreen, leaveFullScreenByControl, type VideoStack } from './video.ts';

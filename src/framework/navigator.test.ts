@@ -176,6 +176,51 @@ describe('controllers of a route', () => {
   });
 });
 
+describe('a page whose controller throws in onInit and onClose', () => {
+  class HalfMade extends Controller {
+    onInit() {
+      throw new TypeError('no arguments');
+    }
+    onClose() {
+      log.push('half:close');
+      throw new TypeError('nothing to close');
+    }
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    Get.setup(
+      [...routes, { name: '/broken', page: Page, binding: { dependencies: () => Registry.lazyPut(HalfMade, () => new HalfMade()) } }],
+      { initialRoute: '/', observers: [rec] },
+    );
+    Get.toNamed('/home/detail');
+    Registry.find(PageController);
+    Get.toNamed('/broken');
+    expect(() => Registry.find(HalfMade)).toThrow('no arguments');
+    rec.events = [];
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[string, () => void, string[], string[], boolean]>([
+    ['back', () => Get.back(), ['/', '/home/detail'], ['pop /broken to /home/detail'], false],
+    ['offNamed', () => void Get.offNamed('/login'), ['/', '/home/detail', '/login'], ['replace /broken by /login'], false],
+    [
+      'offAllNamed',
+      () => void Get.offAllNamed('/login'),
+      ['/login'],
+      ['push /login over -', 'remove /broken above /home/detail', 'remove /home/detail above /', 'remove / above -'],
+      true,
+    ],
+  ])('%s finishes: the stack, the observers and the other routes\' controllers', (_how, go, stack, events, detailClosed) => {
+    expect(go).not.toThrow();
+    expect(names()).toEqual(stack);
+    expect(rec.events).toEqual(events);
+    expect(Registry.isRegistered(HalfMade)).toBe(false);
+    expect(log.includes('close')).toBe(detailClosed);
+    expect(log).toContain('half:close');
+  });
+});
+
 describe('dialogs and the pop guard', () => {
   it('returns the result of a dialog closed with back', async () => {
     const p = Get.dialog<number>(() => null);

@@ -19,6 +19,13 @@ class Svc extends Controller {
   }
 }
 class Other extends Svc {}
+/** A controller whose onInit threw half way: its onClose throws too. */
+class Broken extends Controller {
+  onClose() {
+    log.push('broken:close');
+    throw new TypeError('half made');
+  }
+}
 
 describe('Registry', () => {
   beforeEach(() => {
@@ -98,6 +105,39 @@ describe('Registry', () => {
     expect(Registry.isRegistered(Controller)).toBe(true);
     expect(Registry.isRegistered(Other)).toBe(true);
     expect(log).toEqual(['global:init', 'scoped:init', 'scoped:close']);
+  });
+
+  describe('a throwing onClose', () => {
+    let logged: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    });
+    afterEach(() => logged.mockRestore());
+
+    it("is logged, and the rest of its route's scope still goes", () => {
+      Registry.withScope('route-1', () => {
+        Registry.lazyPut(Broken, () => new Broken());
+        Registry.lazyPut(Svc, () => new Svc('after'));
+      });
+      Registry.find(Broken);
+      Registry.find(Svc);
+      expect(() => Registry.disposeScope('route-1')).not.toThrow();
+      expect(log).toEqual(['after:init', 'broken:close', 'after:close']);
+      expect([Registry.isRegistered(Broken), Registry.isRegistered(Svc)]).toEqual([false, false]);
+      expect(logged).toHaveBeenCalledWith('Broken.onClose===>', expect.any(TypeError));
+    });
+
+    it.each<[string, () => unknown, boolean]>([
+      ['deleted', () => Registry.delete(Broken), false],
+      ['replaced', () => Registry.put(new Broken()), true],
+    ])('is logged when the instance is %s, which goes through', (_how, remove, registered) => {
+      const old = Registry.put(new Broken());
+      expect(remove).not.toThrow();
+      expect(log).toEqual(['broken:close']);
+      expect(Registry.isRegistered(Broken)).toBe(registered);
+      if (registered) expect(Registry.find(Broken)).not.toBe(old);
+      expect(logged).toHaveBeenCalledWith('Broken.onClose===>', expect.any(TypeError));
+    });
   });
 
   it('gives a fenix builder to the next route that registers it', () => {

@@ -1,4 +1,5 @@
 import type { Lifecycle } from './controller';
+import { vqPrint } from './print';
 
 // Type-keyed registry of long-lived instances. Instances registered while a route's
 // binding runs belong to that route and are removed with it, unless permanent.
@@ -212,7 +213,13 @@ class RegistryImpl {
     if (typeof inst === 'object' && inst !== null) {
       this.pendingReady = this.pendingReady.filter((p) => p !== inst);
       this.closed.add(inst);
-      inst.onClose?.();
+      try {
+        inst.onClose?.();
+      } catch (e) {
+        // one failing close (say of a controller whose onInit threw half way) must not stop the
+        // removal of the rest of its route, nor the navigation that removes the route
+        vqPrint(`${inst.constructor.name}.onClose===>`, e);
+      }
     }
   }
 }

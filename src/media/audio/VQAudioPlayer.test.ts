@@ -177,6 +177,50 @@ describe('segments', () => {
     expect(mainElement(p).currentTime * 1000).toBeGreaterThanOrEqual(7_000);
   });
 
+  describe('asked for while a segment still seeks', () => {
+    /** A player whose file is open, so that a seek waits for the element. */
+    async function opened(): Promise<VQAudioPlayer> {
+      FakeAudioElement.seekDelayMs = 60;
+      const p = await make();
+      await p.setAudioPath(BOOK);
+      const first = p.seekToPlay(0, 100);
+      await vi.advanceTimersByTimeAsync(300);
+      await first;
+      return p;
+    }
+
+    it.each([
+      ['pauseAll', (p: VQAudioPlayer) => p.pauseAll()],
+      ['pause', (p: VQAudioPlayer) => p.pause()],
+      ['stop', (p: VQAudioPlayer) => p.stop()],
+    ])('%s keeps the segment from starting', async (_name, halt) => {
+      const p = await opened();
+      const done = p.seekToPlay(5_000, 6_000);
+      await vi.advanceTimersByTimeAsync(10);
+      await halt(p);
+      await vi.advanceTimersByTimeAsync(1_500);
+      await done;
+      expect(mainElement(p).paused).toBe(true);
+      expect(mainElement(p).currentTime * 1000).toBeLessThan(5_100);
+      expect(p.isPlaying).toBe(false);
+      expect(p.segmentTimer).toBeUndefined();
+    });
+
+    it('another segment replaces it: only the later one plays, and its check ends with it', async () => {
+      const p = await opened();
+      // the earlier one would end before the later one starts: its check must not cut the later one short
+      void p.seekToPlay(200, 300);
+      await vi.advanceTimersByTimeAsync(10);
+      const later = p.seekToPlay(1_000, 1_400);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await later;
+      const at = mainElement(p).currentTime * 1000;
+      expect(at).toBeGreaterThanOrEqual(1_400);
+      expect(at).toBeLessThan(1_500);
+      expect(p.segmentTimer).toBeUndefined();
+    });
+  });
+
   it('a file shorter than the end plays to its end and the check stops without a pause', async () => {
     const p = await make();
     await p.setAudioPath(BOOK);

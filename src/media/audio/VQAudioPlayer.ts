@@ -36,6 +36,8 @@ export class VQAudioPlayer {
   isClosed = false;
 
   private readonly unsubscribers: (() => void)[] = [];
+  /** Counts the commands to the main player: a segment still seeking starts only when none came since. */
+  private mainCommands = 0;
 
   constructor({ useCompletedPlayer = false, useCloudPlayer = false, onStateChanged, onCompleted }: VQAudioPlayerOptions = {}) {
     this.useCompletedPlayer = useCompletedPlayer;
@@ -167,15 +169,18 @@ export class VQAudioPlayer {
   }
 
   async pause(completed = false): Promise<void> {
+    if (!completed) this.mainCommands++;
     await (completed ? this.completedPlayer : this.mainPlayer)?.pause();
   }
 
   async stop(completed = false): Promise<void> {
+    if (!completed) this.mainCommands++;
     await (completed ? this.completedPlayer : this.mainPlayer)?.stop();
   }
 
   /** From the start again; resolves when that playback stops. */
   async replay(completed = false): Promise<void> {
+    if (!completed) this.mainCommands++;
     const player = completed ? this.completedPlayer : this.mainPlayer;
     if (!player) return;
     await player.pause();
@@ -184,6 +189,7 @@ export class VQAudioPlayer {
   }
 
   async pauseAll(): Promise<void> {
+    this.mainCommands++;
     await this.mainPlayer?.pause();
     await this.completedPlayer?.pause();
     await this.cloudPlayer?.pause();
@@ -197,12 +203,17 @@ export class VQAudioPlayer {
     await this.cloudPlayer?.stop();
   }
 
-  /** Plays `start` (ms) up to `end` (ms) of the main player's file; resolves when it stops. */
+  /**
+   * Plays `start` (ms) up to `end` (ms) of the main player's file; resolves when it stops. A pause,
+   * a stop or another segment asked for while this one still seeks wins: this one does not start.
+   */
   async seekToPlay(start: number, end: number): Promise<void> {
     this.cancelSegmentTimer();
     const main = this.mainPlayer;
     if (!main) return;
+    const command = ++this.mainCommands;
     await main.seek(start);
+    if (command !== this.mainCommands) return;
     // Timed from the completed seek: a tick before it would still read the old position.
     this.segmentTimer = setInterval(() => {
       if (!this.isClosed) this.autoPause(end);

@@ -8,7 +8,7 @@ import { lesVideoControls } from './JXMediaVideoControls';
 import { LesPlayer } from './LesPlayer';
 import { LesVideoView } from './LesVideoView';
 import { videoSystemUi } from './system-ui';
-import { expectBackClosesFullScreenAndPage } from '../../testing/video';
+import { expectBackLeavesFullScreenFirst } from '../../testing/video';
 
 const appState: { cb?: (active: boolean) => void } = {};
 const screenHolds = new Set<string>();
@@ -167,7 +167,7 @@ describe('back while the second stack is in full screen', () => {
   beforeEach(() => overlays.clear());
   afterEach(() => vi.restoreAllMocks());
 
-  it('leaves full screen and also closes the page', async () => {
+  it('leaves full screen first and keeps the page', async () => {
     vi.spyOn(videoSystemUi, 'setPreferredOrientations').mockResolvedValue();
     vi.spyOn(videoSystemUi, 'setEnabledSystemUIMode').mockResolvedValue();
     const player = new LesPlayer((url) => new FakeVideoEngine(url));
@@ -183,7 +183,7 @@ describe('back while the second stack is in full screen', () => {
     act(() => void Get.toNamed('/video'));
     fireEvent.pointerDown(screen.getByTestId('jx-gesture'), { clientX: 5, clientY: 5, pointerId: 9 });
     fireEvent.click(screen.getByTestId('jx-fullscreen'));
-    await expectBackClosesFullScreenAndPage();
+    await expectBackLeavesFullScreenFirst();
   });
 });
 

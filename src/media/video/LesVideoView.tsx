@@ -74,10 +74,13 @@ export function LesVideoView({ player, controls }: { player: LesPlayer; controls
     };
   }, [player]);
 
-  // As on the other stack: a back in full screen leaves full screen and also closes the page.
-  usePopGuard(true, () => {
-    if (idRef.current) exit();
-  });
+  // As on the other stack: in full screen a back only leaves full screen.
+  usePopGuard(
+    () => idRef.current === null,
+    () => {
+      if (idRef.current) exit();
+    },
+  );
 
   return (
     <Ctx.Provider value={{ player, isFullscreen: false, toggleFullscreen: enter }}>

@@ -9,7 +9,7 @@ import { VidraLandscapeControls, VidraPortraitControls } from './VidraControls';
 import { VidraManager } from './VidraManager';
 import { VidraVideoControls, VidraVideoPlayer } from './VidraVideoPlayer';
 import { videoSystemUi } from './system-ui';
-import { expectBackClosesFullScreenAndPage } from '../../testing/video';
+import { expectBackLeavesFullScreenFirst } from '../../testing/video';
 
 async function flush() {
   await act(async () => {
@@ -208,11 +208,11 @@ describe('back while a video page is in full screen', () => {
     vi.restoreAllMocks();
   });
 
-  it('leaves full screen and also closes the page', async () => {
+  it('leaves full screen first and keeps the page', async () => {
     render(<NavigatorRoot />);
     act(() => void Get.toNamed('/video'));
     act(() => manager.controlManager.enterFullscreen());
-    await expectBackClosesFullScreenAndPage();
+    await expectBackLeavesFullScreenFirst();
     expect(manager.controlManager.isFullscreen).toBe(false);
   });
 });

@@ -83,10 +83,14 @@ export function VidraVideoPlayer({ vidraManager, inlineControls, fullscreenContr
     if (entryRef.current) showLayerRef.current(entryRef.current);
   }, [fullscreenControls]);
 
-  // A back always goes through: in full screen it leaves full screen and also closes the page.
-  usePopGuard(true, () => {
-    if (entryRef.current) vidraManager.controlManager.exitFullscreen();
-  });
+  // In full screen a back only leaves full screen: one press meant for the player must not take
+  // the pupil off the page. A page closed in full screen in another way takes the layer along.
+  usePopGuard(
+    () => entryRef.current === null,
+    () => {
+      if (entryRef.current) vidraManager.controlManager.exitFullscreen();
+    },
+  );
 
   return <VidraProvider manager={vidraManager}>{inlineControls}</VidraProvider>;
 }

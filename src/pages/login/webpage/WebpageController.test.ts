@@ -19,12 +19,8 @@ const CASHIER = `https://${settings.cashierHost}/gateway.do?order=1`;
 let world: StoreWorld;
 let launched: string[];
 
-async function open(args: WebpageArguments): Promise<WebpageController> {
-  world = await startStores({ signedIn: 'pupil', prefs: { [PrefKeys.userPermission]: 'true' } });
-  launched = [];
-  setUrlLauncher(async (url) => void launched.push(url));
-  fakeClock();
-  // opened over the sign-in page, as its links open it
+/** The sign-in page with the agreement route above it, as its links open it. */
+function overSignIn(): void {
   Get.setup(
     [
       { name: Routes.login, page: () => null },
@@ -32,6 +28,14 @@ async function open(args: WebpageArguments): Promise<WebpageController> {
     ],
     { initialRoute: Routes.login },
   );
+}
+
+async function open(args: WebpageArguments): Promise<WebpageController> {
+  world = await startStores({ signedIn: 'pupil', prefs: { [PrefKeys.userPermission]: 'true' } });
+  launched = [];
+  setUrlLauncher(async (url) => void launched.push(url));
+  fakeClock();
+  overSignIn();
   void toNamed(Routes.loginWebpage, args);
   return Registry.find(WebpageController);
 }
@@ -126,5 +130,20 @@ describe('WebpageController', () => {
     expect(world.prefs.data.get(PrefKeys.userPermission)).toBe('true');
     expect(world.prefs.data.has(PrefKeys.userProfile)).toBe(true);
     expect(world.user!.isLogin).toBe(true);
+  });
+
+  it('pushed without its arguments: onInit fails, but closing it does not, and the stack is replaced whole', async () => {
+    world = await startStores({ signedIn: 'pupil' });
+    overSignIn();
+    void Get.toNamed(Routes.loginWebpage);
+    const c = new WebpageController();
+    expect(() => c.onInit()).toThrow(TypeError);
+    expect(() => c.onClose()).not.toThrow();
+    // the page's own controller, made when its view asked for it, fails the same way
+    expect(() => Registry.find(WebpageController)).toThrow(TypeError);
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    void Get.offAllNamed(Routes.login);
+    expect(Get.stack.map((r) => r.name)).toEqual([Routes.login]);
+    expect(logged).not.toHaveBeenCalledWith('WebpageController.onClose===>', expect.anything());
   });
 });

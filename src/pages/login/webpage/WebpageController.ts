@@ -52,7 +52,8 @@ export class WebpageController extends BaseController {
 
   override onClose(): void {
     clearTimeout(this.reloadTimer);
-    this.webController.clearLocalStorage();
+    // a page pushed without its arguments stopped in onInit before it made its web view
+    if (this.webController) this.webController.clearLocalStorage();
   }
 
   private reloadLater(): void {

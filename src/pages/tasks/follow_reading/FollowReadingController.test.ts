@@ -18,11 +18,13 @@ async function settle(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await vi.advanceTimersByTimeAsync(0);
 }
 
-async function open(over: Partial<TaskArguments> = {}): Promise<ReadingController> {
+/** Opens the page; `beforeReady` sees the world once the controller has made its player. */
+async function open(over: Partial<TaskArguments> = {}, beforeReady?: () => void): Promise<ReadingController> {
   w = await readingWorld(FOLLOW, taskArgs(over), [Routes.taskRouteReadingResult]);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: new Date(2026, 2, 3, 10, 0, 0) });
   const c = new FollowReadingController(w.ports);
   c.onInit();
+  beforeReady?.();
   await c.ready();
   await settle();
   return c;
@@ -380,6 +382,94 @@ describe('recording with the engine', () => {
     w.engine.listener!.onRecording(1, 60);
     expect(w.engine.calls).toContain('cancel');
     expect([c.state.isRecording, c.engineBusy]).toEqual([false, false]);
+  });
+
+  describe('a play on its way when the pupil taps record stays silent, and the take is scored', () => {
+    /** Lets the page's first play, held from its opening, finish loading. */
+    let release: (() => void) | undefined;
+
+    /** Until the microphone permission is answered. */
+    function holdMicrophone(): () => void {
+      let grant!: () => void;
+      const answer = new Promise<boolean>((r) => (grant = () => r(true)));
+      w.ports.microphone = () => answer;
+      return grant;
+    }
+
+    it.each<[string, (c: ReadingController) => Promise<() => void>, 'asking' | 'recording']>([
+      ['the first sentence, loaded while the permission is asked', async () => release!, 'asking'],
+      ['the first sentence, loaded once the take records', async () => release!, 'recording'],
+      [
+        'the next sentence, stepped to just before',
+        async (c) => {
+          const held = w.player().holdLoads();
+          void c.switchToNext();
+          await settle();
+          return held;
+        },
+        'asking',
+      ],
+      [
+        "a word's pronunciation, tapped just before",
+        async (c) => {
+          const held = w.player().holdLoads();
+          void c.playPronunciation('https://tts.example/gettts?text=kite');
+          await settle();
+          return held;
+        },
+        'recording',
+      ],
+    ])('%s', async (_name, schedule, when) => {
+      // the page's first play waits for its file from the start
+      const c = await open({}, () => (release = w.player().holdLoads()));
+      const letItStart = await schedule(c);
+      const sentence = c.state.taskIndex;
+      const plays = w.player().plays().length;
+      const grant = holdMicrophone();
+      const tap = c.startRecording();
+      await settle();
+      if (when === 'asking') {
+        letItStart();
+        await settle();
+        grant();
+      } else {
+        grant();
+        await settle();
+        letItStart();
+      }
+      await tap;
+      await settle();
+      expect(w.player().plays()).toHaveLength(plays);
+      expect(c.state.isPlaying).toBe(false);
+
+      w.engine.listener!.onStart();
+      w.engine.listener!.onRecording(1, 60);
+      expect(w.engine.calls).not.toContain('cancel');
+      await w.files.writeFile(w.engine.path, new Uint8Array([1, 2, 3]));
+      await c.stopRecording();
+      w.engine.listener!.onRecordEnd();
+      w.engine.listener!.onScore(JSON.stringify(score(80)));
+      await settle();
+      // an overall of 80 is shown as 87
+      expect((await rows()).map((r) => [r.index, r.score])).toEqual([[sentence, 87]]);
+      expect([c.state.hasResult, c.state.score]).toEqual([true, 87]);
+      // once scored, the pupil hears the take
+      await vi.advanceTimersByTimeAsync(200);
+      expect(w.player().plays().slice(plays)).toEqual(['cloudPlay']);
+    });
+    it("the last take's recording, due 200 ms after its score, does not play under the next take", async () => {
+      const c = await open();
+      await engineTake(c, score(80));
+      const plays = w.player().plays().length;
+      const grant = holdMicrophone();
+      const tap = c.startRecording();
+      await vi.advanceTimersByTimeAsync(200);
+      grant();
+      await tap;
+      await settle();
+      expect(w.player().plays()).toHaveLength(plays);
+      expect(c.state.isRecording).toBe(true);
+    });
   });
 
   it('a score that arrives after the pupil stepped on is stored under the recorded sentence', async () => {

@@ -152,6 +152,11 @@ export abstract class ReadingController extends Controller {
   pagesReady = false;
   /** The take in progress (recording or being scored). */
   _take?: Take;
+  /**
+   * From the tap on record until that take's recording has ended (or never began): a play that
+   * was on its way then must not start, or the engine's first level report cancels the take.
+   */
+  private _takeOpen = false;
   private closed = false;
   /** The cache opening; a look-up asked for before it has opened waits for it. */
   private _dbOpen?: Promise<void>;
@@ -188,6 +193,11 @@ export abstract class ReadingController extends Controller {
 
   private get current(): TaskDetailEntity | undefined {
     return this._manager?.playingAudio;
+  }
+
+  /** Whether a play may start now: it is checked where a play would start, after every wait. */
+  private get _mayPlay(): boolean {
+    return !this.closed && !this._takeOpen && !this.state.isRecording && !this._isRecording;
   }
 
   // ---- opening and closing ----
@@ -376,12 +386,12 @@ export abstract class ReadingController extends Controller {
       await player.pauseAll();
       const ok = await player.setAudioPath(await manager.audioPath());
       // a take that began while the file loaded keeps the room quiet
-      if (!ok || this.closed || this.state.isRecording) return;
+      if (!ok || !this._mayPlay) return;
       this.put({ playType: TaskPlayAudioType.task });
       void player.seekToPlay(manager.start, manager.end);
     } else {
       const ok = await player.setCloudUrl(manager.playingAudio?.resource);
-      if (!ok || this.closed) return;
+      if (!ok || !this._mayPlay) return;
       this.put({ playType: TaskPlayAudioType.record });
       void player.cloudPlay();
     }
@@ -393,7 +403,7 @@ export abstract class ReadingController extends Controller {
     if (!player || !manager) return;
     if (!this.checkStatus) return this._replay();
     const ok = await player.setAudioPath(await manager.yAudioPath());
-    if (!ok || this.closed || this.state.isRecording) return;
+    if (!ok || !this._mayPlay) return;
     this.put({ playType: TaskPlayAudioType.task });
     void player.seekToPlay(manager.start, manager.end);
   }
@@ -413,7 +423,7 @@ export abstract class ReadingController extends Controller {
     if (!player) return;
     await player.pauseAll();
     const ok = await player.setCloudUrl(url, { needToast: false });
-    if (!ok) return;
+    if (!ok || !this._mayPlay) return;
     this.put({ playType: TaskPlayAudioType.none });
     void player.cloudPlay();
   }
@@ -434,7 +444,7 @@ export abstract class ReadingController extends Controller {
       const path = rows[0].filePath;
       ok = await player.setAudioPath(typeof path === 'string' ? path : undefined, { isCloud: true });
     }
-    if (!ok) return;
+    if (!ok || !this._mayPlay) return;
     this.put({ playType: TaskPlayAudioType.record });
     void player.cloudPlay();
   }
@@ -547,7 +557,19 @@ export abstract class ReadingController extends Controller {
   }
 
   async startRecording(): Promise<void> {
-    if (this.checkStatus || this.engineBusy) return;
+    if (this.checkStatus || this.engineBusy || this._takeOpen) return;
+    // from the tap on: whatever play is still on its way stays silent
+    this._takeOpen = true;
+    let began = false;
+    try {
+      began = await this._startTake();
+    } finally {
+      if (!began) this._takeOpen = false;
+    }
+  }
+
+  /** Whether the take began recording. */
+  private async _startTake(): Promise<boolean> {
     await this._audioPlayer?.pauseAll();
     // the player reports its pause a moment later; the take must not see the model audio as playing
     this.put({ isPlaying: false });
@@ -556,33 +578,35 @@ export abstract class ReadingController extends Controller {
       const folder = VQPathManager.recordFilePath(this._chapterId);
       const name = VQPathManager.recordFileName();
       const take = this._newTake(`${folder}/${name}`);
-      if (!engine || !take) return;
+      if (!engine || !take) return false;
       const setting = recordSettingFor(take.sentence, folder, name);
       if (!(await this.ports.microphone())) {
         showBottomToast('您还没有录音授权');
-        return;
+        return false;
       }
       this._take = take;
       void this._prepareRecord(take);
       try {
         const result = await engine.start(setting, this._recordListener(take));
         vqPrint(`start result:${String(result)}`);
+        return true;
       } catch (e) {
         vqPrint(`start result:${String(e)}`);
         this.put({ isRecording: false });
+        return false;
       }
-    } else {
-      const recorder = this._audioRecorder;
-      const take = this._newTake(VQPathManager.recordPath(this._chapterId));
-      if (!recorder || !take) return;
-      if (!(await recorder.startRecord(take.path))) {
-        showBottomToast('录音初始化失败');
-        return;
-      }
-      this._take = take;
-      void this._prepareRecord(take);
-      this.recordStartTime = Date.now();
     }
+    const recorder = this._audioRecorder;
+    const take = this._newTake(VQPathManager.recordPath(this._chapterId));
+    if (!recorder || !take) return false;
+    if (!(await recorder.startRecord(take.path))) {
+      showBottomToast('录音初始化失败');
+      return false;
+    }
+    this._take = take;
+    void this._prepareRecord(take);
+    this.recordStartTime = Date.now();
+    return true;
   }
 
   /** A new take: the sentence's old row and recording go, its reading time carries over. */
@@ -606,13 +630,17 @@ export abstract class ReadingController extends Controller {
   async stopRecording(): Promise<void> {
     if (this.evaluation) {
       this.put({ isRecording: false });
+      // a running engine records until it reports the end; one that never began reports no level
+      if (!this.engineBusy) this._takeOpen = false;
       try {
         await this._stPlugin?.stop();
       } catch (e) {
         vqPrint('engine stop===>', String(e));
+        this._takeOpen = false;
       }
       return;
     }
+    this._takeOpen = false;
     const recorder = this._audioRecorder;
     // the recorder's long-take callback and a tap can both ask to stop one take
     if (!recorder?.isRecording) {
@@ -641,6 +669,7 @@ export abstract class ReadingController extends Controller {
       },
       onStartRecordFail: (text) => {
         this.engineBusy = false;
+        this._takeOpen = false;
         // the take never ran: leaving the flag set would block stepping for good
         this.put({ isRecording: false });
         showBottomToast(`开启录音失败：${text}`);
@@ -650,11 +679,13 @@ export abstract class ReadingController extends Controller {
         if (this.state.isPlaying && this.state.playType === TaskPlayAudioType.task) {
           void this._stPlugin?.cancel();
           this.engineBusy = false;
+          this._takeOpen = false;
           this.put({ isRecording: false });
         }
       },
       onTick: (ms, percent) => vqPrint(`onTick===>${ms}===>${percent}`),
       onRecordEnd: () => {
+        this._takeOpen = false;
         VQHud.startLoading();
         if (this.state.isRecording) this.put({ isRecording: false });
         this.duration += Date.now() - this.recordStartTime;
@@ -665,6 +696,7 @@ export abstract class ReadingController extends Controller {
 
   async _onScore(text: string, take: Take): Promise<void> {
     this.engineBusy = false;
+    this._takeOpen = false;
     let json: unknown;
     try {
       json = JSON.parse(text);

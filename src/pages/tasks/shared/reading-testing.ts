@@ -42,7 +42,19 @@ export function hud(): { kind?: string; status?: string } | undefined {
 export class ScriptedPlayer implements ReadingPlayer {
   log: string[] = [];
   playing = false;
+  private held?: Promise<void>;
   constructor(private readonly onState: (playing: boolean) => void) {}
+
+  /** Loads wait (a busy disk or network) until the returned function lets them finish. */
+  holdLoads(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = undefined;
+      release();
+    };
+  }
 
   /** The player tells the page it plays (or not), as a late state event does. */
   report(playing: boolean): void {
@@ -58,10 +70,12 @@ export class ScriptedPlayer implements ReadingPlayer {
   }
   async setAudioPath(path: string | undefined, { isCloud = false }: { canTip?: boolean; isCloud?: boolean } = {}): Promise<boolean> {
     this.log.push(`${isCloud ? 'cloudFile' : 'file'}:${path ?? ''}`);
+    await this.held;
     return !!path && (await StorageService.isExistFile(path));
   }
   async setCloudUrl(url: string | undefined): Promise<boolean> {
     this.log.push(`url:${url ?? ''}`);
+    await this.held;
     return !!url;
   }
   async cloudPlay(): Promise<void> {
