@@ -168,6 +168,41 @@ describe('NavigatorRoot', () => {
     expect(invoked).toEqual([false, false, true]);
   });
 
+  it.each([
+    ['a dialog', () => Get.dialog(() => <p>modal</p>)],
+    ['a bottom sheet', () => Get.bottomSheet(() => <p>modal</p>)],
+    ['a popup', () => Get.popup(() => <p>modal</p>)],
+  ])('takes the page beneath %s out of reach until it starts to leave', (_kind, open) => {
+    render(<NavigatorRoot />);
+    act(() => {
+      void open();
+    });
+    const modal = screen.getByText('modal').closest<HTMLElement>('[data-route-key]')!;
+    // still drawn under the barrier, but no focus and no keys reach it
+    expect(routeEl('/').style.visibility).toBe('');
+    expect(routeEl('/').hasAttribute('inert')).toBe(true);
+    expect(modal.hasAttribute('inert')).toBe(false);
+    act(() => Get.back());
+    expect(routeEl('/').hasAttribute('inert')).toBe(false);
+  });
+
+  it('leaves a page pushed over a dialog in reach, and the dialog beneath it not', () => {
+    render(<NavigatorRoot />);
+    act(() => {
+      void Get.dialog(() => <p>first dialog</p>);
+      void Get.toNamed('/args', { arguments: { title: 'over it' } });
+    });
+    const dialog = screen.getByText('first dialog').closest('[data-route-key]')!;
+    expect(routeEl('/args').hasAttribute('inert')).toBe(false);
+    expect(routeEl('/').hasAttribute('inert')).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(ANIMATION_FALLBACK_MS);
+    });
+    // covered by the page: hidden, and so out of reach as well
+    expect((dialog as HTMLElement).style.visibility).toBe('hidden');
+    expect(dialog.hasAttribute('inert')).toBe(true);
+  });
+
   it('draws overlay layers in the order they were shown, above the stack, then the snackbar', () => {
     render(<NavigatorRoot />);
     act(() => {

@@ -88,24 +88,39 @@ const StackView = observer(function StackView() {
   }
   for (const x of Get.exiting) if (x.mode === 'pop') items.push({ entry: x.entry, exiting: 'pop' });
 
-  // From the top down: everything beneath a shown, fully entered page is hidden.
+  // From the top down: everything beneath a shown, fully entered page is hidden, and everything
+  // beneath a dialog, sheet or popup is out of reach (no focus, no keys) while it stays visible.
   const hidden: boolean[] = new Array(items.length).fill(false);
+  const modal: boolean[] = new Array(items.length).fill(false);
   let covered = false;
+  let underModal = false;
   for (let i = items.length - 1; i >= 0; i--) {
     hidden[i] = covered;
+    modal[i] = underModal;
     const { entry, exiting } = items[i];
     if (!exiting && entry.info.kind === 'page' && entry.ready && entry.entered) covered = true;
+    if (!exiting && entry.info.kind !== 'page') underModal = true;
   }
   return (
     <>
       {items.map((it, i) => (
-        <EntryView key={it.entry.key} entry={it.entry} exiting={it.exiting} hidden={hidden[i]} />
+        <EntryView key={it.entry.key} entry={it.entry} exiting={it.exiting} hidden={hidden[i]} underModal={modal[i]} />
       ))}
     </>
   );
 });
 
-const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entry: NavEntry; exiting?: 'pop' | 'under'; hidden: boolean }) {
+const EntryView = observer(function EntryView({
+  entry,
+  exiting,
+  hidden,
+  underModal,
+}: {
+  entry: NavEntry;
+  exiting?: 'pop' | 'under';
+  hidden: boolean;
+  underModal: boolean;
+}) {
   const key = entry.key;
   const t = entry.transition;
   let animation: string | undefined;
@@ -149,7 +164,7 @@ const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entr
       data-transition={t}
       data-state={exiting ? 'exiting' : entry.entered ? 'shown' : 'entering'}
       aria-hidden={invisible || undefined}
-      inert={invisible || !!exiting || undefined}
+      inert={invisible || !!exiting || underModal || undefined}
       onAnimationEnd={isPage ? (e) => e.target === e.currentTarget && onEnd() : undefined}
     >
       <RouteEntryContext.Provider value={entry}>
