@@ -203,6 +203,36 @@ describe('NavigatorRoot', () => {
     expect(dialog.hasAttribute('inert')).toBe(true);
   });
 
+  it('draws a layer of the pages above every page and beneath the dialogs over them, out of reach while one is up', () => {
+    render(<NavigatorRoot />);
+    act(() => {
+      overlays.show('bar', <p>floating bar</p>, { withPages: true });
+      overlays.show('hud', <p>hud</p>);
+      void Get.toNamed('/args', { arguments: { title: 'next' } });
+    });
+    const layer = () => screen.getByText('floating bar').closest<HTMLElement>('[data-overlay-level="pages"]')!;
+    const stack = screen.getByTestId('route-stack');
+    // after every page in the stack; the other layers stay above the whole stack
+    expect(layer().parentElement).toBe(stack);
+    expect(stack.lastElementChild).toBe(layer());
+    expect(stack.contains(screen.getByText('hud'))).toBe(false);
+    expect(layer().hasAttribute('inert')).toBe(false);
+
+    act(() => {
+      void Get.dialog(() => <p>over the bar</p>);
+    });
+    const dialog = screen.getByText('over the bar').closest<HTMLElement>('[data-route-key]')!;
+    expect(Number(dialog.style.zIndex)).toBeGreaterThan(Number(layer().style.zIndex));
+    expect(routeEl('/args').style.zIndex).toBe('');
+    expect(layer().hasAttribute('inert')).toBe(true);
+
+    act(() => Get.back());
+    expect(layer().hasAttribute('inert')).toBe(false);
+    act(() => overlays.hide('bar'));
+    expect(screen.queryByText('floating bar')).toBeNull();
+    expect(overlays.withPages.has('bar')).toBe(false);
+  });
+
   it('draws overlay layers in the order they were shown, above the stack, then the snackbar', () => {
     render(<NavigatorRoot />);
     act(() => {
