@@ -24,7 +24,7 @@ interface Row {
   beneath(page: Page): Locator[];
   /** The black of the barrier (or veil), 0 to 1. */
   dim: number;
-  /** What the system back does while it is up (undefined: not a route, the back is the page's). */
+  /** What the system back does while it is up (none for the HUD and the veil: they lie outside the stack, and the back is the page's). */
   back?: 'refused' | 'closes';
   /** What a tap on the barrier does. */
   tap: 'stays' | 'closes';
@@ -677,7 +677,7 @@ const ownerAt = (page: Page, p: Probe) =>
       const el = document.elementFromPoint(x, y);
       if (!el) return null;
       if (el.closest(veil)) return 'veil';
-      if (el.closest('[data-testid="music-bar-layer"]')) return 'music bar';
+      if (el.closest('[data-overlay-level="pages"]')) return 'a layer of the pages';
       return el.closest('[data-route-key]')?.getAttribute('data-route-key') ?? null;
     },
     { x: p.x, y: p.y, veil: VEIL },
@@ -737,11 +737,11 @@ const systemBack = (page: Page) =>
       }),
   );
 
-/** Whether the element with the keyboard focus lies in a page or the music bar. */
+/** The element with the keyboard focus when it lies in a page or a layer of the pages (the music bar). */
 const focusBeneath = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
-    return el && el !== document.body ? (el.closest('[data-route-kind="page"], [data-testid="music-bar-layer"]') ? el.outerHTML.slice(0, 120) : null) : null;
+    return el && el !== document.body ? (el.closest('[data-route-kind="page"], [data-overlay-level="pages"]') ? el.outerHTML.slice(0, 120) : null) : null;
   });
 
 async function isUp(page: Page, row: Row, key: string | null): Promise<boolean> {
@@ -816,6 +816,5 @@ for (const row of rows) {
       expect(await nav.pages()).toEqual(pages);
       expect(await isUp(page, row, key), 'after the system back').toBe(row.back === 'refused');
     }
-    await settled(page);
   });
 }
