@@ -168,6 +168,71 @@ describe('NavigatorRoot', () => {
     expect(invoked).toEqual([false, false, true]);
   });
 
+  it.each([
+    ['a dialog', () => Get.dialog(() => <p>modal</p>)],
+    ['a bottom sheet', () => Get.bottomSheet(() => <p>modal</p>)],
+    ['a popup', () => Get.popup(() => <p>modal</p>)],
+  ])('takes the page beneath %s out of reach until it starts to leave', (_kind, open) => {
+    render(<NavigatorRoot />);
+    act(() => {
+      void open();
+    });
+    const modal = screen.getByText('modal').closest<HTMLElement>('[data-route-key]')!;
+    // still drawn under the barrier, but no focus and no keys reach it
+    expect(routeEl('/').style.visibility).toBe('');
+    expect(routeEl('/').hasAttribute('inert')).toBe(true);
+    expect(modal.hasAttribute('inert')).toBe(false);
+    act(() => Get.back());
+    expect(routeEl('/').hasAttribute('inert')).toBe(false);
+  });
+
+  it('leaves a page pushed over a dialog in reach, and the dialog beneath it not', () => {
+    render(<NavigatorRoot />);
+    act(() => {
+      void Get.dialog(() => <p>first dialog</p>);
+      void Get.toNamed('/args', { arguments: { title: 'over it' } });
+    });
+    const dialog = screen.getByText('first dialog').closest('[data-route-key]')!;
+    expect(routeEl('/args').hasAttribute('inert')).toBe(false);
+    expect(routeEl('/').hasAttribute('inert')).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(ANIMATION_FALLBACK_MS);
+    });
+    // covered by the page: hidden, and so out of reach as well
+    expect((dialog as HTMLElement).style.visibility).toBe('hidden');
+    expect(dialog.hasAttribute('inert')).toBe(true);
+  });
+
+  it('draws a layer of the pages above every page and beneath the dialogs over them, out of reach while one is up', () => {
+    render(<NavigatorRoot />);
+    act(() => {
+      overlays.show('bar', <p>floating bar</p>, { withPages: true });
+      overlays.show('hud', <p>hud</p>);
+      void Get.toNamed('/args', { arguments: { title: 'next' } });
+    });
+    const layer = () => screen.getByText('floating bar').closest<HTMLElement>('[data-overlay-level="pages"]')!;
+    const stack = screen.getByTestId('route-stack');
+    // after every page in the stack; the other layers stay above the whole stack
+    expect(layer().parentElement).toBe(stack);
+    expect(stack.lastElementChild).toBe(layer());
+    expect(stack.contains(screen.getByText('hud'))).toBe(false);
+    expect(layer().hasAttribute('inert')).toBe(false);
+
+    act(() => {
+      void Get.dialog(() => <p>over the bar</p>);
+    });
+    const dialog = screen.getByText('over the bar').closest<HTMLElement>('[data-route-key]')!;
+    expect(Number(dialog.style.zIndex)).toBeGreaterThan(Number(layer().style.zIndex));
+    expect(routeEl('/args').style.zIndex).toBe('');
+    expect(layer().hasAttribute('inert')).toBe(true);
+
+    act(() => Get.back());
+    expect(layer().hasAttribute('inert')).toBe(false);
+    act(() => overlays.hide('bar'));
+    expect(screen.queryByText('floating bar')).toBeNull();
+    expect(overlays.withPages.has('bar')).toBe(false);
+  });
+
   it('draws overlay layers in the order they were shown, above the stack, then the snackbar', () => {
     render(<NavigatorRoot />);
     act(() => {

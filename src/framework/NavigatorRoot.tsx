@@ -5,8 +5,8 @@ import { overlays } from './overlays';
 import { Registry } from './registry';
 
 // Draws the navigator's stack: pages (those under the top page stay mounted but hidden, so their
-// state survives), dialogs above them with their barriers, then the overlay layers, then the
-// snackbar. Transitions are CSS animations; the registry learns of the first painted frame here.
+// state survives), the overlay layers that belong to the pages, dialogs above them with their
+// barriers, then the other overlay layers, then the snackbar. Transitions are CSS animations; the registry learns of the first painted frame here.
 
 const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
 export const ANIMATION_FALLBACK_MS = TRANSITION_MS * 4;
@@ -88,24 +88,65 @@ const StackView = observer(function StackView() {
   }
   for (const x of Get.exiting) if (x.mode === 'pop') items.push({ entry: x.entry, exiting: 'pop' });
 
-  // From the top down: everything beneath a shown, fully entered page is hidden.
+  // From the top down: everything beneath a shown, fully entered page is hidden, and everything
+  // beneath a dialog, sheet or popup is out of reach (no focus, no keys) while it stays visible.
   const hidden: boolean[] = new Array(items.length).fill(false);
+  const modal: boolean[] = new Array(items.length).fill(false);
   let covered = false;
+  let underModal = false;
+  let lastPage = -1;
   for (let i = items.length - 1; i >= 0; i--) {
     hidden[i] = covered;
+    modal[i] = underModal;
     const { entry, exiting } = items[i];
+    if (lastPage < 0 && entry.info.kind === 'page') lastPage = i;
+    if (!exiting && entry.info.kind !== 'page') underModal = true;
     if (!exiting && entry.info.kind === 'page' && entry.ready && entry.entered) covered = true;
   }
+  // The layers drawn with the pages stand above every page, a leaving one included, and beneath
+  // the dialogs over the last page; they are drawn after the entries (no node ever moves) and the
+  // dialogs rise above them.
+  const layersUnderModal = items.some((it, i) => i > lastPage && !it.exiting && it.entry.info.kind !== 'page');
   return (
-    <>
+    <div data-testid="route-stack" style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
       {items.map((it, i) => (
-        <EntryView key={it.entry.key} entry={it.entry} exiting={it.exiting} hidden={hidden[i]} />
+        <EntryView key={it.entry.key} entry={it.entry} exiting={it.exiting} hidden={hidden[i]} underModal={modal[i]} overLayers={i > lastPage} />
       ))}
-    </>
+      <PageLayers underModal={layersUnderModal} />
+    </div>
   );
 });
 
-const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entry: NavEntry; exiting?: 'pop' | 'under'; hidden: boolean }) {
+/** The overlay layers that belong to the pages; out of reach while a dialog is up over them. */
+const PageLayers = observer(function PageLayers({ underModal }: { underModal: boolean }) {
+  const ids = [...overlays.layers.keys()].filter((id) => overlays.withPages.has(id));
+  if (ids.length === 0) return null;
+  return (
+    <div data-overlay-level="pages" inert={underModal || undefined} style={{ position: 'absolute', inset: 0, zIndex: LAYERS_Z, pointerEvents: 'none' }}>
+      {ids.map((id) => (
+        <Fragment key={id}>{overlays.layers.get(id)}</Fragment>
+      ))}
+    </div>
+  );
+});
+
+/** The stack's order of the layers drawn with the pages; the dialogs over the last page come next. */
+const LAYERS_Z = 0;
+
+const EntryView = observer(function EntryView({
+  entry,
+  exiting,
+  hidden,
+  underModal,
+  overLayers,
+}: {
+  entry: NavEntry;
+  exiting?: 'pop' | 'under';
+  hidden: boolean;
+  underModal: boolean;
+  /** a dialog, sheet or popup over the last page: above the layers drawn with the pages */
+  overLayers: boolean;
+}) {
   const key = entry.key;
   const t = entry.transition;
   let animation: string | undefined;
@@ -131,6 +172,7 @@ const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entr
     // each entry is its own stacking context: nothing a page lifts (an app bar's z-index, a pinned
     // header) can rise above a dialog or sheet pushed after it
     isolation: 'isolate',
+    zIndex: overLayers ? LAYERS_Z + 1 : undefined,
     visibility: invisible ? 'hidden' : undefined,
     // a covered page keeps its state and scroll positions but costs no rendering
     contentVisibility: hidden ? 'hidden' : undefined,
@@ -149,7 +191,7 @@ const EntryView = observer(function EntryView({ entry, exiting, hidden }: { entr
       data-transition={t}
       data-state={exiting ? 'exiting' : entry.entered ? 'shown' : 'entering'}
       aria-hidden={invisible || undefined}
-      inert={invisible || !!exiting || undefined}
+      inert={invisible || !!exiting || underModal || undefined}
       onAnimationEnd={isPage ? (e) => e.target === e.currentTarget && onEnd() : undefined}
     >
       <RouteEntryContext.Provider value={entry}>
@@ -225,9 +267,11 @@ class EntryBoundary extends Component<{ name: string; children: ReactNode }, { f
 const OverlayLayers = observer(function OverlayLayers() {
   return (
     <>
-      {[...overlays.layers.entries()].map(([id, node]) => (
-        <Fragment key={id}>{node}</Fragment>
-      ))}
+      {[...overlays.layers.entries()]
+        .filter(([id]) => !overlays.withPages.has(id))
+        .map(([id, node]) => (
+          <Fragment key={id}>{node}</Fragment>
+        ))}
     </>
   );
 });

@@ -1,5 +1,5 @@
-// The floating music bar's overlay: a box at the bottom centre above every page that slides up
-// from below. Its content comes from the caller's builder (the songs area's bar view).
+// The floating music bar's overlay: a box at the bottom centre above every page (beneath the
+// dialogs over them) that slides up from below. Its content comes from the caller's builder (the songs area's bar view).
 import { useEffect, type ReactNode } from 'react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -114,7 +114,8 @@ export class MusicBarController {
     this.barOverlayEntry = entry;
     if (onScreen) animation.forward();
     else animation.reset();
-    overlays.show(this.overlayId, <MusicBarLayer key={this.layerKey} animation={animation} config={config} size={size} builder={builder} />);
+    // the bar floats over the pages; a dialog or sheet pushed while it is up covers it like the page
+    overlays.show(this.overlayId, <MusicBarLayer key={this.layerKey} animation={animation} config={config} size={size} builder={builder} />, { withPages: true });
     return entry;
   }
 
