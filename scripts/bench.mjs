@@ -70,16 +70,24 @@ const firstScreenProbe = (ready) => {
   const w = window;
   w.__benchFirstScreen = undefined;
   w.__benchReady = undefined;
-  const painted = (set) => requestAnimationFrame(() => setTimeout(() => set(performance.now()), 0));
+  // each moment is also told on the console: the bench waits for it there, since evaluating
+  // anything in the page (its own helper scripts) would take the page's main thread meanwhile
+  const painted = (set, name) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        set(performance.now());
+        console.debug(`__bench ${name}`);
+      }, 0),
+    );
   const check = () => {
     const r = document.getElementById('root');
     if (r && r.childElementCount > 0 && w.__benchFirstScreen === undefined) {
       w.__benchFirstScreen = -1;
-      painted((t) => (w.__benchFirstScreen = t));
+      painted((t) => (w.__benchFirstScreen = t), 'screen');
     }
     if (w.__benchReady === undefined && document.querySelector(ready)) {
       w.__benchReady = -1;
-      painted((t) => (w.__benchReady = t));
+      painted((t) => (w.__benchReady = t), 'ready');
     }
     return w.__benchFirstScreen !== undefined && w.__benchReady !== undefined;
   };
@@ -103,8 +111,9 @@ async function scriptsOnLoad() {
     }
   });
   await page.addInitScript(firstScreenProbe, READY);
+  const painted = told(page, ['screen', 'ready']);
   await page.goto(url + '/', { waitUntil: 'load' });
-  await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0 && (window.__benchReady ?? -1) > 0, null, { timeout: 30_000 });
+  await painted;
   const loadAt = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.loadEventStart ?? 0);
   const waitMs = loadAt + FIRST_SECOND_MS + 500 - (await page.evaluate(() => performance.now()));
   if (waitMs > 0) await page.waitForTimeout(waitMs);
@@ -121,6 +130,21 @@ async function scriptsOnLoad() {
   return { firstScreen: pick(firstScreenAt), welcome: pick(welcomeAt), firstSecond: pick(loadAt + FIRST_SECOND_MS), loadAt };
 }
 
+/** Resolves once the page's probe has told each of `names` on the console. */
+function told(page, names) {
+  const left = new Set(names);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`bench: never told ${[...left].join(', ')}`)), 30_000);
+    page.on('console', (m) => {
+      left.delete(m.text().replace(/^__bench /, ''));
+      if (left.size === 0) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+}
+
 /** One cold start of a page with the CPU throttled 4×: its first contentful paint, its first screen painted and its ready marker painted (none on the static page). */
 async function coldStart(address, { ready = true } = {}) {
   const context = await browser.newContext({ viewport });
@@ -129,10 +153,11 @@ async function coldStart(address, { ready = true } = {}) {
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(firstScreenProbe, READY);
+  // nothing is evaluated in the page until what is measured has been painted
+  const painted = told(page, ready ? ['screen', 'ready'] : ['screen']);
   await page.goto(address, { waitUntil: 'load' });
-  await page.waitForFunction(() => (window.__benchFirstScreen ?? -1) > 0, null, { timeout: 30_000 });
+  await painted;
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
-  if (ready) await page.waitForFunction(() => (window.__benchReady ?? -1) > 0, null, { timeout: 30_000 });
   const r = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     screen: window.__benchFirstScreen,
