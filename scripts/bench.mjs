@@ -340,7 +340,7 @@ try {
   const heap = await benchHeapRounds({ browser, url, viewport, rounds: HEAP_ROUNDS });
   heap.forEach((r, i) => console.log(`  after round ${i + 1}: heap ${(r.heap / 1048576).toFixed(2)} MB, of it compiled code ${(r.code / 1048576).toFixed(2)} MB; ${r.nodes} DOM nodes, ${r.listeners} listeners`));
   const grown = (key) => (heap.at(-1)[key] - heap[1][key]) / heap[1][key];
-  allOk = line(`heap (less code) growth after round 2`, grown('data') * 100, '%', BUDGET.heapGrowth * 100) && allOk;
+  allOk = line('heap data growth after round 2', grown('data') * 100, '%', BUDGET.heapGrowth * 100) && allOk;
   console.log(`${''.padEnd(38)} (${HEAP_ROUNDS} rounds of ${HEAP_ROUTES.length} route round trips, signed in, after a garbage collection; the whole heap ${(grown('heap') * 100).toFixed(1)} %, the DOM nodes ${(grown('nodes') * 100).toFixed(1)} %, the listeners ${(grown('listeners') * 100).toFixed(1)} %)`);
   allOk = (await benchServer(url)) && allOk;
 } finally {

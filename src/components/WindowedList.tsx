@@ -58,34 +58,40 @@ const UNMEASURED_HEIGHT = 1000;
 export function WindowedList<T>({ items, itemKey, renderItem, sizes, estimate, overscan = 600, initialOffset = 0, onScroll, style, testId }: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = useRef(new Map<string, HTMLDivElement>());
-  const [view, setView] = useState({ top: initialOffset, height: 0 });
+  // `reach`: how far beyond the viewport this drawing mounts rows
+  const [view, setView] = useState({ top: initialOffset, height: 0, reach: overscan });
 
   const keys = items.map(itemKey);
   const guess = sizes.guess ?? estimate;
   const sizeList = keys.map((k) => sizes.byKey.get(k) ?? guess);
-  const range = windowRange(sizeList, view.top, view.height || UNMEASURED_HEIGHT, overscan);
+  const range = windowRange(sizeList, view.top, view.height || UNMEASURED_HEIGHT, view.reach);
   const { first, last, before, after } = range;
   const shown = useRef({ sizeList, range, keys, height: 0 });
   shown.current = { ...shown.current, sizeList, range, keys };
 
+  // the rows a drawing still under way will mount: later scrolls that need no others leave it be
+  const requested = useRef<WindowRange | undefined>(undefined);
+  useLayoutEffect(() => {
+    const r = requested.current;
+    if (r && r.first === first && r.last === last) requested.current = undefined;
+  }, [first, last]);
+
   /**
    * A scroll draws again only once the viewport comes within half the overscan of the drawn rows'
    * edge; it then mounts the rows of a whole overscan ahead, as a transition that yields to the
-   * frames while the rows are made. Only a viewport past the drawn rows (a jump) draws at once.
+   * frames while the rows are made. A viewport past the drawn rows (a jump, or a scroll faster
+   * than the rows are made) draws at once the rows it shows, and the overscan after them.
    */
   const follow = useCallback(
     (top: number) => {
       const { sizeList: now, range: drawn, height } = shown.current;
       const h = height || UNMEASURED_HEIGHT;
-      let drawnBottom = drawn.before;
-      for (let i = drawn.first; i < drawn.last; i++) drawnBottom += now[i];
-      const roomAbove = drawn.first === 0 ? Infinity : top - drawn.before;
-      const roomBelow = drawn.last === now.length ? Infinity : drawnBottom - (top + h);
-      if (roomAbove >= overscan / 2 && roomBelow >= overscan / 2) return;
-      const next = windowRange(now, top, h, overscan);
-      if (next.first === drawn.first && next.last === drawn.last) return;
-      if (roomAbove < 0 || roomBelow < 0) setView({ top, height });
-      else startTransition(() => setView({ top, height }));
+      const covers = (r: WindowRange, need: WindowRange) => need.first >= r.first && need.last <= r.last;
+      const target = requested.current ?? drawn;
+      if (covers(target, windowRange(now, top, h, overscan / 2))) return;
+      if (!covers(drawn, windowRange(now, top, h, 0))) setView({ top, height, reach: 0 });
+      requested.current = windowRange(now, top, h, overscan);
+      startTransition(() => setView({ top, height, reach: overscan }));
     },
     [overscan],
   );
@@ -141,7 +147,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, sizes, estimate, o
     observer.current = rowsObserver;
     const viewport = new ResizeObserver(() => {
       shown.current.height = el.clientHeight;
-      setView({ top: el.scrollTop, height: el.clientHeight });
+      setView({ top: el.scrollTop, height: el.clientHeight, reach: overscan });
     });
     viewport.observe(el);
     return () => {
@@ -149,7 +155,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, sizes, estimate, o
       viewport.disconnect();
       observer.current = undefined;
     };
-  }, [measure]);
+  }, [measure, overscan]);
 
   // the first offset, once the content is tall enough to hold it
   useLayoutEffect(() => {
@@ -157,7 +163,7 @@ export function WindowedList<T>({ items, itemKey, renderItem, sizes, estimate, o
     if (!el) return;
     el.scrollTop = initialOffset;
     shown.current.height = el.clientHeight;
-    setView({ top: el.scrollTop, height: el.clientHeight });
+    setView({ top: el.scrollTop, height: el.clientHeight, reach: overscan });
     // only at mount: later offsets are the pupil's own
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
