@@ -236,7 +236,11 @@ test('"文本" on a phone turned sideways: a cell records, the scroll stays, the
   // a browser cannot turn: the viewport does
   await page.setViewportSize({ width: 812, height: 375 });
   await expect(page.getByTestId('reading-text')).toBeVisible();
-  await expect(page.getByTestId('text-cell')).toHaveCount(200);
+  // the list holds all 200 sentences and mounts only the cells near its viewport
+  const list = page.getByTestId('text-list');
+  await expect(list).toHaveAttribute('data-rows', '200');
+  await expect(page.getByTestId('text-cell').first()).toBeVisible();
+  expect(await page.getByTestId('text-cell').count()).toBeLessThan(40);
   await page.screenshot({ path: `${SHOTS}/reading-text.png` });
   // record from the third cell
   const cell = page.getByTestId('text-cell').nth(2);
@@ -251,7 +255,6 @@ test('"文本" on a phone turned sideways: a cell records, the scroll stays, the
   await expect(page.getByRole('button', { name: '文本', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: `${SHOTS}/reading-text-score.png` });
   // scroll, go to "图文" and back: the same place
-  const list = page.getByTestId('text-list');
   await list.evaluate((e) => (e.scrollTop = 1500));
   await page.waitForTimeout(200);
   const kept = await list.evaluate((e) => e.scrollTop);
@@ -262,6 +265,13 @@ test('"文本" on a phone turned sideways: a cell records, the scroll stays, the
   await page.setViewportSize({ width: 812, height: 375 });
   await expect(page.getByTestId('reading-text')).toBeVisible();
   expect(await page.getByTestId('text-list').evaluate((e) => e.scrollTop)).toBe(kept);
+  // at the list's end, its last sentence; back at its top, the third cell with its score
+  await list.evaluate((e) => (e.scrollTop = e.scrollHeight));
+  await expect(page.getByTestId('text-cell').last()).toContainText('Step 200: we walk up the hill.');
+  await expect.poll(() => list.evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1)).toBe(true);
+  await list.evaluate((e) => (e.scrollTop = 0));
+  await expect(page.getByTestId('text-cell').nth(2).getByTestId('cell-score')).toBeVisible();
+  await list.evaluate((e, top) => (e.scrollTop = top), kept);
 
   // the landscape picture layout from the portrait button
   await page.getByRole('button', { name: '图文', exact: true }).click();

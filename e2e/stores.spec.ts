@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { LaunchOptions, Page } from '@playwright/test';
 import { expect, screenshot, signInThroughApi, test } from './support';
 
 const probePage = '/src/test-pages/stores.html';
@@ -72,26 +72,86 @@ test('a tab refused the readings pool opens it once the other tab closes its dat
   expect(await a.evaluate(() => window.storesProbe!.deleteTask('pointreading', 'tabs-task', '10001'))).toBe(1);
 });
 
-test('a reading row survives a browser restart', async ({ playwright, baseURL }, testInfo) => {
+/** The pid of the browser process (not a renderer or helper) that runs on the profile folder. */
+function browserPid(profileDir: string): number {
+  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    let args: string[];
+    try {
+      args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    } catch {
+      continue;
+    }
+    if (args.some((a) => a.includes(profileDir)) && !args.some((a) => a.startsWith('--type='))) return Number(pid);
+  }
+  throw new Error(`no browser runs on ${profileDir}`);
+}
+
+/**
+ * Two browser runs on one profile, each on the probe page: `first`, then the browser ends (closed,
+ * or killed when `first` says so), then `second`.
+ */
+async function acrossRestart(
+  playwright: typeof import('playwright-core'),
+  use: { launchOptions?: LaunchOptions; baseURL?: string },
+  first: (page: Page) => Promise<{ kill?: boolean }>,
+  second: (page: Page) => Promise<void>,
+): Promise<void> {
   const profileDir = mkdtempSync(join(tmpdir(), 'stores-e2e-'));
-  const launch = { ...(testInfo.project.use.launchOptions ?? {}), baseURL };
+  const launch = { ...(use.launchOptions ?? {}), baseURL: use.baseURL };
   try {
     let context = await playwright.chromium.launchPersistentContext(profileDir, launch);
     let page = context.pages()[0] ?? (await context.newPage());
     await openProbe(page);
-    const row = { keyId: 'k', userId: '10001', taskId: 'restart-task', audioId: 's9', sentence: '猫 cat', index: 9, score: 0 };
-    const id = await page.evaluate((r) => window.storesProbe!.insertReading('followreading', r), row);
-    await context.close();
+    if ((await first(page)).kill) {
+      const closed = new Promise((done) => context.once('close', done));
+      process.kill(browserPid(profileDir), 'SIGKILL');
+      await closed;
+    } else await context.close();
 
     context = await playwright.chromium.launchPersistentContext(profileDir, launch);
     page = context.pages()[0] ?? (await context.newPage());
     await openProbe(page);
-    const rows = await page.evaluate(() => window.storesProbe!.readTask('followreading', 'restart-task', '10001'));
-    expect(rows).toMatchObject([{ id, ...row, filePath: null }]);
+    await second(page);
     await context.close();
   } finally {
     rmSync(profileDir, { recursive: true, force: true });
   }
+}
+
+test('a reading row survives a browser restart', async ({ playwright, baseURL }, testInfo) => {
+  const row = { keyId: 'k', userId: '10001', taskId: 'restart-task', audioId: 's9', sentence: '猫 cat', index: 9, score: 0 };
+  let id = 0;
+  await acrossRestart(
+    playwright,
+    { ...testInfo.project.use, baseURL },
+    async (page) => {
+      id = await page.evaluate((r) => window.storesProbe!.insertReading('followreading', r), row);
+      return {};
+    },
+    async (page) => {
+      const rows = await page.evaluate(() => window.storesProbe!.readTask('followreading', 'restart-task', '10001'));
+      expect(rows).toMatchObject([{ id, ...row, filePath: null }]);
+    },
+  );
+});
+
+test('a reading row acknowledged while its database is open survives a killed browser', async ({ playwright, baseURL }, testInfo) => {
+  const row = { keyId: 'k', userId: '10001', taskId: 'kill-task', audioId: 's7', sentence: 'The dog runs.', index: 7, score: 88 };
+  let id = 0;
+  await acrossRestart(
+    playwright,
+    { ...testInfo.project.use, baseURL },
+    async (page) => {
+      // as a reading page holds it: the database is still open when the browser dies
+      await page.evaluate(() => window.storesProbe!.holdOpen('followreading'));
+      id = (await page.evaluate((r) => window.storesProbe!.tryInsert('followreading', r), row)).id ?? 0;
+      expect(id).toBeGreaterThanOrEqual(1);
+      return { kill: true };
+    },
+    async (page) => {
+      expect(await page.evaluate(() => window.storesProbe!.readTask('followreading', 'kill-task', '10001'))).toMatchObject([{ id, ...row }]);
+    },
+  );
 });
 
 test('a signed-in pupil is still signed in after a reload', async ({ page, request }) => {

@@ -27,7 +27,8 @@ export async function benchReading({ browser, url, viewport, runs }) {
       if (i > 0) continue;
       await page.getByRole('button', { name: '文本', exact: true }).click();
       await page.setViewportSize(LANDSCAPE);
-      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="text-cell"]').length === n, SENTENCES, { timeout: 30_000 });
+      // the list holds every sentence (and mounts those near its viewport)
+      await page.waitForFunction((n) => document.querySelector('[data-testid="text-list"]')?.getAttribute('data-rows') === String(n), SENTENCES, { timeout: 30_000 });
       await page.waitForTimeout(1000);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -172,13 +172,13 @@ export function scrollFrames(page, selector, step = 24) {
     ([sel, step]) =>
       new Promise((resolve) => {
         const el = document.querySelector(sel);
-        const end = el.scrollHeight - el.clientHeight;
         const gaps = [];
         let last;
         const frame = (t) => {
           if (last !== undefined) gaps.push(t - last);
           last = t;
-          if (el.scrollTop >= end - 1) {
+          // a windowed list's height settles as its rows are measured: its end is read each frame
+          if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) {
             gaps.sort((a, b) => a - b);
             resolve({ frames: gaps.length, worst: gaps.at(-1), p95: gaps[Math.floor(gaps.length * 0.95)], over: gaps.filter((g) => g > 16.7 * 1.5).length, covers: el.querySelectorAll('img.vq-network-image').length });
             return;

@@ -1,7 +1,7 @@
 // What `npm run bench` drives in a production build (an automated browser only): the download of
 // one book from a signed-in page, timed from the entry to the task page's route, and the pushes of
 // the listening page and the image game with that book; the follow-reading page of a long book,
-// opened by its download, and the rows its scores store.
+// opened by its download, and the rows its scores store; any task page as a download opens it.
 import { Get, type NavigateOptions } from '../framework/navigator';
 import { Registry } from '../framework/registry';
 import { DownloadManager } from '../core/download/DownloadManager';
@@ -90,18 +90,7 @@ export interface ReadingOpen {
  * read from SQLite. The page is left open.
  */
 export async function benchReadingOpen(user: Record<string, unknown>, book: BenchBook): Promise<ReadingOpen> {
-  await VQUserStore.to.saveLoginInfo(user);
-  await StorageService.to.setBool('permission_storage', true);
-  const manager = new DownloadManager();
-  await manager.init();
-  manager.initClient();
-  let pushedAt = NaN;
   let rowsAt = NaN;
-  const push = Get.toNamed;
-  Get.toNamed = function <T>(this: typeof Get, name: string, options?: NavigateOptions): Promise<T | undefined> {
-    if (name === Routes.taskRouteFollowReading) pushedAt = performance.now();
-    return push.call(this, name, options) as Promise<T | undefined>;
-  };
   const queryTask = SqliteManager.prototype.queryTask;
   SqliteManager.prototype.queryTask = async function (this: SqliteManager, ...args) {
     const rows = await queryTask.apply(this, args);
@@ -109,15 +98,7 @@ export async function benchReadingOpen(user: Record<string, unknown>, book: Benc
     return rows;
   };
   try {
-    await manager.downloadDailyBook(new AiAutoPushBook(book.chapterId, book.name, '', book.typeId));
-    const route = Routes.taskRouteFollowReading;
-    const paintAt = await until(
-      () => {
-        const el = document.querySelector(`[data-route="${route}"]`);
-        return !Number.isNaN(pushedAt) && !!el && !el.hasAttribute('aria-hidden') && el.childElementCount > 0;
-      },
-      () => new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))),
-    );
+    const { manager, pushedAt, paintAt } = await openByDownload(user, book, Routes.taskRouteFollowReading);
     const { FollowReadingController } = await import('../pages/tasks/follow_reading/FollowReadingController');
     let pagesAt = NaN;
     await until(
@@ -130,9 +111,46 @@ export async function benchReadingOpen(user: Record<string, unknown>, book: Benc
     manager.dispose();
     return { paintMs: paintAt - pushedAt, pagesMs: pagesAt - pushedAt, rowsMs: rowsAt - pushedAt, route: Get.currentRoute };
   } finally {
-    Reflect.deleteProperty(Get, 'toNamed');
     SqliteManager.prototype.queryTask = queryTask;
   }
+}
+
+/**
+ * Downloads the book from a signed-in page by the app's own download manager, which opens `route`:
+ * when that push came and when the frame after its page was drawn painted. The page is left open.
+ */
+async function openByDownload(user: Record<string, unknown>, book: BenchBook, route: RouteName): Promise<{ manager: DownloadManager; pushedAt: number; paintAt: number }> {
+  await VQUserStore.to.saveLoginInfo(user);
+  await StorageService.to.setBool('permission_storage', true);
+  const manager = new DownloadManager();
+  await manager.init();
+  manager.initClient();
+  let pushedAt = NaN;
+  const push = Get.toNamed;
+  Get.toNamed = function <T>(this: typeof Get, name: string, options?: NavigateOptions): Promise<T | undefined> {
+    if (name === route) pushedAt = performance.now();
+    return push.call(this, name, options) as Promise<T | undefined>;
+  };
+  try {
+    await manager.downloadDailyBook(new AiAutoPushBook(book.chapterId, book.name, '', book.typeId));
+    const paintAt = await until(
+      () => {
+        const el = document.querySelector(`[data-route="${route}"]`);
+        return !Number.isNaN(pushedAt) && !!el && !el.hasAttribute('aria-hidden') && el.childElementCount > 0;
+      },
+      () => new Promise<number>((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0))),
+    );
+    return { manager, pushedAt, paintAt };
+  } finally {
+    Reflect.deleteProperty(Get, 'toNamed');
+  }
+}
+
+/** The milliseconds from the push of the task page a book's download opens (its chunk not loaded yet) to its first painted frame. */
+export async function benchTaskOpen(user: Record<string, unknown>, book: BenchBook, route: RouteName): Promise<number> {
+  const { manager, pushedAt, paintAt } = await openByDownload(user, book, route);
+  manager.dispose();
+  return paintAt - pushedAt;
 }
 
 /** Polls `ready` every millisecond (60 s at most), then resolves with `then`. */

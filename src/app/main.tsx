@@ -4,7 +4,7 @@ import { INITIAL_ROUTE, MyApp } from './MyApp';
 import { AppPages } from './AppPages';
 import { Get, preloadPage } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import type { benchDownload, benchReadingOpen } from './bench-hooks';
+import type { benchDownload, benchReadingOpen, benchTaskOpen } from './bench-hooks';
 
 async function main(): Promise<void> {
   // The first page loads while start-up runs, so the navigator draws it in its first frame; the
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
       imageGame: () => import('./bench-hooks').then((m) => m.benchImageGamePush()),
       readingOpen: (...args: Parameters<typeof benchReadingOpen>) => import('./bench-hooks').then((m) => m.benchReadingOpen(...args)),
       readingRows: (count: number) => import('./bench-hooks').then((m) => m.benchReadingRows(count)),
+      taskOpen: (...args: Parameters<typeof benchTaskOpen>) => import('./bench-hooks').then((m) => m.benchTaskOpen(...args)),
     };
   }
   const root = document.getElementById('root');

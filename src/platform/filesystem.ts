@@ -1,6 +1,7 @@
 // The app's folders and files, by absolute path. The app uses the Capacitor plugin (IndexedDB on
 // the web, the device's storage on Android); Node tests use the in-memory backend. Both answer
 // alike and both refuse any path outside the app's two folders.
+import type { Directory } from '@capacitor/filesystem';
 import { isNative } from './native';
 
 export type EntryType = 'file' | 'directory';
@@ -102,30 +103,41 @@ function trimSlash(path: string): string {
  * here, one level at a time, the same way on every platform; on the web the bytes go in as a Blob,
  * so the stored size is the byte count, not the length of a Base64 text.
  */
+/**
+ * The web form files every entry under "/" + its folder constant, so its two folders are known
+ * without opening its database: start-up needs their paths before the first page, not the store.
+ */
+const WEB_FOLDERS: { folders: AppFolders; dirs: Map<string, Directory> } = {
+  folders: { external: '/EXTERNAL', temporary: '/CACHE' },
+  dirs: new Map([
+    ['/CACHE', 'CACHE' as Directory],
+    ['/EXTERNAL', 'EXTERNAL' as Directory],
+  ]),
+};
+
 export function capacitorFiles(): FileBackend {
   // The plugin is a proxy that answers every property, "then" included: never resolve a promise with it.
   const load = import('@capacitor/filesystem');
   type Module = Awaited<typeof load>;
   type Plugin = Module['Filesystem'];
-  type Directory = Module['Directory'][keyof Module['Directory']];
   const call = async <R>(fn: (p: Plugin) => Promise<R>): Promise<R> => fn((await load).Filesystem);
 
+  const nativeFolders = async () => {
+    const { Directory } = await load;
+    const uri = async (directory: Directory) => trimSlash(stripFileScheme((await call((f) => f.getUri({ directory, path: '' }))).uri));
+    const temporary = await uri(Directory.Cache);
+    let external: string | undefined;
+    try {
+      external = (await uri(Directory.External)) || undefined;
+    } catch {
+      external = undefined;
+    }
+    const dirs = new Map<string, Directory>([[temporary, Directory.Cache]]);
+    if (external) dirs.set(external, Directory.External);
+    return { folders: { external, temporary }, dirs };
+  };
   let resolved: Promise<{ folders: AppFolders; dirs: Map<string, Directory> }> | undefined;
-  const resolveFolders = () =>
-    (resolved ??= (async () => {
-      const { Directory } = await load;
-      const uri = async (directory: Directory) => trimSlash(stripFileScheme((await call((f) => f.getUri({ directory, path: '' }))).uri));
-      const temporary = await uri(Directory.Cache);
-      let external: string | undefined;
-      try {
-        external = (await uri(Directory.External)) || undefined;
-      } catch {
-        external = undefined;
-      }
-      const dirs = new Map<string, Directory>([[temporary, Directory.Cache]]);
-      if (external) dirs.set(external, Directory.External);
-      return { folders: { external, temporary }, dirs };
-    })());
+  const resolveFolders = () => (resolved ??= isNative() ? nativeFolders() : Promise.resolve(WEB_FOLDERS));
   const where = async (path: string) => {
     const { dirs } = await resolveFolders();
     const { root, rel } = locate([...dirs.keys()], path);

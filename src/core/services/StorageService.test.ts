@@ -92,13 +92,34 @@ describe('search history', () => {
 });
 
 describe('folders and files', () => {
-  it('creates the four working folders before init completes', async () => {
+  it('creates the four working folders at start; a file operation right after init finds them', async () => {
     const s = await open();
     expect(s._documentPath).toBe('/ext');
     expect(s._temporaryPath).toBe('/tmp');
+    expect(await StorageService.getFolderSize(s.vqSourcePath)).toBe(0);
     for (const p of [s.vqSourcePath, s.vqRecordPath, s.vqRealmsPath, s.iseRecordPath]) {
       expect(await files.stat(p)).toEqual({ type: 'directory', size: 0 });
     }
+  });
+
+  it('does not wait for the folders to complete init, and every file operation waits for them', async () => {
+    // a slow file layer: the folders are made only when the test lets them
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const mkdir = files.mkdir.bind(files);
+    files.mkdir = async (path) => {
+      await held;
+      return mkdir(path);
+    };
+    const s = await open();
+    expect(await files.stat(s.vqSourcePath)).toBeNull();
+    const measured = StorageService.getFolderSize(s.vqSourcePath);
+    const written = StorageService.writeFileBytes(`${s.vqRecordPath}/a.aac`, new Uint8Array([1, 2]));
+    release();
+    // no "not a folder": both ran once the folders stood
+    expect(await measured).toBe(0);
+    await written;
+    expect(await StorageService.getFileSize(`${s.vqRecordPath}/a.aac`)).toBe(2);
   });
 
   it('fails init without an external folder', async () => {

@@ -42,9 +42,20 @@ export interface StorageBackends {
 }
 
 let fileBackend: FileBackend | undefined;
+/** The making of the working folders that start-up began; settles, never fails. */
+let foldersMade: Promise<void> = Promise.resolve();
 
-function files(): FileBackend {
+function backend(): FileBackend {
   return (fileBackend ??= capacitorFiles());
+}
+
+/**
+ * The file layer once the working folders exist. Start-up does not wait for them (the first page
+ * needs none), so every file operation does: a write right after start never misses its folder.
+ */
+async function files(): Promise<FileBackend> {
+  await foldersMade;
+  return backend();
 }
 
 /** Selects the file backend of the static file operations (tests; the app uses the platform's). */
@@ -71,27 +82,28 @@ export class StorageService {
 
   async init(): Promise<this> {
     vqPrint('Storage init初始化');
-    // The preferences open while the working folders are being made; init completes with both.
-    const { made } = await this.resolveAppPath();
-    await Promise.all([made, this.openPreferences()]);
+    // The working folders are being made while the preferences open and after init: the file
+    // operations wait for them, the first page does not.
+    await this.resolveAppPath();
+    await this.openPreferences();
     return this;
   }
 
   async initAppPath(): Promise<void> {
-    await (await this.resolveAppPath()).made;
+    await this.resolveAppPath();
+    await foldersMade;
   }
 
-  /** Reads the folders and starts making the four working folders: `made` completes once they exist. */
-  private async resolveAppPath(): Promise<{ made: Promise<void> }> {
-    const { external, temporary } = await files().folders();
+  /** Reads the folders and starts making the four working folders (`foldersMade`). */
+  private async resolveAppPath(): Promise<void> {
+    const { external, temporary } = await backend().folders();
     this._temporaryPath = temporary;
     if (!external) throw new Error('the device has no external files folder');
     this._documentPath = external;
-    // Writers use these folders right after start-up, so they must exist before init completes.
-    const made = Promise.all(
-      [this.vqSourcePath, this.vqRecordPath, this.vqRealmsPath, this.iseRecordPath].map((p) => StorageService.createDirectory(p)),
-    ).then(() => vqPrint(`文件路径===>${this._documentPath}`));
-    return { made };
+    const before = foldersMade;
+    foldersMade = before
+      .then(() => Promise.all([this.vqSourcePath, this.vqRecordPath, this.vqRealmsPath, this.iseRecordPath].map(makeDirectory)))
+      .then(() => vqPrint(`文件路径===>${this._documentPath}`));
   }
 
   private async openPreferences(): Promise<void> {
@@ -218,30 +230,26 @@ export class StorageService {
   // ---- files ----
 
   static async isExistFile(path: string): Promise<boolean> {
-    return (await files().stat(path))?.type === 'file';
+    return (await (await files()).stat(path))?.type === 'file';
   }
 
   /** Deleting a missing file fails; callers test first. */
   static async deleteFile(path: string): Promise<void> {
-    await files().deleteFile(path);
+    await (await files()).deleteFile(path);
   }
 
   static async createDirectory(path: string): Promise<void> {
-    try {
-      if (await files().stat(path)) return;
-      await files().mkdir(path);
-    } catch (e) {
-      vqPrint(String(e));
-    }
+    await foldersMade;
+    await makeDirectory(path);
   }
 
   static async copyFile(target: string, source: string): Promise<boolean> {
-    return StorageService.transfer('copyFile', source, () => files().copy(source, target));
+    return StorageService.transfer('copyFile', source, async () => (await files()).copy(source, target));
   }
 
   /** Like `copyFile`, but the source goes: true once the file stands at the target. */
   static async moveFile(target: string, source: string): Promise<boolean> {
-    return StorageService.transfer('moveFile', source, () => files().rename(source, target));
+    return StorageService.transfer('moveFile', source, async () => (await files()).rename(source, target));
   }
 
   /** A copy or move of an existing file; a missing source or any failure answers false. */
@@ -258,27 +266,28 @@ export class StorageService {
 
   /** Writes a file's bytes, creating missing folders. */
   static async writeFileBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await files().writeFile(path, bytes);
+    await (await files()).writeFile(path, bytes);
   }
 
   static async readFileBytes(path: string): Promise<Uint8Array> {
-    return files().readFile(path);
+    return (await files()).readFile(path);
   }
 
   static async getFileSize(path: string): Promise<number> {
-    const s = await files().stat(path);
+    const s = await (await files()).stat(path);
     return s?.type === 'file' ? s.size : 0;
   }
 
   /** Bytes of the files in the folder and in its direct sub-folders. */
   static async getFolderSize(folder: string): Promise<number> {
+    const fs = await files();
     let total = 0;
-    for (const entry of await files().readdir(folder)) {
+    for (const entry of await fs.readdir(folder)) {
       if (entry.type === 'file') {
         total += entry.size;
         continue;
       }
-      for (const inner of await files().readdir(`${folder}/${entry.name}`)) {
+      for (const inner of await fs.readdir(`${folder}/${entry.name}`)) {
         if (inner.type === 'file') total += inner.size;
       }
     }
@@ -287,16 +296,27 @@ export class StorageService {
 
   /** Deletes the files in the folder and in its direct sub-folders; the sub-folders stay. */
   static async emptyDirectory(folder: string): Promise<void> {
-    if ((await files().stat(folder))?.type !== 'directory') return;
-    for (const entry of await files().readdir(folder)) {
+    const fs = await files();
+    if ((await fs.stat(folder))?.type !== 'directory') return;
+    for (const entry of await fs.readdir(folder)) {
       const path = `${folder}/${entry.name}`;
       if (entry.type === 'file') {
-        await files().deleteFile(path);
+        await fs.deleteFile(path);
         continue;
       }
-      for (const inner of await files().readdir(path)) {
-        if (inner.type === 'file') await files().deleteFile(`${path}/${inner.name}`);
+      for (const inner of await fs.readdir(path)) {
+        if (inner.type === 'file') await fs.deleteFile(`${path}/${inner.name}`);
       }
     }
+  }
+}
+
+/** Creates one folder (its parent must exist) unless it exists; a failure is only logged. */
+async function makeDirectory(path: string): Promise<void> {
+  try {
+    if (await backend().stat(path)) return;
+    await backend().mkdir(path);
+  } catch (e) {
+    vqPrint(String(e));
   }
 }

@@ -9,6 +9,9 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
+/** Files the pool holds: a database and its log for each task type code, with room to spare. */
+const POOL_FILES = 16;
+
 async function startPool(): Promise<FilePool> {
   sqlite3 ??= sqlite3InitModule().catch((e: unknown) => {
     sqlite3 = undefined;
@@ -23,12 +26,20 @@ async function startPool(): Promise<FilePool> {
     forceReinitIfPreviouslyFailed: true,
   };
   const pool = await sqlite.installOpfsSAHPoolVfs(options);
+  // every database keeps its log beside it while open: room for both of each type code's files
+  await pool.reserveMinimumCapacity(POOL_FILES);
   return {
     openDb: (path) => {
       const db = new pool.OpfsSAHPoolDb(path);
       // Each file has one connection, and the pool is this tab's alone: holding the lock between
       // transactions spares each write re-reading the file's header and reopening its journal.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      // A write-ahead log makes a stored row one append and one flush, where a rollback journal
+      // costs five flushes (journal made, synced twice, file synced, journal deleted). The lock
+      // above, taken first, keeps the log's index in memory: the pool has no shared memory.
+      // FULL flushes the log at every commit, so an acknowledged row survives a killed browser.
+      db.exec('PRAGMA journal_mode = WAL');
+      db.exec('PRAGMA synchronous = FULL');
       return db;
     },
     release: () => void pool.pauseVfs(),

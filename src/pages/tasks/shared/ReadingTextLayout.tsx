@@ -1,10 +1,11 @@
 // The landscape text layout: every sentence of the book in a cell of its own, page after page, with
 // the practice challenge after the pages that have one. Each cell watches only what it shows.
-import { useLayoutEffect, useRef } from 'react';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { vqImageButton } from '../../../components/button-widgets';
 import { loadAssetsImage } from '../../../components/image-widgets';
 import { ImagesAnimation } from '../../../components/ImagesAnimation';
+import { WindowedList, WindowedSizes } from '../../../components/WindowedList';
 import { assetUrl } from '../../../components/asset';
 import { isMobile, vqLandSetH, vqLandSetSp } from '../../../components/screen';
 import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
@@ -106,15 +107,23 @@ const Challenge = observer(function Challenge({ c, page, exerciseId }: { c: Read
   );
 });
 
+type TextRow = { kind: 'cell'; page: number; index: number; sentence: TaskDetailEntity; key: string } | { kind: 'challenge'; page: number; exerciseId: number; key: string };
+
+/** The measured rows of each reading page's list: they outlive a visit of "图文". */
+const listSizes = new WeakMap<ReadingController, WindowedSizes>();
+
 export const ReadingTextLayout = observer(function ReadingTextLayout({ c }: { c: ReadingController }) {
-  const list = useRef<HTMLDivElement>(null);
-  // the list comes back where the pupil left it
-  useLayoutEffect(() => {
-    if (list.current) list.current.scrollTop = c.scrollOffset;
-  }, [c]);
   const user = VQUserStore.to;
   const allowed = c.practiceTag && user.schoolList.includes(user.schoolCode);
   const barHeight = isMobile() ? 44 : 60;
+  let sizes = listSizes.get(c);
+  if (!sizes) listSizes.set(c, (sizes = new WindowedSizes()));
+  const rows: TextRow[] = [];
+  c.taskList.forEach((page, i) => {
+    const pageKey = page.id ?? String(i);
+    page.smallHomeworks.forEach((sentence, j) => rows.push({ kind: 'cell', page: i, index: j, sentence, key: `${pageKey}/${sentence.id ?? j}` }));
+    if (page.exerciseId > 0 && allowed) rows.push({ kind: 'challenge', page: i, exerciseId: page.exerciseId, key: `${pageKey}/challenge` });
+  });
   return (
     <div data-testid="reading-text" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
       <div style={{ height: barHeight, flexShrink: 0, background: '#fff', boxShadow: '0 1px 0 #E8E8E8', display: 'flex', alignItems: 'center', padding: '0 12px', gap: 12 }}>
@@ -133,16 +142,21 @@ export const ReadingTextLayout = observer(function ReadingTextLayout({ c }: { c:
         </div>
         <SubmitButton c={c} isLand />
       </div>
-      <div ref={list} data-testid="text-list" onScroll={(e) => c.saveScrollOffset(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none' }}>
-        {c.taskList.map((page, i) => (
-          <div key={page.id ?? i}>
-            {page.smallHomeworks.map((sentence, j) => (
-              <TextCell key={sentence.id ?? j} c={c} page={i} index={j} sentence={sentence} />
-            ))}
-            {page.exerciseId > 0 && allowed ? <Challenge c={c} page={i} exerciseId={page.exerciseId} /> : null}
-          </div>
-        ))}
-      </div>
+      {/* only the cells near the viewport are mounted; the list comes back where the pupil left it */}
+      <WindowedList
+        testId="text-list"
+        items={rows}
+        itemKey={(r) => r.key}
+        sizes={sizes}
+        estimate={vqLandSetH(76)}
+        // read once, untracked: every scroll stores a new offset, and must not redraw the list
+        initialOffset={untracked(() => c.scrollOffset)}
+        onScroll={(offset) => c.saveScrollOffset(offset)}
+        style={{ flex: 1 }}
+        renderItem={(r) =>
+          r.kind === 'cell' ? <TextCell c={c} page={r.page} index={r.index} sentence={r.sentence} /> : <Challenge c={c} page={r.page} exerciseId={r.exerciseId} />
+        }
+      />
     </div>
   );
 });
