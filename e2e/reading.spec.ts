@@ -250,8 +250,10 @@ test('"文本" on a phone turned sideways: a cell records, the scroll stays, the
   await cell.getByRole('button', { name: '停止录音' }).click();
   await expect(cell.getByTestId('cell-score')).toBeVisible({ timeout: 15_000 });
   await expect(progress(page)).toHaveText('1/200');
-  // the green score reads on its badge; the switch marks "文本"
-  expect(await textOnGround(page, cell.getByTestId('cell-score'))).toBeGreaterThanOrEqual(4.5);
+  // the green score reads on its badge (once the take has played back, while it plays the badge is
+  // its animation); the switch marks "文本"
+  const badge = cell.getByTestId('cell-score');
+  await expect.poll(() => textOnGround(page, badge).catch(() => 0), { timeout: 15_000 }).toBeGreaterThanOrEqual(4.5);
   await expect(page.getByRole('button', { name: '文本', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: `${SHOTS}/reading-text-score.png` });
   // scroll, go to "图文" and back: the same place
