@@ -3,7 +3,7 @@
 //
 //   framework   registry, controller, navigator, overlays: knows nothing of the app
 //   platform    the one door to native code: channel facades, device services, web/ hosts
-//   components  the app's own UI components (records of core/models as types only)
+//   components  the app's own UI components: they take what they show as plain props
 //   core        api, models, routes, services, stores, theme, tools
 //   media       audio, speech, video, music bar
 //   pages       pages/<subsystem>/<page>/ and pages/<subsystem>/shared/: a page imports its own
@@ -12,10 +12,7 @@
 //               nothing imports it
 //
 // `src/settings.ts` holds the deployment settings, imports nothing and may be read by every
-// floor but framework. `src/core/models/enums.ts` (the enums several floors exchange, such as
-// the option the pre-download chooser reports) imports nothing and is the one file of
-// core/models that components use at run time. Native SDK packages are imported only under
-// platform/.
+// floor but framework. Native SDK packages are imported only under platform/.
 //
 // Looser rules:
 // - Tests (`*.test.ts(x)`) may import, besides what their floor may: the test support, the
@@ -37,7 +34,6 @@ const SUPPORT = '^src/(testing|test)/';
 const SETTINGS = '^src/settings\\.ts$';
 const SDK = '(^|node_modules/)(@capacitor|@capacitor-community|@capgo|@aparajita)/|(^|node_modules/)ali-oss(/|$)';
 const SERVER = '^server/';
-const ENUMS = '^src/core/models/enums\\.ts$';
 
 /** Which app files a floor may import, as one pattern. */
 function floors(...names) {
@@ -82,24 +78,10 @@ const rules = [
   },
   {
     name: 'components-import-framework-and-platform',
-    comment: 'components/ import framework/ and platform/; records of core/models as types only.',
+    comment: 'components/ import framework/ and platform/ (and the settings) only: nothing of core/, types included.',
     severity: 'error',
     from: { path: '^src/components/', pathNot: TEST },
-    to: { path: '^(src|server)/', pathNot: [floors('components', 'platform', 'framework'), '^src/core/models/', SETTINGS] },
-  },
-  {
-    name: 'components-use-records-as-types-only',
-    comment: 'components/ may name the records of core/models, as types only; the shared enums are plain values.',
-    severity: 'error',
-    from: { path: '^src/components/' },
-    to: { path: '^src/core/models/', pathNot: ENUMS, dependencyTypesNot: ['type-only'] },
-  },
-  {
-    name: 'the-shared-enums-import-nothing',
-    comment: 'core/models/enums.ts is read by components at run time, so it stays a leaf.',
-    severity: 'error',
-    from: { path: ENUMS },
-    to: { path: '^(src|server)/' },
+    to: { path: '^(src|server)/', pathNot: [floors('components', 'platform', 'framework'), SETTINGS] },
   },
   {
     name: 'core-imports-the-floors-below',
@@ -212,7 +194,7 @@ const rules = [
 // stand-in and the floors a test needs to set the scene (see the header).
 const testRules = [
   ['platform', floors('platform', 'framework')],
-  ['components', floors('components', 'platform', 'framework') + '|^src/core/models/'],
+  ['components', floors('components', 'platform', 'framework')],
   ['core', floors('core', 'components', 'platform', 'framework')],
   ['media', floors('media', 'core', 'components', 'platform', 'framework')],
   ['pages', floors('pages', 'media', 'core', 'components', 'platform', 'framework')],

@@ -13,7 +13,7 @@ const clean: Tree = {
   'src/settings.ts': `export const settings = { apiHost: '' };\n`,
   'src/framework/registry.ts': `export const Registry = new Map();\n`,
   'src/platform/native.ts': `import { Capacitor } from '@capacitor/core';\nimport { Registry } from '../framework/registry';\nimport { settings } from '../settings';\nexport const isNative = () => Capacitor.isNativePlatform() && Registry.size >= 0 && settings.apiHost === '';\n`,
-  'src/components/Row.tsx': `import type { Book } from '../core/models/Book';\nimport { Kind } from '../core/models/enums';\nimport { isNative } from '../platform/native';\nexport const Row = (b: Book) => [b.id, Kind.a, isNative()];\n`,
+  'src/components/Row.tsx': `import { isNative } from '../platform/native';\nimport { settings } from '../settings';\nexport const Row = (id: string) => [id, isNative(), settings.apiHost];\n`,
   'src/components/Row.test.tsx': `import { Row } from './Row';\nimport { startServer } from '../../server/main';\nimport { Filesystem } from '@capacitor/filesystem';\nexport const t = [Row, startServer, Filesystem];\n`,
   'src/core/models/enums.ts': `export enum Kind { a, b }\n`,
   'src/core/models/Book.ts': `export class Book { id = ''; }\n`,
@@ -74,7 +74,22 @@ const breaks: [string, Tree, string][] = [
   [
     'a component using a record at run time',
     { 'src/components/Cell.tsx': `import { Book } from '../core/models/Book';\nexport const Cell = new Book();\n` },
-    'components-use-records-as-types-only',
+    'components-import-framework-and-platform',
+  ],
+  [
+    'a component naming a record as a type',
+    { 'src/components/Cell.tsx': `import type { Book } from '../core/models/Book';\nexport type Cell = Book;\n` },
+    'components-import-framework-and-platform',
+  ],
+  [
+    'a component using an enum of core',
+    { 'src/components/Cell.tsx': `import { Kind } from '../core/models/enums';\nexport const Cell = Kind.a;\n` },
+    'components-import-framework-and-platform',
+  ],
+  [
+    "a component's test importing core",
+    { 'src/components/Row.test.tsx': `import { Book } from '../core/models/Book';\nexport const t = new Book();\n` },
+    'components-tests-import-the-floors-below',
   ],
   [
     'the shell imported from below',

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../framework/navigator';
-import { DownloadOption } from '../../core/models/enums';
 import { vqSetW } from '../screen';
 import { VQDialogExt } from './dialog-frame';
 import { DownloadBeforeHud, practiceGridHeight, type ChooserPractice } from './DownloadBeforeHud';
@@ -51,10 +50,10 @@ describe('pre-download chooser', () => {
   });
 
   it.each([
-    ['课前预习', DownloadOption.preview],
-    ['朗读·查词', DownloadOption.reading],
-    ['磨耳朵听', DownloadOption.music],
-    ['听音辨图', DownloadOption.gaming],
+    ['课前预习', 'preview'],
+    ['朗读·查词', 'reading'],
+    ['磨耳朵听', 'music'],
+    ['听音辨图', 'gaming'],
   ])('"%s" reports %s and leaves the chooser open', (text, option) => {
     const onSelect = show(true);
     act(() => fireEvent.click(screen.getByText(text)));
@@ -70,7 +69,7 @@ describe('pre-download chooser', () => {
   ])('a practice cell reports its id as text and its duration', (p, practiceId, duration) => {
     const onSelect = show(false, [p]);
     act(() => fireEvent.click(screen.getByText(p.title!)));
-    expect(onSelect).toHaveBeenCalledWith(DownloadOption.practice, { practiceId, duration });
+    expect(onSelect).toHaveBeenCalledWith('practice', { practiceId, duration });
   });
 
   it('a practice without title shows an empty cell', () => {

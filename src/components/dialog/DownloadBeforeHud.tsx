@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { Get } from '../../framework/navigator';
-import { DownloadOption } from '../../core/models/enums';
-import type { PracticeEntity } from '../../core/models/PracticeEntity';
 import { vqSetW } from '../screen';
 import { vqImageButton, vqWidgetButton } from '../button-widgets';
 import { assetUrl, loadAssetsImage } from '../image-widgets';
@@ -10,10 +8,19 @@ import { buildDialogContent } from './dialog-frame';
 import { colors } from './dialog-style';
 
 // The chooser shown before a book or a task downloads: how the pupil wants to open it. A tap on
-// an entry only reports the choice; the caller closes the chooser and starts the download.
+// an entry only reports the choice; the caller closes the chooser and starts the download. It
+// reports the entry in its own words: the caller knows what each one stands for.
 
-/** What the chooser reads of a practice record. */
-export type ChooserPractice = Pick<PracticeEntity, 'id' | 'title' | 'duration'>;
+/** The entry a tap reports. */
+export type ChooserEntry = 'preview' | 'reading' | 'music' | 'gaming' | 'practice';
+
+/** What the chooser shows of a practice. */
+export interface ChooserPractice {
+  id: number;
+  title?: string;
+  /** the answer time per question, in seconds */
+  duration: number;
+}
 
 export interface DownloadSelection {
   practiceId?: string;
@@ -23,7 +30,7 @@ export interface DownloadSelection {
 export interface DownloadBeforeHudProps {
   /** the book has an image game */
   isGame: boolean;
-  onSelect: (option: DownloadOption, extra?: DownloadSelection) => void;
+  onSelect: (entry: ChooserEntry, extra?: DownloadSelection) => void;
   practices?: readonly ChooserPractice[] | null;
 }
 
@@ -63,7 +70,7 @@ export function DownloadBeforeHud({ isGame, onSelect, practices }: DownloadBefor
             <div style={{ width: 8, flexShrink: 0 }} />
             {vqText('课前预习', { fontSize: 12, textColor: colors.text64 })}
           </div>,
-          () => onSelect(DownloadOption.preview),
+          () => onSelect('preview'),
         )}
       </div>
       <div
@@ -75,9 +82,9 @@ export function DownloadBeforeHud({ isGame, onSelect, practices }: DownloadBefor
           paddingRight: vqSetW(isGame ? 15 : 30),
         }}
       >
-        {cell('btn_task_reading', '朗读·查词', () => onSelect(DownloadOption.reading))}
-        {cell('btn_task_music', '磨耳朵听', () => onSelect(DownloadOption.music))}
-        {isGame && cell('btn_task_playing', '听音辨图', () => onSelect(DownloadOption.gaming))}
+        {cell('btn_task_reading', '朗读·查词', () => onSelect('reading'))}
+        {cell('btn_task_music', '磨耳朵听', () => onSelect('music'))}
+        {isGame && cell('btn_task_playing', '听音辨图', () => onSelect('gaming'))}
       </div>
       {grid > 0 && (
         <div
@@ -115,7 +122,7 @@ export function DownloadBeforeHud({ isGame, onSelect, practices }: DownloadBefor
                   <div style={{ width: 7, flexShrink: 0 }} />
                   <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>{vqSingleText(p.title ?? '', colors.text24, 11)}</div>
                 </div>,
-                () => onSelect(DownloadOption.practice, { practiceId: String(p.id), duration: p.duration }),
+                () => onSelect('practice', { practiceId: String(p.id), duration: p.duration }),
               )}
             </div>
           ))}

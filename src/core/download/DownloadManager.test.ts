@@ -16,7 +16,6 @@ import { unregisterHosts } from '../../platform/channel';
 import { lastSegmentOf } from '../../platform/path-segment';
 import { HttpUtil } from '../api/HttpUtil';
 import { AiAutoPushBook } from '../models/AiAutoPushBook';
-import { DownloadOption } from '../models/enums';
 import { NormalChapterModel } from '../models/NormalChapterModel';
 import { VQFinishedTaskEntity } from '../models/VQFinishedTaskEntity';
 import { VQPublishedTask } from '../models/VQPublishedTask';
@@ -140,7 +139,7 @@ describe('the six entries and their task arguments', () => {
       'library book',
       async () => {
         void manager.downloadNormalBook(kite());
-        (await chooser()).onSelect(DownloadOption.reading);
+        (await chooser()).onSelect('reading');
       },
       '/task_route/follow_reading',
       { chapterId: 'b101', typeCode: 'vertical', taskTitle: 'The Red Kite', taskCover: 'cover-b101', taskId: undefined, stuTaskId: undefined, isTeacher: false, checkStatus: false, practiceTag: true },
@@ -158,7 +157,7 @@ describe('the six entries and their task arguments', () => {
         void manager.downloadPublishBook(task, true, true);
         const c = await chooser();
         expect(c.isGame).toBe(true);
-        c.onSelect(DownloadOption.reading);
+        c.onSelect('reading');
       },
       '/task_route/follow_reading',
       { chapterId: 'b101', typeCode: 'vertical', taskTitle: '跟读：The Red Kite', taskId: 'tr8001', stuTaskId: 'ts9001', isTeacher: true, checkStatus: false, practiceTag: false },
@@ -238,7 +237,7 @@ describe('the chooser and the practices', () => {
     void manager.downloadNormalBook(kite());
     const c = await chooser();
     const dialog = vi.spyOn(Get, 'dialog');
-    c.onSelect(DownloadOption.practice, { practiceId: '502', duration: 10 });
+    c.onSelect('practice', { practiceId: '502', duration: 10 });
     expect(Get.currentRoute).toBe('/task_route/buffering');
     const args = await opened('/task_route/practicing');
     expect(args).toMatchObject({ practiceId: '502', duration: 10, taskTitle: 'The Red Kite', callback: undefined });
@@ -252,7 +251,7 @@ describe('the chooser and the practices', () => {
     }
     Registry.putAs(BufferingReady, new Buffering());
     void manager.downloadNormalBook(kite());
-    (await chooser()).onSelect(DownloadOption.practice, { practiceId: '501' });
+    (await chooser()).onSelect('practice', { practiceId: '501' });
     await vi.waitFor(() => expect(playReady).toHaveBeenCalledTimes(1), { timeout: 4000 });
     expect(Get.currentRoute).toBe('/task_route/buffering');
     // the page runs "ready" once its sound has played
@@ -266,7 +265,7 @@ describe('the chooser and the practices', () => {
     Get.back();
     const dialog = vi.spyOn(Get, 'dialog');
     void manager.downloadNormalBook(new NormalChapterModel({ id: 'b103', name: 'My Busy Week', typeId: 'horizontal' }));
-    (await chooser()).onSelect(DownloadOption.reading);
+    (await chooser()).onSelect('reading');
     await opened('/task_route/follow_reading');
     expect(dialog).toHaveBeenCalledTimes(2); // the chooser, then the progress dialog
   });
@@ -319,18 +318,24 @@ describe('replies the pupil sees', () => {
     void manager.downloadNormalBook(new NormalChapterModel({ id: 'b104', name: 'Little Fish', typeId: 'vertical', gameFlag: 1 }));
     const c = await chooser();
     expect(c.isGame).toBe(true);
-    c.onSelect(DownloadOption.gaming);
+    c.onSelect('gaming');
     await vi.waitFor(() => expect(toastText()).toBe('该作业不支持'), { timeout: 4000 });
     expect(Get.currentRoute).toBe('/owner');
     expect(await StorageService.isExistFile('/ext/vq_source/b104/page1.png')).toBe(true);
     void manager.downloadNormalBook(new NormalChapterModel({ id: 'b105', name: 'Four Friends', typeId: 'vertical', gameFlag: 1 }));
-    (await chooser()).onSelect(DownloadOption.gaming);
+    (await chooser()).onSelect('gaming');
     expect(await opened('/task_route/image_game')).toMatchObject({ count: 4 });
+  });
+
+  it('"课前预习" opens the book on the listening page', async () => {
+    void manager.downloadNormalBook(new NormalChapterModel({ id: 'b104', name: 'Little Fish', typeId: 'vertical' }));
+    (await chooser()).onSelect('preview');
+    expect(await opened('/task_route/listening')).toMatchObject({ chapterId: 'b104' });
   });
 
   it('music binds the book as "cj_" + id and opens the song player with {"canPause": true}', async () => {
     void manager.downloadNormalBook(new NormalChapterModel({ id: 'b104', name: 'Little Fish', typeId: 'vertical' }));
-    (await chooser()).onSelect(DownloadOption.music);
+    (await chooser()).onSelect('music');
     expect(await opened('/zavido/song_play')).toEqual({ canPause: true });
     expect(music.bound?.key).toBe('cj_b104');
     expect(music.log.slice(-1)).toEqual(['play 0']);

@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
-import { DownloadBeforeHud, type DownloadSelection } from '../../components/dialog/DownloadBeforeHud';
+import { DownloadBeforeHud, type ChooserEntry, type DownloadSelection } from '../../components/dialog/DownloadBeforeHud';
 import { DownloadProgressHud } from '../../components/dialog/DownloadProgressHud';
 import { DownloadVipHud } from '../../components/dialog/DownloadVipHud';
 import { VQDialogExt } from '../../components/dialog/dialog-frame';
@@ -35,6 +35,15 @@ export const PERMISSION_REFUSED = '您还未同意获取存储权限，无法下
 const BOOK_DATA_FAILED = '获取绘本数据失败';
 const DATA_LOST = '数据丢失了~';
 const DEFAULT_DURATION = 15;
+
+/** How the book opens for each entry of the pre-download chooser. */
+const OPTION_OF_ENTRY: Record<ChooserEntry, DownloadOption> = {
+  preview: DownloadOption.preview,
+  reading: DownloadOption.reading,
+  music: DownloadOption.music,
+  gaming: DownloadOption.gaming,
+  practice: DownloadOption.practice,
+};
 
 export interface DownloadManagerOptions {
   /** Reads an asset's bytes ("lumo/..."); the page's own server by default. */
@@ -230,10 +239,10 @@ export class DownloadManager {
       createElement(DownloadBeforeHud, {
         isGame,
         practices,
-        onSelect: (option: DownloadOption, extra?: DownloadSelection) => {
+        onSelect: (entry: ChooserEntry, extra?: DownloadSelection) => {
           if (shown.key === undefined || !Get.isTop(shown.key)) return;
           Get.back();
-          onChoice(option, extra);
+          onChoice(OPTION_OF_ENTRY[entry], extra);
         },
       }),
     );

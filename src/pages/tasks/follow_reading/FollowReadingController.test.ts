@@ -5,10 +5,10 @@ import type { TaskArguments } from '../../../core/routes/route-arguments';
 import { SqliteManager } from '../../../core/services/SqliteManager';
 import { md5Hex } from '../../../core/tools/md5';
 import { TaskAuidoLocation } from '../../../media/audio/VQResourceManager';
-import { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { recordSettingFor, workingTaskId, type ReadingController } from '../shared/ReadingController';
+import type { ReadingController } from '../shared/ReadingController';
+import { workingTaskId } from '../shared/ReadingRows';
 import { TaskPlayAudioType } from '../shared/ReadingState';
-import { book, clearToast, DOCS, hud, readingWorld, taskArgs, toastText, USER_ID, type ReadingWorld } from '../shared/reading-testing';
+import { book, clearToast, DOCS, hud, readingWorld, taskArgs, toastText, USER_ID, watchedBook, type ReadingWorld } from '../shared/reading-testing';
 import { FollowReadingController } from './FollowReadingController';
 
 const FOLLOW = Routes.taskRouteFollowReading;
@@ -200,33 +200,6 @@ describe('stepping', () => {
 });
 
 describe('recording with the engine', () => {
-  it.each([
-    [19, 'http'],
-    [20, undefined],
-  ])('%i words: protocol %s', (n, protocol) => {
-    const s = new TaskDetailEntity({ id: 'x', originalText: Array.from({ length: n }, () => 'go').join(' ') });
-    expect(recordSettingFor(s, '/d', 'TS_1.mp3').toJson().protocol).toBe(protocol);
-  });
-
-  it.each([
-    [180, 'sent.eval'],
-    [181, 'para.eval'],
-  ])('%i words: %s', (n, coreType) => {
-    const s = new TaskDetailEntity({ id: 'x', originalText: Array.from({ length: n }, () => 'go').join(' ') });
-    const json = recordSettingFor(s, '/ext/ise_record/c1', 'TS_1.mp3').toJson();
-    expect(json).toMatchObject({
-      coreProvideType: 'cloud',
-      audioType: 'mp3',
-      recordFilePath: '/ext/ise_record/c1',
-      recordName: 'TS_1.mp3',
-      forceRecord: true,
-      ref_length: 500,
-      serverTimeout: 10,
-      duration: 50000,
-      request: { refText: s.sentence, coreType, attachAudioUrl: 1 },
-    });
-  });
-
   it.each([
     [{ errId: 20009 }, '设备未连接网络，请检查网络'],
     [{ errId: 20013 }, '测评超时，您的网速太慢了'],
@@ -575,21 +548,8 @@ describe('rows and the hand-over', () => {
 });
 
 describe('watching a submitted work', () => {
-  const watched = () => {
-    const tasks = book([2, 1]);
-    tasks.forEach((p) =>
-      p.smallHomeworks.forEach((s, i) => {
-        s.resource = `https://oss.example/works/${s.id}.mp3`;
-        s.yresourceId = `y${p.id}`;
-        s.cplCombinedScore = 70 + i;
-        s.contentDesc = '80,60';
-      }),
-    );
-    return tasks;
-  };
-
   it('plays the recording on opening and on each step, the model audio on a tap; no table, no recorder', async () => {
-    const tasks = watched();
+    const tasks = watchedBook([2, 1]);
     const resource = { yp1: `${DOCS}/vq_source/c1/p1.mp3`, yp2: `${DOCS}/vq_source/c1/p2.mp3` };
     const c = await open({ checkStatus: true, tasks, resource });
     expect(c._sqlite).toBeUndefined();

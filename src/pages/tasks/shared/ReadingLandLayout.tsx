@@ -6,7 +6,7 @@ import { loadAssetsImage } from '../../../components/image-widgets';
 import { getSafeLeftWidth, vqLandSetH, vqLandSetSp } from '../../../components/screen';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
-import { SEGMENT_PICTURE } from './ReadingController';
+import { SEGMENT_PICTURE } from './ReadingLayout';
 import { createLandReadingImage } from './reading-pictures';
 import { barArgs, PictureView, playingHere, Progress, pronounce, SubmitButton, landTranslation } from './reading-parts';
 import { SentenceSpans } from './reading-words';

@@ -7,7 +7,7 @@ import { customBarHeight, isMobile, vqScreenWidth, vqSetSp, vqSetW, vqStatusBarH
 import { vqText } from '../../../components/text-widgets';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
-import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingController';
+import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingLayout';
 import { createFollowReadingImage, createPointReadingImage } from './reading-pictures';
 import { barArgs, PictureView, playingHere, Progress, pronounce, SubmitButton } from './reading-parts';
 import { SentenceSpans } from './reading-words';

@@ -12,7 +12,7 @@ import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import type { ReadingController } from './ReadingController';
-import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingController';
+import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingLayout';
 import { playingHere, Progress, pronounce, SubmitButton, landTranslation } from './reading-parts';
 import { isKeyword, SentenceSpans } from './reading-words';
 import { SegmentSwitch } from './ReadingPortraitLayout';

@@ -18,7 +18,9 @@ import { VQRecorder } from '../../../media/audio/VQRecorder';
 import { VQResourceManager } from '../../../media/audio/VQResourceManager';
 import type { PlatformRecorder, RecordingFormat } from '../../../media/audio/web-recorder';
 import type { KYEngineSetting, KYRecordSetting, OnInitEngineListener, OnRecordListener } from '../../../platform/stkouyu';
+import { putState, type ReadingPage } from './reading-page';
 import type { PracticeDownloader, ReadingPlayer, ReadingPorts, SpeechEngine } from './reading-ports';
+import { ReadingState } from './ReadingState';
 
 export const USER_ID = '10001';
 export const DOCS = '/ext';
@@ -221,6 +223,20 @@ export function book(sentencesPerPage: number[], text = (p: number, n: number) =
   );
 }
 
+/** A submitted work of `sentencesPerPage`: each sentence with the pupil's recording, score and word scores, its model audio as second resource. */
+export function watchedBook(sentencesPerPage: number[]): TaskResourceEntity[] {
+  const tasks = book(sentencesPerPage);
+  tasks.forEach((p) =>
+    p.smallHomeworks.forEach((s, i) => {
+      s.resource = `https://oss.example/works/${s.id}.mp3`;
+      s.yresourceId = `y${p.id}`;
+      s.cplCombinedScore = 70 + i;
+      s.contentDesc = '80,60';
+    }),
+  );
+  return tasks;
+}
+
 export function taskArgs(over: Partial<TaskArguments> = {}): TaskArguments {
   const tasks = over.tasks ?? book([2, 2, 2]);
   const resource: Record<string, string> = {};
@@ -296,6 +312,25 @@ export async function readingWorld(route: string, args: unknown, extraRoutes: st
     downloader,
     screen,
     microphone,
+  };
+}
+
+/** The page as a reading controller's parts read it, made without the controller: the world's player and stepper over `args`. */
+export async function readingPage(w: ReadingWorld, args: TaskArguments): Promise<ReadingPage & { duration: number }> {
+  const state = new ReadingState();
+  const player = w.ports.player((playing) => putState(state, { isPlaying: playing }));
+  const manager = w.ports.stepper(args.chapterId, () => undefined, () => undefined, args.tasks, args.resource);
+  await manager.initData();
+  return {
+    state,
+    checkStatus: args.checkStatus,
+    evaluation: args.evaluation ?? false,
+    _chapterId: args.chapterId,
+    _taskId: args.chapterId,
+    _manager: manager,
+    _audioPlayer: player,
+    _isRecording: false,
+    duration: 0,
   };
 }
 
