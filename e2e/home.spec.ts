@@ -27,7 +27,7 @@ test('the skeleton, then the class card, the open count and the rows', async ({ 
   await expect(page.getByTestId('list-title')).toContainText(`(待完成: ${OPEN_TASKS})`);
   await expect(page.getByTestId('daily-dot')).toBeVisible();
   const first = page.getByTestId('home-row').first();
-  await expect(first.getByTestId('row-title')).toHaveText('跟读: 跟读：The Red Kite');
+  await expect(first.getByTestId('row-title')).toHaveText('跟读: The Red Kite');
   await expect(first.getByTestId('row-count')).toHaveText('同班已完成 18/32');
   await screenshot(page, 'home-rows');
   // the row with a negative class size, and the one with no badge

@@ -11,7 +11,7 @@ test('on a HUAWEI device a short video plays on the second stack and hands itsel
   await inApp(page, `
     const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
     VQConfigStore.to.deviceInfo = { brand: 'huawei' };`);
-  await page.getByTestId('home-row').filter({ hasText: '短视频：Hello Song' }).click();
+  await page.getByTestId('home-row').filter({ hasText: '短视频: Hello Song' }).click();
   await nav.shown(Routes.homeTaskDetail);
   const box = page.getByTestId('task-video');
   await expect(box).toHaveAttribute('data-stack', 'second');
