@@ -71,6 +71,10 @@ test('the finished tasks: asked for when first shown, corrections kept, expired 
   const scored = rows.filter({ hasText: 'Little Fish' }).first();
   await scored.getByTestId('row-pigai').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // the correction fills the height the dialog reckoned for it: no spare room under the last bubble
+  const box = (await page.getByRole('dialog').boundingBox())!;
+  const column = (await page.getByRole('dialog').getByTestId('correction').boundingBox())!;
+  expect(Math.abs(box.y + box.height - 5 - (column.y + column.height))).toBeLessThanOrEqual(2);
   await screenshot(page, 'task-list-correction');
   await nav.back();
   await expect(page.getByRole('dialog')).toHaveCount(0);
