@@ -29,5 +29,8 @@ export { openHome, pupilAccount, pupils, type Pupil } from './journey.ts';
 export { openGallery } from './gallery.ts';
 export { screenshot, screenPath, settled, SCREENS_DIR } from './screens.ts';
 export { inApp, startApp } from './in-app.ts';
+export { carrierSdk } from './carrier.ts';
+export { layoutFindings, type LayoutFinding, type LayoutKind } from './layout.ts';
+export { a11yFindings, A11Y_RULES, type A11yFinding } from './a11y.ts';
 export { chromiumPath, fakeMicArgs, micLaunchOptions } from './browser.ts';
 export { micWav, concat, silence, speechLike, tone } from './mic.ts';
