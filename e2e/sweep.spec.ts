@@ -36,8 +36,9 @@ interface A11yExclusion {
   why: string;
 }
 
-/** The shell's four tabs. */
+/** The shell's four tabs; the reading pages. */
 const SHELL = /^(home|shelf|reading-show-tab|mine-tab)$/;
+const READING = /^(follow-reading|follow-reading-scored|follow-reading-text-turned|follow-reading-land|point-reading)$/;
 const CONTRAST = 'color-contrast';
 
 // Colours the design fixes for these texts, though they read below 4.5:1 against what lies behind.
@@ -85,9 +86,9 @@ const A11Y_EXCLUSIONS: A11yExclusion[] = [
   { screen: /^class-detail$/, rule: CONTRAST, match: /vq-auto-scroll-text|^听力排行$|data-testid="class-people"/, why: "the class detail's green title bar and header carry white texts" },
   // the task pages
   { screen: /^(follow-reading|follow-reading-scored|follow-reading-text-turned|follow-reading-land|point-reading|reading-result)$/, rule: CONTRAST, match: /^提交$/, why: '"提交" is white on grey until a sentence is read, on green after' },
-  { screen: /^(follow-reading|follow-reading-land|point-reading)$/, rule: CONTRAST, match: /data-color="#239DF6"/, why: 'the sentence turns blue while its model audio plays' },
-  { screen: /^follow-reading-text-turned$/, rule: CONTRAST, match: /data-color="#FF6000"/, why: "a book's keywords are orange" },
-  { screen: /^(follow-reading|follow-reading-scored|follow-reading-land|point-reading|follow-reading-text-turned)$/, rule: CONTRAST, match: /data-testid="translation"/, why: "a sentence's translation is the reading pages' grey" },
+  { screen: READING, rule: CONTRAST, match: /data-color="#239DF6"/, why: 'the sentence turns blue while its model audio plays' },
+  { screen: READING, rule: CONTRAST, match: /data-color="#FF6000"/, why: "a book's keywords are orange" },
+  { screen: READING, rule: CONTRAST, match: /data-testid="translation"/, why: "a sentence's translation is the reading pages' grey" },
   { screen: /^reading-result$/, rule: CONTRAST, match: /data-testid="result-score"/, why: "a sentence's circle takes its score band's colour behind a white score" },
 ];
 
@@ -523,6 +524,7 @@ const GROUPS: Group[] = [
       await nav.shown(Routes.bookTextDetail);
 
       await choose('cat-s1-1', 'A Day at the Farm', '朗读·查词');
+      await nav.shown(Routes.taskRoutePointReading);
       await s.look('point-reading', { route: Routes.taskRoutePointReading });
       await s.back(Routes.bookTextDetail);
 

@@ -4,7 +4,7 @@ import { vqImageButton } from '../../../components/button-widgets';
 import { buildDialogContent, defaultDialogPadding } from '../../../components/dialog/dialog-frame';
 import { fontFace } from '../../../components/fonts';
 import { loadAssetsImage } from '../../../components/image-widgets';
-import { calculateTextHeight, vqSetSp, vqSetW } from '../../../components/screen';
+import { calculateTextHeight, vqScreenHeight, vqSetSp, vqSetW } from '../../../components/screen';
 import { GoldCoins } from '../../../components/scaffold/page-widgets';
 import { vqText } from '../../../components/text-widgets';
 import { Get } from '../../../framework/navigator';
@@ -104,7 +104,14 @@ function PigaiDialog({ detail, players }: { detail: MyWorksDetailEntity; players
     </div>
   );
   const others = detail.isExcellent ? [excellentBadge(vqSetW(30), vqSetW(40)), close] : [close];
-  return buildDialogContent(<CorrectionLayout detail={detail} commentWidth={dialogCommentWidth()} players={players} reckoned />, pigaiDialogHeight(detail), {
+  // a correction taller than the screen keeps the box on it and scrolls inside
+  const height = Math.min(pigaiDialogHeight(detail), vqScreenHeight() - 2 * vqSetW(40));
+  const content = (
+    <div data-testid="correction-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+      <CorrectionLayout detail={detail} commentWidth={dialogCommentWidth()} players={players} reckoned />
+    </div>
+  );
+  return buildDialogContent(content, height, {
     width: 300,
     radius: vqSetW(15),
     canPop: true,
