@@ -6,7 +6,7 @@ const dev = process.env.E2E_DEV === '1';
 
 // Journeys that load app modules or test pages straight from the source need the dev server; the
 // rest run against the production build, as a user's browser would.
-const DEV_ONLY = /[\\/](books-video|dialog-closing|dialogs|download|http|listening|mine-online|modal-layer|one-tap|pickers|reading|stores|support|task-video|vip-pay|word-sheet|works-share)\.spec\.ts$/;
+const DEV_ONLY = /[\\/](books-video|dialog-closing|dialogs|download|http|listening|mine-online|modal-layer|one-tap|pickers|reading|stores|support|sweep|task-video|vip-pay|word-sheet|works-share)\.spec\.ts$/;
 // With E2E_DEV=1 (a developer's quick run) everything goes to one dev server.
 const devPort = dev ? port : port + 1;
 

@@ -117,7 +117,7 @@ test('a teacher task and a finished work reach their routes', async ({ page, nav
   await nav.back();
   await inApp(page, `
     const { VQFinishedTaskEntity } = await m('/src/core/models/VQFinishedTaskEntity.ts');
-    const work = VQFinishedTaskEntity.fromJson({ id: 'ts9101', chapterId: 'b104', taskTitle: '跟读：Little Fish', releaseUserType: 'vertical', isevaluate: 1 });
+    const work = VQFinishedTaskEntity.fromJson({ id: 'ts9101', chapterId: 'b104', taskTitle: 'Little Fish', releaseUserType: 'vertical', isevaluate: 1 });
     void window.__dm.downloadFinishedBook(work);`);
   await expect.poll(() => nav.current(), { timeout: 15_000 }).toBe('/task_route/follow_reading');
   expect(await inApp(page, `const a = window.__vqGet.arguments; return [a.chapterId, a.checkStatus, a.count];`)).toEqual(['b104', true, 2]);

@@ -19,7 +19,11 @@ test('the skeleton, then the class card, the open count and the rows', async ({ 
   await expect(page.getByTestId('home-skeleton')).toBeVisible();
   await expect(page.getByTestId('list-title')).toContainText('(待完成: 0)');
   await screenshot(page, 'home-skeleton');
+  // the class card keeps its height while its school and class are not there yet
+  const card = async () => (await page.getByTestId('class-card').boundingBox())!.height;
+  const loading = await card();
   await expect(page.getByTestId('home-row')).toHaveCount(OPEN_TASKS);
+  expect(await card()).toBeCloseTo(loading, 0);
   await expect(page.getByTestId('home-name')).toHaveText('张小明');
   await expect(page.getByTestId('card-school')).toHaveText('Pellora实验小学');
   await expect(page.getByTestId('card-class')).toHaveText('三年级二班');
@@ -27,8 +31,13 @@ test('the skeleton, then the class card, the open count and the rows', async ({ 
   await expect(page.getByTestId('list-title')).toContainText(`(待完成: ${OPEN_TASKS})`);
   await expect(page.getByTestId('daily-dot')).toBeVisible();
   const first = page.getByTestId('home-row').first();
-  await expect(first.getByTestId('row-title')).toHaveText('跟读: 跟读：The Red Kite');
+  await expect(first.getByTestId('row-title')).toHaveText('跟读: The Red Kite');
   await expect(first.getByTestId('row-count')).toHaveText('同班已完成 18/32');
+  // the "new" badge sits above the title's end, clear of its letters
+  const title = (await first.getByTestId('row-title').boundingBox())!;
+  const badge = (await first.getByTestId('row-new').boundingBox())!;
+  expect(badge.y + badge.height).toBeLessThanOrEqual(title.y + 0.5);
+  expect(badge.x).toBeLessThan(title.x + title.width);
   await screenshot(page, 'home-rows');
   // the row with a negative class size, and the one with no badge
   await expect(page.getByTestId('home-row').filter({ hasText: '第11课' }).getByTestId('row-count')).toHaveText('同班已完成 3/4');

@@ -42,7 +42,7 @@ test('welcome, sign-in, the home tab, a two-sentence assignment read, scored and
 
   // "作业": the stand-in's open assignments
   await page.getByTestId('nav-作业').click();
-  await expect(page.getByTestId('home-row').filter({ hasText: '跟读：The Red Kite' })).toBeVisible();
+  await expect(page.getByTestId('home-row').filter({ hasText: /跟读: The Red Kite(?! 第)/ })).toBeVisible();
   await expect(page.getByTestId('home-row').filter({ hasText: TASK })).toHaveCount(1);
   await screenshot(page, 'main-road-home');
 

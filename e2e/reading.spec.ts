@@ -304,7 +304,7 @@ test('watching ts9101: the recording plays on opening and on each step, a senten
     await dm.init();
     dm.initClient();
     window.__dm = dm;
-    void dm.downloadFinishedBook(VQFinishedTaskEntity.fromJson({ id: 'ts9101', chapterId: 'b104', taskTitle: '跟读：Little Fish', releaseUserType: 'vertical', isevaluate: 1 }));`);
+    void dm.downloadFinishedBook(VQFinishedTaskEntity.fromJson({ id: 'ts9101', chapterId: 'b104', taskTitle: 'Little Fish', releaseUserType: 'vertical', isevaluate: 1 }));`);
   await expect.poll(() => currentRoute(page), { timeout: 20_000 }).toBe('/task_route/follow_reading');
   const recordingGets = async () => (await requests(request)).filter((r) => r.method === 'GET' && /\/p1s\d\.wav$/.test(r.path)).map((r) => r.path);
   await expect.poll(recordingGets).toEqual(['/oss/books-data/books/b104/p1s1.wav']);

@@ -17,6 +17,10 @@ async function toLogin(page: Page, nav: AppNavigator): Promise<void> {
   await nav.shown(Routes.login);
   const consent = page.getByRole('dialog');
   await expect(consent.getByText('用户协议和隐私政策')).toBeVisible();
+  // the notice takes the lines its height was reckoned from: "不同意" keeps its room above the lower edge
+  const box = (await consent.boundingBox())!;
+  const decline = (await consent.getByText('不同意', { exact: true }).locator('xpath=ancestor::div[contains(@class, "vq-button-box")][1]').boundingBox())!;
+  expect(box.y + box.height - (decline.y + decline.height)).toBeGreaterThanOrEqual(12);
   await consent.getByText('同意', { exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }

@@ -8,7 +8,7 @@ import { expect, expectFullScreenBackKeepsPage, openHome, screenshot, test, type
 const SUBMIT = '/app/api/student/sumbitDubbingRelease';
 const DETAIL = '/app/api/student/selectUserReleaseViewCDNV3';
 
-async function openTask(page: Page, nav: AppNavigator, title: string): Promise<void> {
+async function openTask(page: Page, nav: AppNavigator, title: string | RegExp): Promise<void> {
   await openHome(page, nav);
   await page.getByTestId('home-row').filter({ hasText: title }).click();
   await nav.shown(Routes.homeTaskDetail);
@@ -18,10 +18,10 @@ async function openTask(page: Page, nav: AppNavigator, title: string): Promise<v
 const facts = (page: Page) => page.getByTestId('task-fact').allTextContents();
 
 test('a reading task: its facts and requirements, the voice plays, "开始作业" opens the chosen reading page', async ({ page, nav, standIn }) => {
-  await openTask(page, nav, '跟读：The Red Kite');
+  await openTask(page, nav, /跟读: The Red Kite(?! 第)/);
   expect((await standIn.requests(DETAIL)).map((r) => r.body)).toEqual([{ taskStudentId: 'ts9001' }]);
   expect(await facts(page)).toEqual([
-    '作业标题：跟读：The Red Kite',
+    '作业标题：The Red Kite',
     expect.stringMatching(/^发布时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
     expect.stringMatching(/^截止时间：\d+天\d+小时(\d+分钟)?后截止$/),
     '作业类别：随堂',
@@ -80,7 +80,7 @@ async function toTheEnd(page: Page): Promise<void> {
 }
 
 test('a short video watched to its end hands itself in once; a failed hand-in is tried again at the next end', async ({ page, nav, standIn }) => {
-  await openTask(page, nav, '短视频：Hello Song');
+  await openTask(page, nav, '短视频: Hello Song');
   await expect(page.getByTestId('task-video')).toHaveAttribute('data-stack', 'default');
   await expect(page.getByText('观看完毕即可自动提交作业')).toBeVisible();
   await expect(page.getByTestId('task-fact').nth(4)).toBeHidden();

@@ -30,7 +30,7 @@ test('the open tasks: 16 rows, then the rest, then nothing more; a failed load-m
   await openLists(page, nav);
   const rows = page.getByTestId('open-row');
   await expect(rows).toHaveCount(16);
-  await expect(rows.first().getByTestId('row-title')).toHaveText('跟读:跟读：The Red Kite');
+  await expect(rows.first().getByTestId('row-title')).toHaveText('跟读:The Red Kite');
   await screenshot(page, 'task-list-open');
   // the rows' own deadlines: none given, time left, a text without a colon
   await expect(rows.filter({ hasText: '第6课' }).getByTestId('row-deadline')).toHaveText('无截止时间');
@@ -71,6 +71,10 @@ test('the finished tasks: asked for when first shown, corrections kept, expired 
   const scored = rows.filter({ hasText: 'Little Fish' }).first();
   await scored.getByTestId('row-pigai').click();
   await expect(page.getByRole('dialog')).toBeVisible();
+  // the correction fills the height the dialog reckoned for it: no spare room under the last bubble
+  const box = (await page.getByRole('dialog').boundingBox())!;
+  const column = (await page.getByRole('dialog').getByTestId('correction').boundingBox())!;
+  expect(Math.abs(box.y + box.height - 5 - (column.y + column.height))).toBeLessThanOrEqual(2);
   await screenshot(page, 'task-list-correction');
   await nav.back();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -95,7 +99,7 @@ test('the finished tasks: asked for when first shown, corrections kept, expired 
   expect(await page.evaluate(() => (window.__vqGet as unknown as { arguments: unknown }).arguments)).toEqual({
     id: 'ts9102',
     isTeacher: true,
-    taskTitle: '跟读：The Red Kite',
+    taskTitle: 'The Red Kite',
     taskType: 'vertical',
   });
 });

@@ -13,7 +13,7 @@ async function openShortVideo(page: Page, nav: AppNavigator, brand: string): Pro
   await inApp(page, `
     const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts');
     VQConfigStore.to.deviceInfo = { brand: ${JSON.stringify(brand)} };`);
-  await page.getByTestId('home-row').filter({ hasText: '短视频：Hello Song' }).click();
+  await page.getByTestId('home-row').filter({ hasText: '短视频: Hello Song' }).click();
   await nav.shown(Routes.homeTaskDetail);
   const box = page.getByTestId('task-video');
   await expect(box).toHaveAttribute('data-stack', 'second');

@@ -30,7 +30,7 @@ test('the pupil pages through both work lists; a failed load-more asks for the s
   await expect(page.getByText('已经全部加载完毕')).toBeVisible();
   await screenshot(page, 'work-list-all-loaded');
   await expect(teacherPage.getByTestId('work-row').filter({ hasText: '老师评分：86.5分' })).toContainText(/今天 \d\d:\d\d/);
-  await expect(teacherPage.getByTestId('work-row').filter({ hasText: '短视频' }).locator('img')).toHaveAttribute('src', /img_shortVideo/);
+  await expect(teacherPage.getByTestId('work-row').filter({ hasText: 'Hello Song' }).locator('img')).toHaveAttribute('src', /img_shortVideo/);
 
 
   await expect(page.getByText('加载失败了')).toBeHidden();

@@ -35,7 +35,7 @@ test('a share asks for the consent first, says when WeChat is missing, and a sha
   await signedIn(page, 'pupil');
   await startApp(page);
   await nav.offAllNamed(Routes.application);
-  await nav.toNamed(Routes.homeWorkListWorkDetail, { id: 'ts9101', isTeacher: true, taskTitle: '跟读：Little Fish', taskType: 'vertical' });
+  await nav.toNamed(Routes.homeWorkListWorkDetail, { id: 'ts9101', isTeacher: true, taskTitle: 'Little Fish', taskType: 'vertical' });
   await expect(page.getByTestId('like-book').first()).toBeVisible();
   // the third-party SDKs not started on this run, as before the consent is given
   await inApp(page, `const { VQConfigStore } = await m('/src/core/stores/VQConfigStore.ts'); VQConfigStore.to.sdkInited = false;`);
@@ -80,7 +80,7 @@ test('a dubbing work cannot be shared', async ({ page, nav, standIn }) => {
   await signedIn(page, 'pupil');
   await startApp(page);
   await nav.offAllNamed(Routes.application);
-  await standIn.reply('/app/api/student/v2/taskCompateViewNew', { id: 'ts9004', chapterId: 'b201', cover: '', taskTitle: '配音：Hello Song', releaseUserType: 'dubbing', comCount: 3, isevaluate: 1, correctTeacherId: '20001' });
+  await standIn.reply('/app/api/student/v2/taskCompateViewNew', { id: 'ts9004', chapterId: 'b201', cover: '', taskTitle: 'Hello Song', releaseUserType: 'dubbing', comCount: 3, isevaluate: 1, correctTeacherId: '20001' });
   await nav.toNamed(Routes.homeWorkListWorkDetail, { id: 'ts9004', isTeacher: true, taskType: 'dubbing' });
   await expect(page.getByTestId('work-count')).toHaveText('这是我完成的第3本绘本');
   await page.getByText('分享得积分').click();

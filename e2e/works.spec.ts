@@ -11,7 +11,10 @@ test.beforeEach(async ({ page, nav }) => {
 });
 
 /** From the work list to the detail of the work whose row shows the text. */
-async function openWork(page: Page, nav: AppNavigator, segment: '老师布置' | '自主学习', rowText: string): Promise<void> {
+/** The corrected work ts9101, not the numbered lessons of the same book. */
+const LITTLE_FISH = /Little Fish(?! 第)/;
+
+async function openWork(page: Page, nav: AppNavigator, segment: '老师布置' | '自主学习', rowText: string | RegExp): Promise<void> {
   await nav.toNamed(Routes.homeWorkList);
   const index = segment === '老师布置' ? 0 : 1;
   if (index === 1) await page.getByRole('tab', { name: '自主学习' }).click();
@@ -74,7 +77,7 @@ test('the answer card of a scored and corrected work: the sentence grid, the cor
 });
 
 test('the play button watches the work and "再读一次" reads it again, each on its task route', async ({ page, nav }) => {
-  await openWork(page, nav, '老师布置', '跟读：Little Fish');
+  await openWork(page, nav, '老师布置', LITTLE_FISH);
   await page.getByRole('button', { name: '播放' }).click();
   await expect(page.getByText('为实现下载绘本资源到本地，请同意开启存储权限哦~')).toBeVisible();
   await page.getByText('同意', { exact: true }).click();
@@ -86,7 +89,7 @@ test('the play button watches the work and "再读一次" reads it again, each o
 });
 
 test('a similar book opens the chooser', async ({ page, nav }) => {
-  await openWork(page, nav, '老师布置', '跟读：Little Fish');
+  await openWork(page, nav, '老师布置', LITTLE_FISH);
   await page.getByTestId('like-book').first().click();
   const consent = page.getByText('为实现下载绘本资源到本地，请同意开启存储权限哦~');
   await expect(consent.or(page.getByText('朗读·查词'))).toBeVisible();
@@ -96,7 +99,7 @@ test('a similar book opens the chooser', async ({ page, nav }) => {
 });
 
 test('a video work: no answer card; watching and reading again say they cannot', async ({ page, nav }) => {
-  await openWork(page, nav, '老师布置', '短视频');
+  await openWork(page, nav, '老师布置', /^Hello Song/);
   await expect(page.getByRole('button', { name: '答题卡' })).toHaveCount(0);
   await page.getByRole('button', { name: '播放' }).click();
   await expect(page.getByText('视频作业不支持查看')).toBeVisible();
@@ -109,7 +112,7 @@ test('a video work: no answer card; watching and reading again say they cannot',
 
 test('faults: a failed work shows its text, an empty reply leaves the skeletons, a failed answer card the empty view', async ({ page, nav, standIn }) => {
   await standIn.fault({ path: DETAIL, code: 1, msg: '作品加载失败' });
-  await openWork(page, nav, '老师布置', '跟读：Little Fish');
+  await openWork(page, nav, '老师布置', LITTLE_FISH);
   await expect(page.getByText('作品加载失败')).toBeVisible();
   await expect(page.getByTestId('work-count')).toHaveText('这是我完成的第0本绘本');
   await screenshot(page, 'work-detail-failed');
@@ -118,7 +121,7 @@ test('faults: a failed work shows its text, an empty reply leaves the skeletons,
   await page.locator('[data-testid="pager"] [data-page="0"]').getByTestId('work-row').first().click();
   await nav.shown(Routes.homeWorkListWorkDetail);
   await expect(page.getByTestId('like-book')).toHaveCount(0);
-  await nav.toNamed(Routes.homeWorkListAnswerCard, { id: 'ts9101', taskTitle: '跟读：Little Fish' });
+  await nav.toNamed(Routes.homeWorkListAnswerCard, { id: 'ts9101', taskTitle: 'Little Fish' });
   await expect(page.getByTestId('system-card')).toBeVisible();
   await nav.back();
   await standIn.fault({ path: DETAIL, code: 1, msg: '答题卡加载失败' });

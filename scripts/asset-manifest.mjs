@@ -407,7 +407,8 @@ export const animations = [
   // the page lays the pupil over the top-left corner and "AI机器人" over the bottom-right: the middle stays theirs
   { path: 'lumo/3_img/3_3_yx/fighting.gif', w: 375, h: 240, delayMs: 120, frames: [0, 1, 2, 3, 4, 5].map((k) => gifFrame(375, 240,
     place(g.user(C.green), 90 + k * 4, 120, 110) + place(g.monster('#9B6BF2', C.white), 285 - k * 4, 120, 120) +
-    place(g.bolt(k % 2 ? C.yellow : C.orange), 187, 100, 60 + (k % 3) * 12) + label(187, 160, 34, C.white, 'VS'))) },
+    // the bolt and "VS" keep to the middle band: the pupil's line lies over the top, the robot's over the bottom
+    place(g.bolt(k % 2 ? C.yellow : C.orange), 187, 98, 44 + (k % 3) * 8) + label(187, 146, 30, C.white, 'VS'))) },
   { path: 'lumo/3_img/3_3_yx/img_lighting.gif', w: 180, h: 90, delayMs: 80, frames: [0, 1, 2, 3].map((k) => gifFrame(180, 90,
     `<path d="M${10 + k * 40} 45l20-18 15 22 20-24 15 20 20-16" fill="none" stroke="${k % 2 ? C.yellow : '#FFF6C7'}" stroke-width="${6 - k}" stroke-linecap="round" stroke-linejoin="round"/>`)) },
   ...[1, 2, 3, 4, 5].map((n) => ({ path: `lumo/3_img/3_3_yx/img_right_${n}.gif`, w: 200, h: 200, delayMs: 90,

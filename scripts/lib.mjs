@@ -1,6 +1,6 @@
 // Shared helpers of the start, test and bench scripts.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,7 +30,10 @@ export function which(name) {
 
 /** Installs the dependencies from the lock file when node_modules is missing or incomplete. */
 export function ensureDependencies() {
-  if (existsSync(join(root, 'node_modules', '.package-lock.json')) && existsSync(join(root, 'node_modules', '.bin', 'vite'))) return;
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  // a lock file changed since the last install (a new dependency pulled in) installs again
+  const current = existsSync(installed) && existsSync(join(root, 'node_modules', '.bin', 'vite')) && statSync(installed).mtimeMs >= statSync(join(root, 'package-lock.json')).mtimeMs;
+  if (current) return;
   stage('install dependencies (npm ci)');
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }

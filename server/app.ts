@@ -113,6 +113,13 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       const paid = payVipOrder(state, prepayId);
       return paid.ok ? { status: 200, json: paid } : { status: 404, json: { error: paid.error } };
     });
+    // every shown text of the replies lengthened, until the next reset
+    control.addRoute('POST /__test/long-texts', (body) => {
+      const length = (body as { length?: unknown } | null)?.length;
+      if (typeof length !== 'number' || !Number.isInteger(length) || length < 0 || length > 100_000) return { status: 400, json: { error: '"length" must be a whole number from 0 to 100000' } };
+      state.longTexts = length;
+      return { status: 200, json: { ok: true, length } };
+    });
     const store = new ObjectStore(state, origin);
     return { control, state, store, api: new ApiServer(state, control, store, origin, log, testMode), speech: new SpeechServer(store, origin) };
   };

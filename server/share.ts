@@ -18,7 +18,7 @@ function escapeHtml(text: string): string {
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font:15px/1.6 sans-serif;margin:16px;color:#323232}h1{font-size:18px;color:#02D299}.id{color:#878787;font-size:12px}</style></head><body>${body}</body></html>`;
+<style>body{font:15px/1.6 sans-serif;margin:16px;color:#323232}h1{font-size:18px;color:#00875F}.id{color:#707070;font-size:12px}</style></head><body>${body}</body></html>`;
 }
 
 function showPage(taskId: string): string {

@@ -52,6 +52,8 @@ export class State {
   feedback: Record<string, unknown>[] = [];
   /** Per work: the sentences handed in, by sentence id. */
   readings = new Map<string, Map<string, Reading>>();
+  /** Test mode: every shown text of a reply lengthened to at least this many characters (0: as they are). */
+  longTexts = 0;
   private nextId = 900000;
 
   constructor(private readonly log: (...a: unknown[]) => void = () => {}) {
@@ -76,6 +78,7 @@ export class State {
     this.resetAllowed = new Map();
     this.feedback = [];
     this.readings = new Map();
+    this.longTexts = 0;
     this.nextId = 900000;
   }
 

@@ -5,6 +5,7 @@
 // accepts each fixture user's fixed token from the start of a run ("dev-token-10001",
 // "dev-token-20001", "dev-token-10009"), so nothing is sent to sign in.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { lengthenTexts } from '../../server/api/long-texts.ts';
 import { loginUserJson } from '../../server/api/user-json.ts';
 import { makeFixtures, type FixtureUser } from '../../server/fixtures/index.ts';
 import { settings } from '../../src/settings.ts';
@@ -28,10 +29,11 @@ function fixtureUser(who: Who): FixtureUser {
   return user;
 }
 
-/** The user JSON the stand-in's sign-in gives this account, with its fixed token. */
-export function loginProfile(who: Who): Record<string, unknown> {
+/** The user JSON the stand-in's sign-in gives this account, with its fixed token (its texts lengthened as `StandIn.longTexts` does). */
+export function loginProfile(who: Who, longTexts = 0): Record<string, unknown> {
   const user = fixtureUser(who);
-  return loginUserJson(user, user.fixedToken);
+  const json = loginUserJson(user, user.fixedToken);
+  return longTexts > 0 ? lengthenTexts(json, longTexts) : json;
 }
 
 /** The preferences key (web form) of the stored privacy consent. */
@@ -53,9 +55,10 @@ export async function consented(page: Page): Promise<void> {
  * `page.goto`; the session is written once per browser context, before the app's first start, so
  * a sign-out in the journey stays signed out across reloads. A pupil who signed in has agreed to
  * the privacy consent (the sign-in page asks first), so it is stored too unless `consent` is false.
+ * `longTexts` stores the profile a sign-in in the stand-in's long-text mode gives.
  */
-export async function signedIn(page: Page, who: Who, { consent = true }: { consent?: boolean } = {}): Promise<{ userId: string; token: string }> {
-  const profile = loginProfile(who);
+export async function signedIn(page: Page, who: Who, { consent = true, longTexts = 0 }: { consent?: boolean; longTexts?: number } = {}): Promise<{ userId: string; token: string }> {
+  const profile = loginProfile(who, longTexts);
   const token = String(profile.token);
   const stored = { ...profile };
   delete stored.token;

@@ -27,6 +27,12 @@ export class StandIn {
     await this.fault({ path, raw: JSON.stringify({ code: 0, msg, obj }), times });
   }
 
+  /** Every shown text of the scope's replies at least `length` characters long, until the next reset (0: as they are). */
+  async longTexts(length: number): Promise<void> {
+    const res = await this.request.post('/__test/long-texts', { data: { length } });
+    expect(res.ok(), await res.text()).toBe(true);
+  }
+
   /** What the stand-in received on the path (every path without one), oldest first. */
   async requests(path?: string): Promise<LoggedRequest[]> {
     const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;

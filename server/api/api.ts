@@ -7,6 +7,7 @@ import type { ObjectStore } from '../oss.ts';
 import type { State } from '../state.ts';
 import { withAddresses, type ApiContext, type UploadedFile } from './envelope.ts';
 import { checkKey, type KeyVerdict } from './key-check.ts';
+import { lengthenTexts } from './long-texts.ts';
 import { ROUTES } from './routes.ts';
 
 const PREFIX = '/app/api';
@@ -69,7 +70,8 @@ export class ApiServer {
       log: this.log,
     };
     const reply = await route.handler(ctx);
-    sendJson(res, 200, withAddresses(reply, ctx.origin));
+    const shown = this.state.longTexts > 0 ? lengthenTexts(reply, this.state.longTexts) : reply;
+    sendJson(res, 200, withAddresses(shown, ctx.origin));
   }
 }
 

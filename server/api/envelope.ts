@@ -1,6 +1,7 @@
 // What the endpoint handlers of "/app/api" share: the request context, the reply envelope and
 // its helpers. Handlers import this, never the server that calls them.
 import { aesEncrypt } from '../crypto.ts';
+import { lengthenTexts } from './long-texts.ts';
 import type { ObjectStore } from '../oss.ts';
 import type { State } from '../state.ts';
 import type { FixtureUser } from '../fixtures/index.ts';
@@ -56,5 +57,6 @@ export function resolveAddresses(text: string, origin: string): string {
 
 /** Enciphers a value for a reply field, with its fixture addresses resolved first. */
 export function seal(ctx: ApiContext, value: unknown): string {
-  return aesEncrypt(resolveAddresses(JSON.stringify(value), ctx.origin));
+  const shown = ctx.state.longTexts > 0 ? lengthenTexts(value, ctx.state.longTexts) : value;
+  return aesEncrypt(resolveAddresses(JSON.stringify(shown), ctx.origin));
 }

@@ -3,7 +3,7 @@ import { PUPIL_NAMES, bookById, res } from '../fixtures/index.ts';
 import { SONG_DEFS, defineSongMedia, menuJson, songById, songJson, type SongDef } from '../fixtures/songs.ts';
 import { BOOK_DEFS, coverKey } from '../fixtures/books.ts';
 import { fail, ok, seal, type ApiContext, type Route } from './envelope.ts';
-import { finishedContents, finishedWork, publishedTask, taskRow, workRow } from './tasks.ts';
+import { finishedContents, finishedWork, newestFirst, publishedTask, taskRow, workRow } from './tasks.ts';
 import { dayKey, int, monthDays, page, pad, str } from './util.ts';
 
 defineSongMedia();
@@ -183,7 +183,7 @@ export const HOME_ROUTES: Record<string, Route> = {
     handler: (ctx) =>
       ok({
         selfcountMap: { learnCount: selfWorks(ctx).length, skilledTagCount: selfWorks(ctx).filter((t) => t.combinedScore >= 85).length },
-        selfcomplateListMap: page(ctx, selfWorks(ctx).map(workRow), 15),
+        selfcomplateListMap: page(ctx, newestFirst(selfWorks(ctx)).map(workRow), 15),
       }),
   },
   '/student/getComplateInfo': {
@@ -194,7 +194,7 @@ export const HOME_ROUTES: Record<string, Route> = {
       const all = finished(ctx).length + open(ctx).length;
       return ok({
         countMap: { complateCount: done.length, complateRate: `${Math.round((done.length * 100) / Math.max(all, 1))}%` },
-        complateListMap: page(ctx, done.map(workRow), 15),
+        complateListMap: page(ctx, newestFirst(done).map(workRow), 15),
       });
     },
   },

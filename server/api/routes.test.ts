@@ -113,3 +113,30 @@ describe('endpoint table', () => {
     expect(Object.keys(ROUTES).filter((p) => !covered.has(p))).toEqual([]);
   });
 });
+
+describe('work lists', () => {
+  const h = userHeaders('10001', 'dev-token-10001');
+  const works = async (path: string, key: string) => {
+    const rows: { id: string; complate_release_time: number }[] = [];
+    for (let pageNo = 0; pageNo < 3; pageNo++) rows.push(...(await postForm(srv.url, path, { pageSize: '15', pageNo: String(pageNo) }, h)).json.obj[key]);
+    return rows;
+  };
+
+  it.each([
+    ['/student/getComplateInfo', 'complateListMap'],
+    ['/student/getSelfComplate', 'selfcomplateListMap'],
+  ])('%s: the latest completion first, works without a time last and with -1', async (path, key) => {
+    const times = (await works(path, key)).map((w) => w.complate_release_time);
+    const timed = times.filter((t) => t > 0);
+    expect(timed).toEqual([...timed].sort((a, b) => b - a));
+    expect(times.slice(timed.length).every((t) => t === -1)).toBe(true);
+  });
+
+  it('a work handed in just now leads the teacher works', async () => {
+    srv.control.reset();
+    const sent = await postForm(srv.url, '/student/sumbitDubbingRelease', { taskStudentId: 'ts9004', taskReleaseId: 'tr8004' }, h);
+    expect(sent.json.code).toBe(0);
+    expect((await works('/student/getComplateInfo', 'complateListMap'))[0].id).toBe('ts9004');
+    srv.control.reset();
+  });
+});

@@ -143,9 +143,16 @@ export function finishedWork(t: TaskDef): Record<string, unknown> {
   };
 }
 
-/** A row of the two work lists. */
+/** A row of the two work lists; a work without a completion time says so with -1. */
 export function workRow(t: TaskDef): Record<string, unknown> {
   const row: Record<string, unknown> = { ...taskRow(t), cover: taskCover(t), isTeacher: !t.self };
+  if (t.complateReleaseTime <= 0) row.complate_release_time = -1;
   if (t.judged?.noTeacherScore) delete row.teacherScore;
   return row;
+}
+
+/** Works as the work lists get them: the latest completion first, those without a time last. */
+export function newestFirst(works: TaskDef[]): TaskDef[] {
+  const at = (t: TaskDef) => (t.complateReleaseTime > 0 ? t.complateReleaseTime : -1);
+  return [...works].sort((a, b) => at(b) - at(a));
 }

@@ -28,6 +28,14 @@ export const AppColors = {
   text32: 0xff323232,
   text64: 0xff646464,
   text87: 0xff878787,
+  /** Grey text where the design names no grey of its own: the lightest that still reads (4.5:1) on white and on the pages' light grey. */
+  grey: 0xff707070,
+  /** Orange text where the design names no orange of its own: one that still reads (4.5:1) on white and on light faces. */
+  orange: 0xffb04700,
+  /** The app's green, darkened, for text on white where the design names no colour of its own. */
+  greenText: 0xff00875f,
+  /** Text on the app's green where the design names no colour of its own (as on its confirm buttons). */
+  onGreen: 0xff323232,
   white: 0xffffffff,
   transparent: 0x00000000,
 } as const;

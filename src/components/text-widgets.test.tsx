@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { RichText, vqLandText, vqLandTextSpan, vqSingleText, vqText, vqTextSpan } from './text-widgets';
+import { clampedText, fittedFontSize, RichText, vqLandText, vqLandTextSpan, vqSingleText, vqText, vqTextSpan } from './text-widgets';
 import { fontStacks } from './fonts';
 import { setScreen } from '../testing/screen';
+
+// the width of a one-line text as the app measures it: 0.6 of its size a character, cut at the screen's width
+vi.mock('./screen', async (original) => ({
+  ...(await original<typeof import('./screen')>()),
+  calculateTextWidth: (text: string, style: { fontSize?: number }) => Math.min(text.length * (style.fontSize ?? 14) * 0.6, 375),
+}));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,5 +93,40 @@ describe('single-line and landscape texts', () => {
     expect(el('link').style.cursor).toBe('pointer');
     el('link').click();
     expect(tap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('texts that keep their box', () => {
+  it.each([
+    ['vqText', () => vqText('')],
+    ['vqSingleText', () => vqSingleText('', 0xff000000, 15)],
+    ['vqLandText', () => vqLandText('', 0xff000000, 15, { height: 1.5 })],
+  ])('%s of an empty text is one line high', (_name, make) => {
+    const { container } = render(<>{make()}</>);
+    const div = container.querySelector<HTMLElement>('.vq-text')!;
+    expect(div.style.minHeight).toBe(_name === 'vqLandText' ? '1.5em' : '1.2em');
+  });
+
+  it('RichText with a size measures its lines from it, so n lines of that size fit an n-line clamp', () => {
+    setScreen({ width: 375 });
+    const { container } = render(<>{clampedText('A Day at the Farm', 0xff323232, 13, 2, 'center')}</>);
+    const box = container.querySelector<HTMLElement>('.vq-rich-text')!;
+    expect(box.style.fontSize).toBe('13px');
+    expect(box.style.lineHeight).toBe('1.2');
+    expect(box.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
+    expect(container.querySelector<HTMLElement>('.vq-span')!.style.fontSize).toBe('13px');
+  });
+
+  it.each([
+    ['fits as it is', 'Rainbow 1', 100, 13, 13],
+    ['longer than its cell', 'Rainbow 7 Long Stories for Readers', 100, 13, 100 / (34 * 0.6)],
+    ['longer than the screen', 'x'.repeat(400), 100, 13, 100 / (400 * 0.6)],
+  ])('fittedFontSize: %s', (_what, text, width, size, fits) => {
+    setScreen({ width: 375 });
+    const got = fittedFontSize(text, width, size);
+    expect(got).toBeLessThanOrEqual(size);
+    // it fits, and is not much smaller than what fits
+    expect(text.length * got * 0.6).toBeLessThanOrEqual(width);
+    expect(got).toBeGreaterThan(fits * 0.95);
   });
 });

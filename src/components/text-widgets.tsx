@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { vqLandSetSp, vqSetSp } from './screen';
+import { calculateTextWidth, vqLandSetSp, vqSetSp } from './screen';
 import { cssColor, type Color } from './colors';
 import { defaultFontFamily, fontFace, noTextScaling } from './fonts';
 
@@ -35,6 +35,11 @@ export function textStyleCss(style: TextStyle): CSSProperties {
 
 const base: CSSProperties = { margin: 0, padding: 0, minWidth: 0, overflowWrap: 'break-word' };
 
+/** A text is at least one line high, also while it is empty (a name not loaded yet keeps its place). */
+function oneLine(lineHeight: number | undefined): CSSProperties {
+  return { minHeight: `${lineHeight ?? 1.2}em` };
+}
+
 function singleLineCss(maxLines?: number): CSSProperties {
   const css: CSSProperties = { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' };
   if (maxLines !== undefined && maxLines > 1) {
@@ -58,7 +63,7 @@ export function vqText(text: string, opts: VqTextOptions = {}): ReactNode {
   const { fontFamily = defaultFontFamily, fontSize = 15, fontWeight, height = 1.2, style, textAlign } = opts;
   const s: TextStyle = style ?? { color: opts.textColor, fontSize: vqSetSp(fontSize), fontWeight, height, fontFamily };
   return (
-    <div className="vq-text" style={{ ...base, whiteSpace: 'pre-wrap', textAlign, ...textStyleCss(s) }}>
+    <div className="vq-text" style={{ ...base, ...oneLine(s.height), whiteSpace: 'pre-wrap', textAlign, ...textStyleCss(s) }}>
       {text}
     </div>
   );
@@ -76,7 +81,7 @@ export function vqSingleText(text: string, color: Color | string | undefined, fo
   const { fontFamily = defaultFontFamily, fontWeight, maxLines, textAlign } = opts;
   const s: TextStyle = { color, fontSize: vqSetSp(fontSize), fontWeight, height: 1.2, fontFamily };
   return (
-    <div className="vq-text" style={{ ...base, ...singleLineCss(maxLines), textAlign, ...textStyleCss(s) }}>
+    <div className="vq-text" style={{ ...base, ...oneLine(1.2), ...singleLineCss(maxLines), textAlign, ...textStyleCss(s) }}>
       {text}
     </div>
   );
@@ -101,7 +106,7 @@ export function vqLandText(text: string, color: Color | string | undefined, font
     ? singleLineCss(maxLines)
     : { whiteSpace: 'pre-wrap', overflow: 'hidden', maxHeight: maxLines !== undefined ? `${maxLines * height * size}px` : undefined };
   return (
-    <div className="vq-text" style={{ ...base, ...layout, textAlign, ...css }}>
+    <div className="vq-text" style={{ ...base, ...oneLine(height), ...layout, textAlign, ...css }}>
       {text}
     </div>
   );
@@ -145,8 +150,40 @@ export function vqLandTextSpan(text: string, height: number, opts: Omit<VqTextSp
   return span(text, { color: textColor, fontSize: vqLandSetSp(20), height, fontFamily: 'muliBold' }, children, recognizer);
 }
 
-/** A block of rich text made of spans. */
-export function RichText({ children, textAlign, maxLines, style }: { children: ReactNode; textAlign?: TextAlign; maxLines?: number; style?: CSSProperties }) {
+/**
+ * A block of rich text made of spans. `fontSize` (a design size) and `fontFamily` are what its
+ * lines are measured from: without them every line is at least as high as the inherited text's,
+ * and a line of another font sits on another baseline, so spans get taller lines than their own
+ * (and a clamp of n lines no longer fits n of them).
+ */
+export function RichText({ children, textAlign, maxLines, style, fontSize, fontFamily = defaultFontFamily }: { children: ReactNode; textAlign?: TextAlign; maxLines?: number; style?: CSSProperties; fontSize?: number; fontFamily?: string }) {
   const clamp: CSSProperties = maxLines ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' } : {};
-  return <div className="vq-rich-text" style={{ ...base, lineHeight: 1.2, textAlign, ...noTextScaling, ...clamp, ...style }}>{children}</div>;
+  const size: CSSProperties = fontSize === undefined ? {} : { fontSize: `${vqSetSp(fontSize)}px`, fontFamily: fontFace(fontFamily).fontFamily };
+  return <div className="vq-rich-text" style={{ ...base, lineHeight: 1.2, textAlign, ...noTextScaling, ...size, ...clamp, ...style }}>{children}</div>;
+}
+
+/**
+ * The size (in screen pixels) at which a one-line text fits the width: its own size when it fits,
+ * else smaller, as far as it takes (a label scaled down to fit its box).
+ */
+export function fittedFontSize(text: string, width: number, size: number, fontFamily: string = defaultFontFamily): number {
+  const family = fontFace(fontFamily).fontFamily;
+  let fitted = size;
+  // the measure stops at the screen's width: a longer text is measured again at the smaller size
+  for (let i = 0; i < 8; i++) {
+    const w = calculateTextWidth(text, { fontSize: fitted, fontFamily: family });
+    if (w <= width || w <= 0) return fitted;
+    // a hair under the exact ratio: the measured width is rounded, the drawn one is not
+    fitted = (fitted * width * 0.98) / w;
+  }
+  return fitted;
+}
+
+/** A text that wraps over at most `lines` lines, the last one ending in "…"; sizes are design sizes. */
+export function clampedText(text: string, color: Color | string | undefined, fontSize: number, lines: number, textAlign?: TextAlign, fontFamily?: string): ReactNode {
+  return (
+    <RichText maxLines={lines} textAlign={textAlign} fontSize={fontSize} fontFamily={fontFamily} style={{ overflowWrap: 'anywhere' }}>
+      {vqTextSpan(text, fontSize, { textColor: color, fontFamily })}
+    </RichText>
+  );
 }

@@ -49,7 +49,8 @@ export function PermissionDialog({ onAgree, onDocument }: PermissionDialogProps)
       <div data-testid="consent-title">{vqText('用户协议和隐私政策', { fontSize: 16, textColor: colors.text32 })}</div>
       <div style={gap(vqSetW(25))} />
       <div data-testid="consent-notice" style={{ alignSelf: 'stretch' }}>
-        <RichText>
+        {/* lines as high as the spans' (14, line height 1.4), as the box height measures them */}
+        <RichText fontSize={14} style={{ lineHeight: 1.4 }}>
           {plain(consentNoticeLead)}
           {plain(readPrefix)}
           {link(agreementLink, 1)}

@@ -188,7 +188,7 @@ export function buildNormalDialog(
     ? vqLandText(title, colors.text32, 18, { fontFamily: 'pf_bold' })
     : vqText(title, { fontSize: 18, fontFamily: 'pf_bold', textColor: colors.text32 });
   const message = softWrap
-    ? <RichText textAlign="center" maxLines={maxLines}>{vqTextSpan(text, 14, { textColor: colors.text32, isLandscape })}</RichText>
+    ? <RichText textAlign="center" maxLines={maxLines} fontSize={isLandscape ? undefined : 14}>{vqTextSpan(text, 14, { textColor: colors.text32, isLandscape })}</RichText>
     : isLandscape
       ? vqLandText(text, colors.text32, 14, { textAlign: 'center', maxLines })
       : vqSingleText(text, colors.text32, 14, { textAlign: 'center', maxLines });

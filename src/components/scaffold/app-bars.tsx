@@ -5,7 +5,7 @@ import { isMobile, screenMetrics, vqSetW } from '../screen';
 import { vqImageButton } from '../button-widgets';
 import { AppColors, argb, cssColor, type Color } from '../colors';
 import { loadAssetsImage } from '../image-widgets';
-import { vqText } from '../text-widgets';
+import { vqSingleText } from '../text-widgets';
 
 /** Height of the toolbar of both app bars, below the status bar. */
 export const TOOLBAR_HEIGHT = 56;
@@ -78,7 +78,8 @@ export interface BuildAppBarOptions {
 export function buildAppBar(title: string, opts: BuildAppBarOptions = {}): ReactNode {
   const { actions, backgroundColor = AppColors.white, centerWidget, context, leadingWidth, onPop } = opts;
   const leading = context !== undefined && context !== null ? backArrow('lumo/3_img/3_1_jt/ic_green_left.png', onPop) : opts.leading;
-  const titleView = centerWidget ?? vqText(title, { fontSize: 18, fontFamily: 'pf_bold', textColor: AppColors.text24 });
+  // a title keeps to one line and ends in an ellipsis, as a toolbar's title does
+  const titleView = centerWidget ?? vqSingleText(title, AppColors.text24, 18, { fontFamily: 'pf_bold' });
   return (
     <Bar
       name="app-bar"
@@ -107,7 +108,7 @@ export interface BuildZavidoAppBarOptions {
 /** The green app bar of the song pages; it always has its back arrow. */
 export function buildZavidoAppBar(title: string, _context: unknown, opts: BuildZavidoAppBarOptions = {}): ReactNode {
   const { actions, backgroundColor = AppColors.green, centerTitle = true, centerWidget, imageName = '3_1_jt/ic_white_left', onPop, statusBarIconBrightness = 'light' } = opts;
-  const titleView = centerWidget ?? vqText(title, { fontSize: 18, fontFamily: 'pf_bold', textColor: AppColors.white });
+  const titleView = centerWidget ?? vqSingleText(title, AppColors.white, 18, { fontFamily: 'pf_bold' });
   return (
     <Bar
       name="zavido-app-bar"

@@ -92,7 +92,7 @@ export function vqImageAndText(image: ReactNode, text: string, color: Color | st
 /** "考勤状态：" followed by the attendance status in its colour. */
 export function vqRichText(status: string, color: Color | string): ReactNode {
   return (
-    <RichText textAlign="center">
+    <RichText textAlign="center" fontSize={14}>
       {vqTextSpan('考勤状态：', 14, { textColor: 0xff424547, fontFamily: 'pf_regular' })}
       {vqTextSpan(status, 14, { textColor: color, fontFamily: 'pf_regular' })}
     </RichText>

@@ -160,7 +160,7 @@ describe('the six entries and their task arguments', () => {
         c.onSelect('reading');
       },
       '/task_route/follow_reading',
-      { chapterId: 'b101', typeCode: 'vertical', taskTitle: '跟读：The Red Kite', taskId: 'tr8001', stuTaskId: 'ts9001', isTeacher: true, checkStatus: false, practiceTag: false },
+      { chapterId: 'b101', typeCode: 'vertical', taskTitle: 'The Red Kite', taskId: 'tr8001', stuTaskId: 'ts9001', isTeacher: true, checkStatus: false, practiceTag: false },
     ],
     [
       'finished work',

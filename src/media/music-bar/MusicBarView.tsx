@@ -10,6 +10,7 @@ import { toNamed } from '../../core/routes/navigation';
 import { VQConfigStore } from '../../core/stores/VQConfigStore';
 import { isLumoVip } from '../../core/tools/security';
 import { showVipHud } from '../../core/tools/vip-hud';
+import { AppColors } from '../../components/colors';
 import { CircularProgressBar } from '../../components/CircularProgressBar';
 import { vqImageButton } from '../../components/button-widgets';
 import { loadAssetsImage, vqNetworkImage } from '../../components/image-widgets';
@@ -79,7 +80,7 @@ const SongArea = observer(function SongArea() {
         </div>
         <div style={{ marginLeft: vqSetW(15), height: cover, minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <div data-part="title">{vqSingleText(mm.title, 0xff242424, 13)}</div>
-          <div data-part="origin">{vqSingleText(mm.origin, 0xff878787, 13)}</div>
+          <div data-part="origin">{vqSingleText(mm.origin, AppColors.grey, 13)}</div>
         </div>
       </>
     );

@@ -7,8 +7,8 @@ import { loadAssetsImage } from '../../../components/image-widgets';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { PageFrame } from '../../../components/scaffold/page-frame';
 import { loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { calculateTextWidth, isMobile, vqSafeBarHeight, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { isMobile, vqSafeBarHeight, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
+import { fittedFontSize, vqSingleText, vqText } from '../../../components/text-widgets';
 import type { FilterContent, FilterEntity } from '../../../core/models/FilterEntity';
 import { BookResultsView } from '../shared/BookResultsView';
 import { FilterBookController } from './FilterBookController';
@@ -21,10 +21,7 @@ const CHIP_FONT = 12;
 /** A choice's text on one line, its size brought down until it fits the chip. */
 function fittedName(name: string, width: number, color: number) {
   const face = fontFace('pf_regular');
-  const size = vqSetSp(CHIP_FONT);
-  const natural = calculateTextWidth(name, { fontSize: size, fontFamily: face.fontFamily });
-  const fitted = natural > width && natural > 0 ? Math.max(1, Math.floor((size * width) / natural)) : size;
-  return <span style={{ fontSize: fitted, lineHeight: 1.2, whiteSpace: 'nowrap', color: argb(color), fontFamily: face.fontFamily }}>{name}</span>;
+  return <span style={{ fontSize: fittedFontSize(name, width, vqSetSp(CHIP_FONT)), lineHeight: 1.2, whiteSpace: 'nowrap', color: argb(color), fontFamily: face.fontFamily }}>{name}</span>;
 }
 
 const Chip = observer(function Chip({ c, dimension, choice, width }: { c: FilterBookController; dimension: FilterEntity; choice: FilterContent; width: number }) {
@@ -64,7 +61,7 @@ const Panel = observer(function Panel({ c }: { c: FilterBookController }) {
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${side}px ${vqSetW(12)}px` }}>
           {dictionary.map((d, i) => (
             <section key={`${i}:${d.code ?? ''}`} data-testid="filter-dimension">
-              <div style={{ padding: `${vqSetW(16)}px 0 ${vqSetW(10)}px` }}>{vqText(d.name ?? '', { fontSize: 15, fontFamily: 'pf_bold', textColor: AppColors.text32 })}</div>
+              <div style={{ padding: `${vqSetW(16)}px 0 ${vqSetW(10)}px` }}>{vqSingleText(d.name ?? '', AppColors.text32, 15, { fontFamily: 'pf_bold' })}</div>
               <div style={{ display: 'grid', gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`, gap }}>
                 {d.dictionaryContentList.map((choice, j) => (
                   <Chip key={`${j}:${choice.id ?? ''}`} c={c} dimension={d} choice={choice} width={chipWidth} />
@@ -76,7 +73,7 @@ const Panel = observer(function Panel({ c }: { c: FilterBookController }) {
       )}
       <div style={{ display: 'flex', flexShrink: 0, gap: buttonGap, padding: `${vqSetW(10)}px ${side}px` }}>
         {vqFixedTextButton(() => c.handleClear(), '重置', vqSetW(40), { width: buttonWidth, textColor: AppColors.text64, boxDecoration: { color: 0xfff0f0f0, borderRadius: vqSetW(20) } })}
-        {vqFixedTextButton(() => c.handleFilter(), '完成', vqSetW(40), { width: buttonWidth, textColor: AppColors.white, boxDecoration: { color: AppColors.green, borderRadius: vqSetW(20) } })}
+        {vqFixedTextButton(() => c.handleFilter(), '完成', vqSetW(40), { width: buttonWidth, textColor: AppColors.onGreen, boxDecoration: { color: AppColors.green, borderRadius: vqSetW(20) } })}
       </div>
     </div>
   );

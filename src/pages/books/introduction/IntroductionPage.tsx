@@ -9,8 +9,8 @@ import { bottomSpacing, isMobile, vqSetSp, vqSetW } from '../../../components/sc
 import { useController } from '../../../framework/use-controller';
 import { IntroductionController } from './IntroductionController';
 
-const ORANGE = 0xffff8a00;
-const GREY = 0xff878787;
+const ORANGE = AppColors.orange;
+const GREY = AppColors.grey;
 
 export const GUIDE_STEPS: { heading: string; lines: string[] }[] = [
   { heading: '第一步：理解故事，看图听音3遍。', lines: ['课前预习看图听音3遍，约理解故事情节30%的内容。'] },

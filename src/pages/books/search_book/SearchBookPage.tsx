@@ -19,7 +19,7 @@ const SearchBar = observer(function SearchBar({ c }: { c: SearchBookController }
       <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', height: h, borderRadius: h / 2, background: '#f5f5f5', padding: `0 ${vqSetW(10)}px` }}>
         {loadAssetsImage('lumo/3_img/3_2_sj/ic_book_search_find.png', { width: vqSetW(16), height: vqSetW(16) })}
         <div style={{ flex: 1, minWidth: 0 }}>
-          {vqTextField({ fontSize: vqSetSp(14), color: 0xff999999 }, '请输入绘本名', { fontSize: vqSetSp(14), color: AppColors.text32 }, (t) => c.onTextChange(t), h, {
+          {vqTextField({ fontSize: vqSetSp(14), color: AppColors.grey }, '请输入绘本名', { fontSize: vqSetSp(14), color: AppColors.text32 }, (t) => c.onTextChange(t), h, {
             controller: c.editingController,
             focusNode: c.focusNode,
             autofocus: true,
@@ -53,7 +53,7 @@ const History = observer(function History({ c }: { c: SearchBookController }) {
             onClick={() => c.onTapHistory(word)}
             style={{ border: 'none', minWidth: 0, borderRadius: vqSetW(15), background: '#f5f5f5', padding: `0 ${vqSetW(8)}px`, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            {vqSingleText(word, argb(0xff878787), 13, { textAlign: 'center' })}
+            {vqSingleText(word, argb(AppColors.grey), 13, { textAlign: 'center' })}
           </button>
         ))}
       </div>

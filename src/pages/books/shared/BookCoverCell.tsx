@@ -2,8 +2,8 @@
 // rounded frame with its marks, and the name under it on at most two lines.
 import type { CSSProperties, ReactNode } from 'react';
 import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
+import { clampedText } from '../../../components/text-widgets';
 import { isMobile, vqSetW } from '../../../components/screen';
-import { RichText, vqTextSpan } from '../../../components/text-widgets';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
 import { LazyShow } from './LazyShow';
 
@@ -13,7 +13,6 @@ export const COLLECT_MARK = 'lumo/3_img/3_2_sj/btn_book_collect.png';
 export const DELETE_MARK = 'lumo/3_img/3_2_sj/btn_collect_delete.png';
 export const SKILLED_BADGE = 'lumo/3_img/3_2_sj/img_book_skilled.png';
 export const READ_BADGE = 'lumo/3_img/3_2_sj/img_book_readed.png';
-const NAME_LINE = 1.15;
 
 /** Width to height of a grid cell: a little taller on a phone. */
 export function bookCellAspect(): number {
@@ -66,10 +65,7 @@ export function BookCoverCell({ book, marks, onTap, nameColor = 0xff4e4e4e }: { 
         {badge && mark(badge, { right: 0, bottom: 0 }, badge === SKILLED_BADGE ? 'book-skilled' : 'book-read', 40, 17)}
       </div>
       <div data-testid="book-name" style={{ marginTop: vqSetW(2), padding: `0 ${vqSetW(2)}px` }}>
-        {/* two lines fit under the cover of a cell */}
-        <RichText maxLines={2} textAlign="center" style={{ overflowWrap: 'anywhere', lineHeight: NAME_LINE }}>
-          {vqTextSpan(book.name ?? '', 13, { textColor: nameColor, height: NAME_LINE })}
-        </RichText>
+        {clampedText(book.name ?? '', nameColor, 13, 2, 'center')}
       </div>
     </div>
   );

@@ -26,7 +26,7 @@ export const BookResultsView = observer(function BookResultsView({ c, title, sho
   return (
     <div data-testid="book-results" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: vqSetW(44), padding: `0 ${vqSetW(16)}px`, flexShrink: 0 }}>
-        {vqText(title, { fontSize: 15, fontFamily: 'pf_medium', textColor: AppColors.text87 })}
+        {vqText(title, { fontSize: 15, fontFamily: 'pf_medium', textColor: AppColors.grey })}
         {vqImageButton(loadAssetsImage(collectMode ? CANCEL_COLLECT_BUTTON : ADD_COLLECT_BUTTON, { width: vqSetW(75), height: vqSetW(27), fit: 'contain' }), () => c.onCollectChange(), {
           width: vqSetW(75),
           height: vqSetW(27),

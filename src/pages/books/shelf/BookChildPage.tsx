@@ -7,10 +7,9 @@ import { normalClassicHeader } from '../../../components/refresh/classic';
 import { RefreshView } from '../../../components/refresh/RefreshView';
 import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
 import { vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { clampedText, vqSingleText } from '../../../components/text-widgets';
 import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
 import { useController } from '../../../framework/use-controller';
-import { clampedText } from '../shared/clamped-text';
 import { BookChildController } from './BookChildController';
 
 const BADGES: Record<string, string> = { '1': 'ic_book_hot', '2': 'ic_book_getNew', '3': 'ic_book_dujia' };
@@ -52,15 +51,15 @@ function SeriesCard({ series, onTap }: { series: BookSeriesEntity; onTap: () => 
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: `${vqSetW(2)}px 0` }}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: vqSetW(6) }}>
           {vqSingleText(series.module ?? '', AppColors.text24, 16, { fontFamily: 'pf_bold' })}
-          {clampedText(series.descrip ?? '', 0xff9f9f9f, 12, 3)}
+          {clampedText(series.descrip ?? '', AppColors.grey, 12, 3)}
         </div>
         <div data-testid="series-info" style={{ display: 'flex', alignItems: 'center', gap: vqSetW(4) }}>
           {loadAssetsImage('lumo/3_img/3_2_sj/ic_book_seeCount.png', { width: vqSetW(14), height: vqSetW(14) })}
-          {vqSingleText(series.countText, 0xff9f9f9f, 12)}
+          {vqSingleText(series.countText, AppColors.grey, 12)}
           {series.pronunciationId !== '' && (
             <div data-testid="series-pronounce" style={{ display: 'flex', alignItems: 'center', gap: vqSetW(4), marginLeft: vqSetW(14) }}>
               {loadAssetsImage('lumo/3_img/3_2_sj/ic_book_english.png', { width: vqSetW(14), height: vqSetW(14) })}
-              {vqSingleText(series.pronounce, 0xff9f9f9f, 12)}
+              {vqSingleText(series.pronounce, AppColors.grey, 12)}
             </div>
           )}
         </div>

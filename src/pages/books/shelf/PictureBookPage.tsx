@@ -23,7 +23,7 @@ function TopBar({ c }: { c: BookshelfController }) {
           style={{ flex: 1, minWidth: 0, height: vqSetW(34), borderRadius: vqSetW(17), background: argb(0xfff5f5f5), display: 'flex', alignItems: 'center', gap: vqSetW(6), padding: `0 ${vqSetW(12)}px`, cursor: 'pointer' }}
         >
           {loadAssetsImage('lumo/3_img/3_2_sj/ic_book_search_find.png', { width: vqSetW(16), height: vqSetW(16) })}
-          {vqSingleText('请输入绘本名', 0xffb4b4b4, 14)}
+          {vqSingleText('请输入绘本名', AppColors.grey, 14)}
         </div>
         <div role="button" aria-label="筛选" data-testid="shelf-filter" onClick={() => c.enterSearch(true)} style={{ display: 'flex', alignItems: 'center', gap: vqSetW(4), cursor: 'pointer', flexShrink: 0 }}>
           {vqSingleText('筛选', AppColors.text32, 14)}

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppColors, argb } from '../../../components/colors';
 import { fontFace, noTextScaling } from '../../../components/fonts';
-import { calculateTextWidth, vqScreenHeight, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { vqScreenHeight, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
+import { fittedFontSize, vqSingleText } from '../../../components/text-widgets';
 import { Get } from '../../../framework/navigator';
 import type { SeriesCatalogEntity } from '../../../core/models/SeriesCatalogEntity';
 
@@ -15,12 +15,6 @@ const ROW = 40;
 /** The sheet's height: two rows more than the names need, at most three quarters of the screen. */
 export function catalogSheetHeight(count: number): number {
   return Math.min(vqScreenHeight() * 0.75, vqSetW(ROW * (Math.ceil(count / COLUMNS) + 2)));
-}
-
-/** A label's font size, shrunk until it fits the cell. */
-function fittedSize(text: string, width: number, base: number): number {
-  const w = calculateTextWidth(text, { fontSize: base, fontFamily: fontFace('pf_regular').fontFamily });
-  return w > width && w > 0 ? Math.max(8, (base * width) / w) : base;
 }
 
 export const CatalogSheet = observer(function CatalogSheet({ title, catalogues, current, onSelect }: { title: string; catalogues: SeriesCatalogEntity[]; current: number; onSelect: (index: number) => void }) {
@@ -55,7 +49,7 @@ export const CatalogSheet = observer(function CatalogSheet({ title, catalogues, 
                   color: argb(selected ? AppColors.white : AppColors.text32),
                   fontFamily: face.fontFamily,
                   fontWeight: face.fontWeight,
-                  fontSize: fittedSize(name, cellWidth, vqSetSp(13)),
+                  fontSize: fittedFontSize(name, cellWidth, vqSetSp(13)),
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   padding: `0 ${vqSetW(4)}px`,

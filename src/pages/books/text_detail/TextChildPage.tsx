@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../../components/colors';
+import { clampedText } from '../../../components/text-widgets';
 import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
 import { normalClassicFooter, normalClassicHeader } from '../../../components/refresh/classic';
 import { RefreshView } from '../../../components/refresh/RefreshView';
@@ -10,7 +11,6 @@ import { isMobile, vqSetW } from '../../../components/screen';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { useController } from '../../../framework/use-controller';
-import { clampedText } from '../shared/clamped-text';
 import { LazyShow } from '../shared/LazyShow';
 import { BOOK_PAGE_SIZE, TextChildController } from './TextChildController';
 

@@ -7,11 +7,10 @@ import { classicHeader, normalClassicFooter } from '../../../components/refresh/
 import { RefreshView } from '../../../components/refresh/RefreshView';
 import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
 import { isMobile, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { clampedText, vqSingleText } from '../../../components/text-widgets';
 import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { useController } from '../../../framework/use-controller';
-import { clampedText } from '../shared/clamped-text';
 import { LazyShow } from '../shared/LazyShow';
 import { VIDEO_PAGE_SIZE, VideoChildController } from './VideoChildController';
 

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { vqImageButton } from '../../../components/button-widgets';
-import { argb } from '../../../components/colors';
+import { AppColors, argb } from '../../../components/colors';
 import { ScrollableTabBar } from '../../../components/common/ScrollableTabBar';
 import { loadAssetsImage } from '../../../components/image-widgets';
 import { PageView } from '../../../components/page-view/PageView';
@@ -67,11 +67,11 @@ const Body = observer(function Body({ c }: { c: VideoDetailController }) {
         {vqSingleText(c.navTitle, 0xff242424, 18, { fontFamily: 'pf_bold' })}
         <div style={{ display: 'flex', alignItems: 'center', gap: vqSetW(4) }}>
           {loadAssetsImage('lumo/3_img/3_2_sj/ic_book_text_hot.png', { width: vqSetW(14), height: vqSetW(14) })}
-          {vqSingleText(`热度:${c.hotStr}`, 0xff878787, 12)}
+          {vqSingleText(`热度:${c.hotStr}`, AppColors.grey, 12)}
         </div>
       </div>
       <div role="button" aria-label="简介" onClick={() => c.enterIntroduction()} style={{ display: 'flex', alignItems: 'center', gap: vqSetW(2), cursor: 'pointer', flexShrink: 0 }}>
-        {vqSingleText('简介', 0xff878787, 13)}
+        {vqSingleText('简介', AppColors.grey, 13)}
         {loadAssetsImage('lumo/3_img/3_2_sj/ic_book_video_right.png', { width: vqSetW(12), height: vqSetW(12) })}
       </div>
     </div>

@@ -20,9 +20,9 @@ function Header({ c }: { c: TeaClassEntity }) {
     <div data-testid="class-header">
       <div style={{ background: argb(AppColors.green), display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${vqSetW(15)}px 0` }}>
         <div style={{ width: logo, height: logo, borderRadius: 8, overflow: 'hidden' }}>{vqNetworkImage(c.logo, 'img_default_100', logo, logo, { radius: 8 })}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: vqSetW(10), color: '#ffffff', fontSize: vqSetSp(14) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: vqSetW(10), maxWidth: vqScreenWidth() - vqSetW(30) }}>
           {loadAssetsImage('lumo/3_img/3_2_wd/ic_class_people.png', { width: vqSetW(16), height: vqSetW(16) })}
-          <span data-testid="class-people">人数：{c.stunum}</span>
+          <div data-testid="class-people" style={{ minWidth: 0 }}>{vqSingleText(`人数：${c.stunum}`, AppColors.white, 14)}</div>
         </div>
       </div>
       <div style={{ background: '#ffffff' }}>
@@ -40,7 +40,7 @@ function PupilCard({ s, onTap }: { s: TeaStudentEntity; onTap: () => void }) {
         <div style={{ width: avatar, height: avatar, borderRadius: avatar / 2, overflow: 'hidden', flexShrink: 0 }}>{vqNetworkImage(s.profilePicture, 'user_default_100', avatar, avatar, { radius: avatar / 2 })}</div>
         <div style={{ flex: 1, minWidth: 0, marginLeft: vqSetW(10), display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div data-testid="pupil-name">{vqSingleText(s.shownName, AppColors.text32, 14, { fontFamily: 'pf_medium' })}</div>
-          <span data-testid="pupil-valid" style={{ fontSize: vqSetSp(12), color: argb(0xff999999) }}>
+          <span data-testid="pupil-valid" style={{ fontSize: vqSetSp(12), color: argb(AppColors.grey) }}>
             {s.validDate}
           </span>
         </div>
@@ -56,7 +56,7 @@ function PupilCard({ s, onTap }: { s: TeaStudentEntity; onTap: () => void }) {
           { value: `${s.complateCount}/${s.sourceSount}`, caption: '作业完成率' },
           { value: String(s.excellentCount), caption: '优秀作业' },
           { value: String(s.submitTimeOutCount), caption: '超时提交' },
-          { value: String(s.integralAmount), caption: '积分', color: 0xffff9900 },
+          { value: String(s.integralAmount), caption: '积分', color: AppColors.orange },
         ]}
       />
     </div>,

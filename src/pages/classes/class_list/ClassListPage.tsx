@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors, argb } from '../../../components/colors';
+import { AppColors } from '../../../components/colors';
 import { vqWidgetButton } from '../../../components/button-widgets';
 import { vqNetworkImage } from '../../../components/image-widgets';
 import { normalClassicFooter, normalClassicHeader } from '../../../components/refresh/classic';
@@ -7,7 +7,7 @@ import { RefreshView } from '../../../components/refresh/RefreshView';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { PageFrame } from '../../../components/scaffold/page-frame';
 import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
+import { vqScreenWidth, vqSetW } from '../../../components/screen';
 import { vqSingleText } from '../../../components/text-widgets';
 import { useController } from '../../../framework/use-controller';
 import { classStats, StatsRow } from '../shared/class-stats';
@@ -23,14 +23,14 @@ function ClassCard({ c, onTap }: { c: TeaClassEntity; onTap: () => void }) {
     <div data-testid="class-card" style={{ margin: `${vqSetW(10)}px ${vqSetW(15)}px 0`, background: '#ffffff', borderRadius: 8, padding: `${vqSetW(12)}px ${vqSetW(12)}px 0`, textAlign: 'left', width: `calc(100% - ${vqSetW(30)}px)`, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', alignItems: 'center', paddingBottom: vqSetW(12), borderBottom: '0.5px solid #eeeeee' }}>
         <div style={{ width: logo, height: logo, borderRadius: 6, overflow: 'hidden', flexShrink: 0 }}>{vqNetworkImage(c.logo, 'img_default_100', logo, logo, { radius: 6 })}</div>
-        <div style={{ marginLeft: vqSetW(12), minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ display: 'flex', alignItems: 'baseline' }}>
-            <div data-testid="class-name" style={{ maxWidth: vqScreenWidth() / 2 }}>
+        <div style={{ flex: 1, marginLeft: vqSetW(12), minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
+            <div data-testid="class-name" style={{ maxWidth: vqScreenWidth() / 2, flexShrink: 0 }}>
               {vqSingleText(c.classname ?? '', AppColors.text32, 15, { fontFamily: 'pf_medium' })}
             </div>
-            <span style={{ fontSize: vqSetSp(13), color: argb(0xff999999), whiteSpace: 'pre' }}>({c.stunum})</span>
+            <div data-testid="class-pupils" style={{ minWidth: 0 }}>{vqSingleText(`(${c.stunum})`, AppColors.grey, 13)}</div>
           </div>
-          <span style={{ fontSize: vqSetSp(13), color: argb(AppColors.text64) }}>班主任：{c.teacher ?? ''}</span>
+          <div data-testid="class-teacher">{vqSingleText(`班主任：${c.teacher ?? ''}`, AppColors.text64, 13)}</div>
         </div>
       </div>
       <StatsRow stats={classStats(c)} />

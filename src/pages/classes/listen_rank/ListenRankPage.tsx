@@ -51,12 +51,12 @@ function RankRow({ place, row }: { place: number; row: RankStuEntity }) {
         {place <= 3 ? (
           loadAssetsImage(`lumo/3_img/3_2_wd/ic_mine_rank_${place}.png`, { width: medal, height: medal })
         ) : (
-          <span style={{ fontSize: vqSetSp(12), color: argb(0xff999999) }}>{place}</span>
+          <span style={{ fontSize: vqSetSp(12), color: argb(AppColors.grey) }}>{place}</span>
         )}
       </div>
       <div style={{ width: avatar, height: avatar, borderRadius: avatar / 2, overflow: 'hidden', flexShrink: 0 }}>{vqNetworkImage(row.avar, 'user_default_80', avatar, avatar, { radius: avatar / 2 })}</div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: vqSetW(10) }}>{vqSingleText(row.realName, AppColors.text32, 15)}</div>
-      <span data-testid="rank-time" data-active={row.listenTime >= 1 ? 'true' : undefined} style={{ marginRight: 15, fontSize: vqSetSp(13), color: argb(row.listenTime >= 1 ? 0xffff9900 : 0xffbfbfbf) }}>
+      <span data-testid="rank-time" data-active={row.listenTime >= 1 ? 'true' : undefined} style={{ marginRight: 15, fontSize: vqSetSp(13), color: argb(row.listenTime >= 1 ? AppColors.orange : AppColors.grey) }}>
         {row.listenData}
       </span>
       <div style={{ position: 'absolute', left: 15, right: 0, bottom: 0, height: 0.5, background: '#eeeeee' }} />
@@ -76,7 +76,7 @@ export const ListenRankPage = observer(function ListenRankPage() {
             <RankRow key={i} place={i + 1} row={r} />
           ))}
           {c.segIndex === 0 && (
-            <p data-testid="rank-tip" style={{ margin: `${vqSetW(15)}px 15px`, textAlign: 'center', fontSize: vqSetSp(11), color: argb(0xff999999) }}>
+            <p data-testid="rank-tip" style={{ margin: `${vqSetW(15)}px 15px`, textAlign: 'center', fontSize: vqSetSp(11), color: argb(AppColors.grey) }}>
               {WEEK_TIP}
             </p>
           )}

@@ -17,11 +17,12 @@ export function StatsRow({ stats, dividers = false, testId }: { stats: Stat[]; d
       {stats.map((s, i) => (
         <Fragment key={s.caption}>
           {dividers && i > 0 && <div style={{ width: 0.5, height: vqSetW(28), background: '#e5e5e5' }} />}
-          <div data-testid="stat" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-            <span data-part="value" style={{ fontSize: vqSetSp(14), color: argb(s.color ?? AppColors.text32) }}>
+          <div data-testid="stat" style={{ flex: 1, minWidth: 0, padding: '0 4px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+            {/* a value from the backend stays on its line */}
+            <span data-part="value" style={{ fontSize: vqSetSp(14), color: argb(s.color ?? AppColors.text32), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {s.value}
             </span>
-            <span data-part="caption" style={{ fontSize: vqSetSp(12), color: argb(0xff999999) }}>
+            <span data-part="caption" style={{ fontSize: vqSetSp(12), color: argb(AppColors.grey) }}>
               {s.caption}
             </span>
           </div>

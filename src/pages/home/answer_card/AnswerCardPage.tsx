@@ -59,7 +59,7 @@ function SentenceCell({ s }: { s: AnswerScoreEntity }) {
       <div data-part="score" style={{ width: '100%', aspectRatio: '1', borderRadius: '50%', background: argb(scoreBandColor(s.score)), display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#ffffff', fontSize: vqSetSp(14) }}>
         {s.score}
       </div>
-      <span data-part="sort" style={{ marginTop: 2, fontSize: vqSetSp(11), color: argb(0xff999999) }}>
+      <span data-part="sort" style={{ marginTop: 2, fontSize: vqSetSp(11), color: argb(AppColors.grey) }}>
         {s.sort}
       </span>
     </div>

@@ -15,7 +15,7 @@ import { HomeController } from './HomeController';
 import { arcClipPath } from './arc-clipper';
 
 const IMG = 'lumo/3_img/3_2_sy/';
-const GREY = 0xff9f9f9f;
+const GREY = AppColors.grey;
 const header = classicHeader();
 
 function Shortcut({ icon, label, onTap, dot = false }: { icon: string; label: string; onTap: () => void; dot?: boolean }) {
@@ -47,7 +47,7 @@ const Banner = observer(function Banner({ c }: { c: HomeController }) {
       />
       <div style={{ position: 'relative', padding: `0 ${vqSetW(15)}px` }}>
         <div data-testid="home-name" style={{ paddingLeft: vqSetW(5) }}>
-          {vqText(VQUserStore.to.nickName, { fontSize: 20, fontFamily: 'pf_bold', textColor: AppColors.white })}
+          {vqSingleText(VQUserStore.to.nickName, AppColors.white, 20, { fontFamily: 'pf_bold' })}
         </div>
         <div data-testid="class-card" style={{ marginTop: vqSetW(15), background: '#ffffff', borderRadius: vqSetW(12), boxShadow: '0 2px 10px rgba(0, 0, 0, 0.06)', padding: `${vqSetW(15)}px ${vqSetW(15)}px ${vqSetW(12)}px` }}>
           <div data-testid="card-school">{vqSingleText(info?.school ?? '', AppColors.text24, 17, { fontFamily: 'pf_bold' })}</div>
@@ -90,7 +90,7 @@ export function rowEnd(task: HomeTaskEntity): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       {loadAssetsImage(`${IMG}ic_home_task_finish.png`, { width: vqSetW(40), height: vqSetW(30), fit: 'contain' })}
-      {task.status === 1 ? vqText('等待老师评分', { fontSize: 10, textColor: 0xffbfbfbf }) : task.coinCount > 0 ? <GoldCoins count={task.coinCount} size={15} /> : null}
+      {task.status === 1 ? vqText('等待老师评分', { fontSize: 10, textColor: AppColors.grey }) : task.coinCount > 0 ? <GoldCoins count={task.coinCount} size={15} /> : null}
     </div>
   );
 }
@@ -106,7 +106,8 @@ function TaskCell({ task, index, onTap }: { task: HomeTaskEntity; index: number;
           <div style={{ position: 'relative', maxWidth: vqScreenWidth() * 0.62, minWidth: 0 }}>
             <div data-testid="row-title">{vqSingleText(`${task.getTaskPreType()}: ${task.taskTitle ?? ''}`, titleColor, 15, { fontFamily: 'pf_medium' })}</div>
             {!task.useReleaseStatus && (
-              <div data-testid="row-new" style={{ position: 'absolute', right: -vqSetW(14), top: -vqSetW(8) }}>
+              // above the title's end, clear of its letters
+              <div data-testid="row-new" style={{ position: 'absolute', right: -vqSetW(14), bottom: '100%', display: 'flex' }}>
                 {loadAssetsImage(`${IMG}ic_home_newTask.png`, { width: vqSetW(22), height: vqSetW(12) })}
               </div>
             )}

@@ -29,11 +29,11 @@ export function buildDailyTaskContent(info: HomeInfoEntity, onStudy: () => void)
       {vqFixedTextButton(onStudy, '立即学习', vqSetW(36), {
         width: vqSetW(160),
         fontSize: 15,
-        textColor: AppColors.white,
+        textColor: AppColors.onGreen,
         fontFamily: 'pf_medium',
         boxDecoration: { color: AppColors.green, borderRadius: vqSetW(18) },
       })}
-      <div style={{ color: argb(0xff9f9f9f), fontSize: 11, lineHeight: 1.3, textAlign: 'center', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
+      <div style={{ color: argb(AppColors.grey), fontSize: 11, lineHeight: 1.3, textAlign: 'center', display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' }}>
         {DAILY_NOTE}
       </div>
     </div>

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, argb } from '../../../components/colors';
 import { vqImageButton } from '../../../components/button-widgets';
-import { buildDialogContent } from '../../../components/dialog/dialog-frame';
+import { buildDialogContent, defaultDialogPadding } from '../../../components/dialog/dialog-frame';
 import { fontFace } from '../../../components/fonts';
 import { loadAssetsImage } from '../../../components/image-widgets';
-import { calculateTextHeight, vqSetSp, vqSetW } from '../../../components/screen';
+import { calculateTextHeight, vqScreenHeight, vqSetSp, vqSetW } from '../../../components/screen';
 import { GoldCoins } from '../../../components/scaffold/page-widgets';
 import { vqText } from '../../../components/text-widgets';
 import { Get } from '../../../framework/navigator';
@@ -31,24 +31,36 @@ export interface CorrectionLayoutProps {
   commentWidth: number;
   /** The list the voice bubbles share. */
   players: ElementPlayer[];
+  /** In the dialog: each part takes the room the dialog's height reckons for it. */
+  reckoned?: boolean;
+}
+
+/** The room the dialog's height reckons for its heading and score, for the coins and for each voice. */
+function reckonedRoom() {
+  return { heading: vqSetW(100) + 20 - defaultDialogPadding.top - defaultDialogPadding.bottom, coins: vqSetW(30), voice: vqSetW(55) };
 }
 
 /** The teacher's correction: score, coins, comment and voice comments (the answer card and the dialog). */
-export function CorrectionLayout({ detail, commentWidth, players }: CorrectionLayoutProps) {
+export function CorrectionLayout({ detail, commentWidth, players, reckoned = false }: CorrectionLayoutProps) {
   const gap = vqSetW(15);
   const coins = detail.shownCoins;
+  const room = reckoned ? reckonedRoom() : undefined;
   const score: CSSProperties = { fontSize: vqSetSp(40), fontWeight: 700, fontFamily: fontFace('pf_bold').fontFamily, color: argb(AppColors.text32), lineHeight: 1.1 };
   return (
     <div data-testid="correction" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ alignSelf: 'flex-start' }}>{vqText('批改详情', { fontSize: 14, textColor: 0xff999999 })}</div>
-      <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'baseline' }}>
-        <span data-testid="teacher-score" style={score}>
-          {detail.teacherScoreText}
-        </span>
-        <span style={{ fontSize: vqSetSp(12), color: argb(AppColors.text32), marginLeft: 2 }}>分</span>
+      <div style={{ display: 'flex', flexDirection: 'column', height: room?.heading }}>
+        <div style={{ alignSelf: 'flex-start' }}>{vqText('批改详情', { fontSize: 14, textColor: AppColors.grey })}</div>
+        <div style={{ flex: room ? 1 : undefined, display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' }}>
+          <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'baseline' }}>
+            <span data-testid="teacher-score" style={score}>
+              {detail.teacherScoreText}
+            </span>
+            <span style={{ fontSize: vqSetSp(12), color: argb(AppColors.text32), marginLeft: 2 }}>分</span>
+          </div>
+        </div>
       </div>
       {coins > 0 && (
-        <div data-testid="coins">
+        <div data-testid="coins" style={{ height: room?.coins, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
           <GoldCoins count={coins} size={25} />
         </div>
       )}
@@ -56,7 +68,9 @@ export function CorrectionLayout({ detail, commentWidth, players }: CorrectionLa
         <RequireTextView needDecode text={detail.teacherComment} maxWidth={commentWidth} avatar={detail.teaCover} margin={{ top: gap }} />
       )}
       {detail.voiceRequireInfos.map((v, i) => (
-        <RequireVoiceView key={v.id ?? i} voiceUrl={v.vrSource ?? ''} avatar={detail.teaCover} players={players} margin={{ top: gap }} />
+        <div key={v.id ?? i} style={{ height: room?.voice, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+          <RequireVoiceView voiceUrl={v.vrSource ?? ''} avatar={detail.teaCover} players={players} margin={{ top: gap }} />
+        </div>
       ))}
     </div>
   );
@@ -90,7 +104,14 @@ function PigaiDialog({ detail, players }: { detail: MyWorksDetailEntity; players
     </div>
   );
   const others = detail.isExcellent ? [excellentBadge(vqSetW(30), vqSetW(40)), close] : [close];
-  return buildDialogContent(<CorrectionLayout detail={detail} commentWidth={dialogCommentWidth()} players={players} />, pigaiDialogHeight(detail), {
+  // a correction taller than the screen keeps the box on it and scrolls inside
+  const height = Math.min(pigaiDialogHeight(detail), vqScreenHeight() - 2 * vqSetW(40));
+  const content = (
+    <div data-testid="correction-scroll" style={{ height: '100%', overflowY: 'auto' }}>
+      <CorrectionLayout detail={detail} commentWidth={dialogCommentWidth()} players={players} reckoned />
+    </div>
+  );
+  return buildDialogContent(content, height, {
     width: 300,
     radius: vqSetW(15),
     canPop: true,

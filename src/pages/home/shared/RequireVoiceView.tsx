@@ -105,7 +105,7 @@ export function RequireVoiceView({ voiceUrl, avatar, players, margin }: RequireV
       />
       <div style={{ width: 8, flexShrink: 0 }} />
       {durationText !== '' && (
-        <span data-testid="voice-duration" style={{ fontSize: vqSetSp(11), color: argb(0xffbfbfbf), lineHeight: 1.2 }}>
+        <span data-testid="voice-duration" style={{ fontSize: vqSetSp(11), color: argb(AppColors.grey), lineHeight: 1.2 }}>
           {durationText}s
         </span>
       )}

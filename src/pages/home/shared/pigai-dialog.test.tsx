@@ -62,6 +62,15 @@ describe('showPigaiDialog', () => {
     expect(screen.getByTestId('dialog-box').style.height).toBe(`${pigaiDialogHeight(detail({ teacherScore: 86.5, goldCoinSum: '2', teacherComment: encodeURIComponent('读得很好'), voiceRequireInfos: voice(2) }))}px`);
   });
 
+  it('keeps a correction taller than the screen on it, scrolling inside the box', () => {
+    // 300 characters measure 3,000 px in jsdom
+    const comment = encodeURIComponent('很'.repeat(300));
+    expect(pigaiDialogHeight(detail({ teacherComment: comment }))).toBeGreaterThan(812);
+    nav(() => void showPigaiDialog(detail({ teacherComment: comment })));
+    expect(screen.getByTestId('dialog-box').style.height).toBe(`${812 - 2 * vqSetW(40)}px`);
+    expect(screen.getByTestId('correction-scroll').style.overflowY).toBe('auto');
+  });
+
   it('shows no coins for "0" and no number without a teacher score', () => {
     nav(() => void showPigaiDialog(detail({ goldCoinSum: '0' })));
     expect(screen.queryByTestId('coins')).toBeNull();

@@ -7,7 +7,7 @@ import { vqNetworkImage } from '../../../components/image-widgets';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
 import { vqSafeBarHeight, vqScreenWidth, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { vqSingleText, vqText } from '../../../components/text-widgets';
 import type { VQPublishedTask } from '../../../core/models/VQPublishedTask';
 import { RequireTextView } from '../shared/RequireTextView';
 import { RequireVoiceView } from '../shared/RequireVoiceView';
@@ -29,7 +29,7 @@ function publishTime(task: VQPublishedTask): string {
 function Fact({ label, value, hidden = false }: { label: string; value: string; hidden?: boolean }) {
   return (
     <div data-testid="task-fact" style={{ marginTop: 15, visibility: hidden ? 'hidden' : undefined }}>
-      {vqText(`${label}${value}`, { fontSize: 15, textColor: TEXT })}
+      {vqSingleText(`${label}${value}`, TEXT, 15)}
     </div>
   );
 }

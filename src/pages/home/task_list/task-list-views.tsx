@@ -11,7 +11,7 @@ import { vqSingleText, vqText } from '../../../components/text-widgets';
 import type { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
 import type { TaskPageController } from './TaskPageController';
 
-export const GREY = 0xff9f9f9f;
+export const GREY = AppColors.grey;
 const header = normalClassicHeader();
 const footer = normalClassicFooter();
 

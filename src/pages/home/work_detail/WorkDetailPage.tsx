@@ -24,7 +24,7 @@ function wideButton(label: string, onTap: () => void, icon?: string): ReactNode 
   const child = (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', height: '100%' }}>
       {icon && loadAssetsImage(SY + icon, { width: vqSetW(18), height: vqSetW(18) })}
-      <span style={{ color: '#ffffff', fontSize: vqSetSp(15), fontFamily: fontFace('pf_medium').fontFamily }}>{label}</span>
+      <span style={{ color: argb(AppColors.onGreen), fontSize: vqSetSp(15), fontFamily: fontFace('pf_medium').fontFamily }}>{label}</span>
     </div>
   );
   return (
@@ -79,7 +79,7 @@ export const WorkDetailPage = observer(function WorkDetailPage() {
       <RefreshView controller={c.refreshController} header={HEADER} onRefresh={() => c._requestWorkData()} label="work" style={{ flex: 1 }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${vqSetW(15)}px ${side}px` }}>
           <div data-testid="work-count" style={{ fontSize: vqSetSp(15), color: argb(AppColors.text32) }}>
-            这是我完成的第<span style={{ fontFamily: bold.fontFamily, fontWeight: bold.fontWeight, color: argb(AppColors.green), margin: '0 4px' }}>{s.work?.comCount ?? 0}</span>本绘本
+            这是我完成的第<span style={{ fontFamily: bold.fontFamily, fontWeight: bold.fontWeight, margin: '0 4px' }}>{s.work?.comCount ?? 0}</span>本绘本
           </div>
           <div data-testid="work-cover" style={{ position: 'relative', width: vqSetW(200), aspectRatio: '0.75', marginTop: vqSetW(15), borderRadius: 8, overflow: 'hidden', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)' }}>
             {vqNetworkImage(s.cover, 'img_replace_three', undefined, vqSetW(200), { radius: 8 })}

@@ -22,9 +22,10 @@ const FOOTER = normalClassicFooter();
 function statHalf(icon: string, lead: string, value: string, tail: string, testId: string): ReactNode {
   const bold = fontFace('pf_bold');
   return (
-    <div data-testid={testId} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+    <div data-testid={testId} style={{ flex: 1, minWidth: 0, padding: `0 ${vqSetW(8)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
       {loadAssetsImage(ICONS + icon, { width: vqSetW(20), height: vqSetW(20) })}
-      <span style={{ fontSize: vqSetSp(14), color: argb(AppColors.text32), whiteSpace: 'pre' }}>
+      {/* a rate from the backend ends in an ellipsis inside its half */}
+      <span style={{ fontSize: vqSetSp(14), color: argb(AppColors.text32), whiteSpace: 'pre', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {lead}
         <span style={{ color: argb(AppColors.green), fontFamily: bold.fontFamily, fontWeight: bold.fontWeight }}>{value}</span>
         {tail}
@@ -51,7 +52,7 @@ function WorkRow({ work, onTap, tag }: { work: MyWorksEntity; onTap: () => void;
       <div style={{ width: s, height: s, borderRadius: 5, overflow: 'hidden', border: '0.5px solid #eeeeee', flexShrink: 0 }}>{picture}</div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: vqSetW(12), display: 'flex', flexDirection: 'column', gap: vqSetW(12) }}>
         <div data-testid="work-title">{vqSingleText(work.taskTitle ?? '', AppColors.text32, 15, { fontFamily: 'pf_medium' })}</div>
-        <div style={{ display: 'flex', gap: vqSetW(15), fontSize: vqSetSp(12), color: argb(0xff999999) }}>
+        <div style={{ display: 'flex', gap: vqSetW(15), fontSize: vqSetSp(12), color: argb(AppColors.grey) }}>
           <span data-testid="work-date">{work.completeDate()}</span>
           <span data-testid="work-score">{work.getScore()}</span>
         </div>

@@ -19,7 +19,7 @@ const OneTapView = observer(function OneTapView({ c }: { c: QuickLoginController
   return (
     <div data-testid="one-tap" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: vqSetW(60) }}>
       <div data-testid="masked-number">{vqText(s.maskedNumber, { fontSize: phone ? 28 : 56, fontFamily: 'pf_bold', textColor: AppColors.text24 })}</div>
-      <div style={{ marginTop: vqSetW(12) }}>{vqText(`${operator?.name ?? 'xxx'}提供认证服务`, { fontSize: phone ? 13 : 20, textColor: AppColors.text87 })}</div>
+      <div style={{ marginTop: vqSetW(12) }}>{vqText(`${operator?.name ?? 'xxx'}提供认证服务`, { fontSize: phone ? 13 : 20, textColor: AppColors.grey })}</div>
       <div style={{ alignSelf: 'stretch' }}>{wideButton('本机号码一键注册', true, () => c.startLogin(), 'one-tap-button')}</div>
       <div style={{ marginTop: vqSetW(18) }}>
         {vqWidgetButton(
@@ -33,11 +33,11 @@ const OneTapView = observer(function OneTapView({ c }: { c: QuickLoginController
       </div>
       <div data-testid="agreement-row" style={{ position: 'absolute', left: 0, right: 0, bottom: vqSafeBarHeight() + vqSetW(24), display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: `0 ${vqSetW(24)}px` }}>
         {agreementTick(s.agreed, () => c.onAgreeChange())}
-        <RichText style={{ paddingTop: vqSetW(6) }}>
-          {vqTextSpan('我已阅读并同意', 12, { textColor: AppColors.text87 })}
-          {terms !== undefined && vqTextSpan(`《${terms}》`, 12, { textColor: AppColors.green, recognizer: () => c.checkUserAgreement(2) })}
-          {vqTextSpan('和\n', 12, { textColor: AppColors.text87 })}
-          {vqTextSpan('《Pellora用户协议》', 12, { textColor: AppColors.green, recognizer: () => c.checkUserAgreement(1) })}
+        <RichText fontSize={12} style={{ paddingTop: vqSetW(6) }}>
+          {vqTextSpan('我已阅读并同意', 12, { textColor: AppColors.grey })}
+          {terms !== undefined && vqTextSpan(`《${terms}》`, 12, { textColor: AppColors.greenText, recognizer: () => c.checkUserAgreement(2) })}
+          {vqTextSpan('和\n', 12, { textColor: AppColors.grey })}
+          {vqTextSpan('《Pellora用户协议》', 12, { textColor: AppColors.greenText, recognizer: () => c.checkUserAgreement(1) })}
         </RichText>
       </div>
     </div>
@@ -50,7 +50,7 @@ function NoPreLoginView({ c }: { c: QuickLoginController }) {
     <div data-testid="no-pre-login" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: vqSetW(60), gap: vqSetW(12) }}>
       <div style={{ width: logo, height: logo, borderRadius: vqSetW(16), overflow: 'hidden' }}>{loadAssetsImage('lumo/3_img/3_1_ty/app_logo_300.png', { width: logo, height: logo })}</div>
       {vqText('无法获取蜂窝网络', { fontSize: 18, fontFamily: 'pf_bold', textColor: AppColors.text24 })}
-      {vqText('请打开蜂窝网络开关并关闭WIFI重试', { fontSize: 14, textColor: AppColors.text87 })}
+      {vqText('请打开蜂窝网络开关并关闭WIFI重试', { fontSize: 14, textColor: AppColors.grey })}
       {vqFixedTextButton(() => c.enterRegister(), '切换到验证码码注册', vqSetW(46), {
         width: contentWidth(),
         margin: { top: vqSetW(20) },

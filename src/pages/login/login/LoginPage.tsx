@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../components/colors';
 import { useController } from '../../../framework/use-controller';
 import { vqImageButton, vqTextButton } from '../../../components/button-widgets';
 import { loadAssetsImage } from '../../../components/image-widgets';
@@ -47,7 +48,7 @@ export const LoginPage = observer(function LoginPage() {
       })}
       {wideButton('登录', s.canSubmit, () => void c.handleLogin(), 'login-button')}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: vqSetW(16) }}>
-        {vqTextButton(() => c.enterForget(), 0xff878787, '忘记密码?', 14, { height: vqSetW(30) })}
+        {vqTextButton(() => c.enterForget(), AppColors.grey, '忘记密码?', 14, { height: vqSetW(30) })}
       </div>
     </LoginFrame>
   );

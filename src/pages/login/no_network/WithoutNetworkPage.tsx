@@ -24,7 +24,7 @@ export const WithoutNetworkPage = observer(function WithoutNetworkPage() {
           width: vqSetW(150),
           margin: { top: vqSetW(18) },
           boxDecoration: { color: AppColors.green, borderRadius: vqSetW(20) },
-          textColor: AppColors.white,
+          textColor: AppColors.onGreen,
           fontSize: 16,
         })}
       </div>

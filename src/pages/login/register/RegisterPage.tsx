@@ -19,9 +19,9 @@ export const RegisterPage = observer(function RegisterPage() {
       footer={
         <div data-testid="agreement-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', paddingBottom: vqSafeBarHeight() + vqSetW(24) }}>
           {agreementTick(s.agreed, () => c.onAgreementChange())}
-          <RichText>
-            {vqTextSpan('我已阅读并同意', 13, { textColor: AppColors.text87 })}
-            {vqTextSpan('《Pellora用户协议》', 13, { textColor: AppColors.green, recognizer: () => c.checkUserAgreement() })}
+          <RichText fontSize={13}>
+            {vqTextSpan('我已阅读并同意', 13, { textColor: AppColors.grey })}
+            {vqTextSpan('《Pellora用户协议》', 13, { textColor: AppColors.greenText, recognizer: () => c.checkUserAgreement() })}
           </RichText>
         </div>
       }

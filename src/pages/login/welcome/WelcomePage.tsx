@@ -84,7 +84,7 @@ const WaitingView = observer(function WaitingView({ c }: { c: WelcomeController 
             width: vqSetW(150),
             margin: { top: vqSetW(16) },
             boxDecoration: { color: AppColors.green, borderRadius: vqSetW(20) },
-            textColor: AppColors.white,
+            textColor: AppColors.onGreen,
             fontSize: 16,
           })}
         </div>

@@ -28,7 +28,7 @@ export const ContactUsPage = observer(function ContactUsPage() {
           width: vqSetW(180),
           margin: { top: vqSetW(20) },
           boxDecoration: { color: AppColors.green, borderRadius: vqSetW(20) },
-          textColor: AppColors.white,
+          textColor: AppColors.onGreen,
           fontSize: 15,
         })}
         <div style={{ marginTop: vqSetW(12), marginBottom: vqSetW(30) }}>{vqText('打开微信扫一扫二维码', { fontSize: 13, textColor: AppColors.text64 })}</div>

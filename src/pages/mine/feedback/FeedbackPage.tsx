@@ -12,7 +12,7 @@ import { FEEDBACK_MAX, FeedbackController } from './FeedbackController';
 const Counter = observer(function Counter({ c }: { c: FeedbackController }) {
   return (
     <div data-testid="feedback-count" style={{ position: 'absolute', right: vqSetW(10), bottom: vqSetW(8) }}>
-      {vqText(`${c.count}/${FEEDBACK_MAX}`, { fontSize: 12, textColor: 0xff999999 })}
+      {vqText(`${c.count}/${FEEDBACK_MAX}`, { fontSize: 12, textColor: AppColors.grey })}
     </div>
   );
 });
@@ -40,12 +40,12 @@ export const FeedbackPage = observer(function FeedbackPage() {
           )}
           <Counter c={c} />
         </div>
-        <div style={{ alignSelf: 'flex-start', marginTop: vqSetW(10) }}>{vqText('请给我们提供宝贵的建议！(最多可输入250个字)', { fontSize: 12, textColor: 0xff999999 })}</div>
+        <div style={{ alignSelf: 'flex-start', marginTop: vqSetW(10) }}>{vqText('请给我们提供宝贵的建议！(最多可输入250个字)', { fontSize: 12, textColor: AppColors.grey })}</div>
         {vqFixedTextButton(() => void c.handleSubmit(), '提交', vqSetW(44), {
           width: vqScreenWidth() - vqSetW(30),
           margin: { top: vqSetW(40) },
           boxDecoration: { color: AppColors.green, borderRadius: vqSetW(22) },
-          textColor: AppColors.white,
+          textColor: AppColors.onGreen,
           fontSize: 16,
         })}
       </div>

@@ -29,19 +29,20 @@ function _buildHeader(c: MineController): ReactNode {
   return (
     <div data-testid="mine-header" style={{ height: vqSetW(260) + vqStatusBarHeight(), background: argb(AppColors.green), boxSizing: 'border-box', paddingTop: vqStatusBarHeight(), position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ alignSelf: 'flex-end', marginRight: vqSetW(15), marginTop: vqSetW(8), height: vqSetW(28) }}>
-        {vqWidgetButton(vqImageAndText(loadAssetsImage(`${WD}ic_mine_signed.png`, { width: vqSetW(20), height: vqSetW(20) }), '签到', AppColors.white, 14, 4), () => c.handleFuncWithTitle('签到'), { height: vqSetW(28), label: '签到' })}
+        {vqWidgetButton(vqImageAndText(loadAssetsImage(`${WD}ic_mine_signed.png`, { width: vqSetW(20), height: vqSetW(20) }), '签到', AppColors.onGreen, 14, 4), () => c.handleFuncWithTitle('签到'), { height: vqSetW(28), label: '签到' })}
       </div>
       <div style={{ width: avatar, height: avatar, borderRadius: '50%', border: `${vqSetW(2)}px solid #ffffff`, boxSizing: 'border-box', overflow: 'hidden', flexShrink: 0 }}>
         {vqImageButton(vqNetworkImage(VQUserStore.to.userAvar, 'user_default_146', avatar, avatar, { radius: avatar / 2 }), () => c.handleFuncWithTitle('个人资料'), { width: avatar - vqSetW(4), height: avatar - vqSetW(4), label: '头像' })}
       </div>
       <div style={{ position: 'relative', marginTop: vqSetW(10), height: vqSetW(24), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <div data-testid="mine-name" style={{ maxWidth: vqScreenWidth() * 0.6 }}>
-          {vqSingleText(name, AppColors.white, 17, { fontFamily: 'pf_bold' })}
+          {vqSingleText(name, AppColors.onGreen, 17, { fontFamily: 'pf_bold' })}
         </div>
-        <div style={{ position: 'absolute', left: '100%', top: 0, bottom: 0, marginLeft: vqSetW(6), display: 'flex', alignItems: 'center' }}>
+        {/* the label takes what is left right of the name, the header's margin kept */}
+        <div style={{ position: 'absolute', left: '100%', top: '50%', transform: 'translateY(-50%)', marginLeft: vqSetW(6), maxWidth: `calc((${vqScreenWidth()}px - 100%) / 2 - ${vqSetW(6 + 15)}px)` }}>
           {vqWidgetButton(
-            <div data-testid="mine-level" style={{ display: 'flex', alignItems: 'center', gap: 2, whiteSpace: 'nowrap' }}>
-              <span style={{ fontSize: vqSetSp(12), color: argb(AppColors.white), fontFamily: face.fontFamily, fontWeight: face.fontWeight }}>{level.currentLevelName}</span>
+            <div data-testid="mine-level" style={{ display: 'flex', alignItems: 'center', gap: 2, whiteSpace: 'nowrap', minWidth: 0 }}>
+              <span style={{ fontSize: vqSetSp(12), color: argb(AppColors.onGreen), fontFamily: face.fontFamily, fontWeight: face.fontWeight, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, display: 'block' }}>{level.currentLevelName}</span>
               {loadAssetsImage(`${WD}ic_mine_question.png`, { width: vqSetW(14), height: vqSetW(14) })}
             </div>,
             () => c.handleFuncWithTitle('荣誉体系'),
@@ -52,8 +53,8 @@ function _buildHeader(c: MineController): ReactNode {
       <div style={{ marginTop: vqSetW(14) }} data-testid="level-bar" data-fraction={level.fraction}>
         {progressBar(6, level.fraction, vqSetW(260), { animation: true, bgColor: 0x66ffffff, progressColor: 0xffffd64f })}
       </div>
-      <div data-testid="level-text" style={{ marginTop: vqSetW(6) }}>
-        {vqText(level.text, { fontSize: 12, textColor: AppColors.white })}
+      <div data-testid="level-text" style={{ marginTop: vqSetW(6), maxWidth: vqScreenWidth() - vqSetW(30) }}>
+        {vqSingleText(level.text, AppColors.onGreen, 12)}
       </div>
       <div style={{ marginTop: vqSetW(14), width: '100%', display: 'flex', justifyContent: 'space-evenly' }}>
         {_buildRowCell(String(level.coins), 'Orvi币')}
@@ -66,9 +67,9 @@ function _buildHeader(c: MineController): ReactNode {
 
 function _buildRowCell(value: string, label: string): ReactNode {
   return (
-    <div data-testid={`cell-${label}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: vqSetW(4) }}>
-      {vqText(value, { fontSize: 18, fontFamily: 'pf_bold', textColor: AppColors.white })}
-      {vqText(label, { fontSize: 12, textColor: 0xe6ffffff })}
+    <div data-testid={`cell-${label}`} style={{ flex: 1, minWidth: 0, padding: `0 ${vqSetW(4)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: vqSetW(4) }}>
+      <div style={{ maxWidth: '100%' }}>{vqSingleText(value, AppColors.onGreen, 18, { fontFamily: 'pf_bold' })}</div>
+      {vqText(label, { fontSize: 12, textColor: AppColors.onGreen })}
     </div>
   );
 }
@@ -121,7 +122,7 @@ function MenuRow({ c, menu, index }: { c: MineController; menu: CollectMenuEntit
       <div style={{ width: s, height: s, borderRadius: 5, overflow: 'hidden', flexShrink: 0 }}>{vqNetworkImage(menu.img, 'collectMenu_default', s, s)}</div>
       <div style={{ flex: 1, minWidth: 0, marginLeft: vqSetW(12), display: 'flex', flexDirection: 'column', gap: vqSetW(8) }}>
         <div data-testid="menu-name">{vqSingleText(menu.name ?? '', AppColors.text32, 15, { fontFamily: 'pf_medium' })}</div>
-        <div data-testid="menu-count">{vqSingleText(`${menu.collectCount}本`, 0xff999999, 13)}</div>
+        <div data-testid="menu-count">{vqSingleText(`${menu.collectCount}本`, AppColors.grey, 13)}</div>
       </div>
     </button>
   );

@@ -36,7 +36,7 @@ export const ModifyNamePage = observer(function ModifyNamePage() {
           width: vqScreenWidth() - vqSetW(30),
           margin: { top: vqSetW(40) },
           boxDecoration: { color: AppColors.green, borderRadius: vqSetW(22) },
-          textColor: AppColors.white,
+          textColor: AppColors.onGreen,
           fontSize: 16,
         })}
       </div>

@@ -87,7 +87,7 @@ export function MyAttendancePage() {
             dayBuilder={(date) => <Day c={c} date={date} />}
           />
         </div>
-        <div style={{ padding: `${vqSetW(6)}px 0 ${vqSetW(12)}px` }}>{vqSingleText('注：点击日期可以查看当日考勤', argb(0xff9f9f9f), 12, { textAlign: 'center' })}</div>
+        <div style={{ padding: `${vqSetW(6)}px 0 ${vqSetW(12)}px` }}>{vqSingleText('注：点击日期可以查看当日考勤', argb(AppColors.grey), 12, { textAlign: 'center' })}</div>
         <Summary c={c} />
       </div>
     </div>

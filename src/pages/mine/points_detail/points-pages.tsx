@@ -15,7 +15,7 @@ import type { PointsRecordEntity } from './PointsRecordEntity';
 
 const HEADER = normalClassicHeader();
 const FOOTER = normalClassicFooter();
-const GREY = 0xff999999;
+const GREY = AppColors.grey;
 
 /** Rows out of sight are neither laid out nor painted, so long lists scroll smoothly. */
 const offscreen = (height: number): CSSProperties => ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` });
@@ -41,7 +41,7 @@ function ExchangeCard({ record }: { record: ExchangeRecordEntity }) {
       <div style={{ flex: 1, minWidth: 0, marginLeft: vqSetW(15), padding: `${vqSetW(10)}px ${vqSetW(12)}px ${vqSetW(10)}px 0`, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: vqSetW(8) }}>
           <div data-testid="exchange-name" style={{ flex: 1, minWidth: 0 }}>{vqSingleText(record.goodsName ?? '', AppColors.text32, 16)}</div>
-          <div data-testid="exchange-status">{vqText(record.getExchangeStatus, { fontSize: 13, textColor: GREY })}</div>
+          <div data-testid="exchange-status" style={{ flexShrink: 0 }}>{vqSingleText(record.getExchangeStatus, GREY, 13)}</div>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 5 }}>
           <div data-testid="exchange-apply">{vqSingleText(`申请:${record.applyDate}`, GREY, 14)}</div>

@@ -11,7 +11,7 @@ export function RankRow({ place, pupil }: { place: number; pupil: RankedPupil })
   return (
     <div data-testid="points-rank-row" style={{ display: 'flex', alignItems: 'center', height: vqSetW(62), background: '#ffffff', position: 'relative', flexShrink: 0 }}>
       <div data-testid="rank-place" data-place={place} style={{ width: vqSetW(40), display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-        {place <= 3 ? loadAssetsImage(`lumo/3_img/3_2_wd/ic_mine_rank_${place}.png`, { width: medal, height: medal }) : <span style={{ fontSize: vqSetSp(12), color: argb(0xff999999) }}>{place}</span>}
+        {place <= 3 ? loadAssetsImage(`lumo/3_img/3_2_wd/ic_mine_rank_${place}.png`, { width: medal, height: medal }) : <span style={{ fontSize: vqSetSp(12), color: argb(AppColors.grey) }}>{place}</span>}
       </div>
       <div style={{ width: avatar, height: avatar, borderRadius: avatar / 2, overflow: 'hidden', flexShrink: 0 }}>{vqNetworkImage(pupil.avatar, 'user_default_80', avatar, avatar, { radius: avatar / 2 })}</div>
       <div data-testid="rank-name" style={{ flex: 1, minWidth: 0, marginLeft: vqSetW(10) }}>

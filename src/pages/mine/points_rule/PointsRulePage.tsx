@@ -1,5 +1,5 @@
 import { useController } from '../../../framework/use-controller';
-import { AppColors, argb } from '../../../components/colors';
+import { AppColors } from '../../../components/colors';
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { PageFrame } from '../../../components/scaffold/page-frame';
 import { isMobile, vqSetW } from '../../../components/screen';
@@ -23,7 +23,7 @@ function Block({ heading, text, height }: { heading: string; text: string; heigh
   return (
     <div data-testid="rule-block" style={{ background: '#ffffff', marginTop: vqSetW(15), padding: vqSetW(15) }}>
       {vqText(heading, { fontSize: phone ? 17 : 15, fontFamily: 'pf_bold', textColor: AppColors.text24 })}
-      <div style={{ marginTop: vqSetW(10) }}>{vqText(text, { fontSize: phone ? 15 : 13, textColor: argb(0xff878787), height })}</div>
+      <div style={{ marginTop: vqSetW(10) }}>{vqText(text, { fontSize: phone ? 15 : 13, textColor: AppColors.grey, height })}</div>
     </div>
   );
 }

@@ -17,7 +17,7 @@ describe('buildMineNoramlCell', () => {
   });
 
   it.each([
-    [ItemIndicatorType.none, 'rgb(153, 153, 153)'],
+    [ItemIndicatorType.none, 'rgb(112, 112, 112)'],
     [ItemIndicatorType.arrow, 'rgb(50, 50, 50)'],
   ])('a text row with indicator %s writes its value in %s', (indicatorType, color) => {
     show(new MineItemEntity({ title: '我的账号', value: '13800138000', subtitleType: ItemSubtitleType.text, indicatorType }));

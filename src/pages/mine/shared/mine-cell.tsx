@@ -9,7 +9,7 @@ import { vqSetW } from '../../../components/screen';
 import { vqSingleText } from '../../../components/text-widgets';
 import { ItemIndicatorType, ItemSubtitleType, type MineItemEntity } from '../../../core/models/MineItemEntity';
 
-const GREY = 0xff999999;
+const GREY = AppColors.grey;
 
 function ForwardArrow() {
   const s = vqSetW(14);

@@ -13,6 +13,9 @@ import { VQUserStore } from '../../../core/stores/VQUserStore';
 import type { JXVIPCardModel } from './JXVIPCardModel';
 import { VipCenterController } from './VipCenterController';
 
+/** The price on a card: a dark gold that reads on both card faces. */
+const PRICE = 0xff8a6100;
+
 const GOLD = 0xffd6b177;
 const PRIVILEGES = [
   ['ic_vip_ai', 'AI语音测评'],
@@ -69,15 +72,15 @@ function Card({ card, selected, onTap }: { card: JXVIPCardModel; selected: boole
       }}
     >
       <div style={{ alignSelf: 'stretch' }}>{vqSingleText(card.name ?? '', AppColors.text32, 14, { textAlign: 'center' })}</div>
-      <div data-testid="card-price" style={{ color: argb(0xffb8860b), whiteSpace: 'nowrap' }}>
+      <div data-testid="card-price" style={{ color: argb(PRICE), whiteSpace: 'nowrap' }}>
         <span style={{ fontSize: vqSetSp(14) }}>￥</span>
         <span style={{ fontSize: vqSetSp(26), fontWeight: 600 }}>{card.price}</span>
       </div>
-      <div data-testid="card-cost" style={{ fontSize: vqSetSp(12), color: argb(0xff9f9f9f), textDecoration: 'line-through' }}>
+      <div data-testid="card-cost" style={{ fontSize: vqSetSp(12), color: argb(AppColors.text64), textDecoration: 'line-through' }}>
         ￥{Math.trunc(card.costPrice)}
       </div>
       {card.saving !== 0 && (
-        <div data-testid="card-saving" style={{ fontSize: vqSetSp(12), color: argb(0xffff6a00) }}>
+        <div data-testid="card-saving" style={{ fontSize: vqSetSp(12), color: argb(AppColors.orange) }}>
           省{card.saving}元
         </div>
       )}
@@ -107,7 +110,7 @@ const PayButton = observer(function PayButton({ c }: { c: VipCenterController })
       {vqFixedTextButton(() => void c.startPayment(), c.isVip ? '立即续费' : c.buttonText, h, {
         width: vqScreenWidth() - vqSetW(32),
         boxDecoration: { color: 0xffff9f28, borderRadius: h / 2 },
-        textColor: AppColors.white,
+        textColor: AppColors.text32,
         fontSize: 17,
         fontFamily: 'pf_bold',
       })}
@@ -129,7 +132,7 @@ export function VipCenterPage() {
         <Cards c={c} />
         <PayButton c={c} />
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: vqSetW(10) }}>
-          <RichText>
+          <RichText fontSize={12}>
             {vqTextSpan('注：开通则表示您同意', 12, { textColor: AppColors.text64 })}
             {vqTextSpan('《Pellora服务协议》', 12, { textColor: AppColors.green, recognizer: () => c.checkVipService() })}
           </RichText>

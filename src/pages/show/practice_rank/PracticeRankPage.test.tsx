@@ -67,10 +67,11 @@ describe('the ranking', () => {
     await open();
     await ranks[0].ok(CLASSES);
     const acc = screen.getAllByTestId('rank-accuracy');
+    const color = (e: HTMLElement) => e.querySelector<HTMLElement>('.vq-text')!.style.color;
     expect(acc[1].textContent).toBe('87%');
-    expect(acc[1].style.color).toBe('rgb(255, 165, 0)');
+    expect(color(acc[1])).toBe('rgb(255, 165, 0)');
     expect(acc[4].textContent).toBe('未答题');
-    expect(acc[4].style.color).toBe('rgb(100, 100, 100)');
+    expect(color(acc[4])).toBe('rgb(100, 100, 100)');
     expect(screen.getByTestId('rank-note').textContent).toBe(RANK_NOTE);
   });
 

@@ -40,7 +40,8 @@ function divided(child: ReactNode, height: number, testId: string, extra: CSSPro
 }
 
 function ClassHeader({ k }: { k: PracticeClass }) {
-  return divided(<div style={{ flex: 1, textAlign: 'center' }}>{label(k.className ?? '未知班级', 16, 0xff242424, 'pf_medium')}</div>, 40, 'rank-class', { marginTop: vqSetW(5) });
+  const name = <div style={{ flex: 1, minWidth: 0, padding: `0 ${vqSetW(15)}px` }}>{vqSingleText(k.className ?? '未知班级', argb(0xff242424), 16, { fontFamily: 'pf_medium', textAlign: 'center' })}</div>;
+  return divided(name, 40, 'rank-class', { marginTop: vqSetW(5) });
 }
 
 function Place({ place }: { place: number }) {
@@ -61,7 +62,10 @@ function PupilRow({ pupil, place }: { pupil: PracticeStudent; place: number }) {
       <div data-testid="rank-name" style={{ flex: 1, minWidth: 0, marginLeft: vqSetW(10) }}>
         {vqSingleText(pupil.realName, argb(0xff424547), 15)}
       </div>
-      <div style={{ marginLeft: vqSetW(10) }}>{label(answered ? `${pupil.accuracy}%` : '未答题', 15, answered ? 0xffffa500 : 0xff646464, 'pf_medium', 'rank-accuracy')}</div>
+      {/* an accuracy from the backend ends in an ellipsis before it crowds out the name */}
+      <div data-testid="rank-accuracy" style={{ marginLeft: vqSetW(10), minWidth: 0, maxWidth: '40%' }}>
+        {vqSingleText(answered ? `${pupil.accuracy}%` : '未答题', argb(answered ? 0xffffa500 : 0xff646464), 15, { fontFamily: 'pf_medium' })}
+      </div>
     </div>,
     62,
     'rank-row',

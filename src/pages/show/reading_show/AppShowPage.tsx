@@ -22,9 +22,10 @@ const PUPIL_LINE = 58;
 const SCORE_LINE = 40;
 const GREY = 0xff878787;
 
+/** One line that ends in an ellipsis where its row has no more room. */
 function text(value: string, size: number, color: number, testId?: string) {
   return (
-    <span data-testid={testId} style={{ fontSize: vqSetSp(size), color: argb(color), lineHeight: 1.2, whiteSpace: 'pre' }}>
+    <span data-testid={testId} style={{ fontSize: vqSetSp(size), color: argb(color), lineHeight: 1.2, whiteSpace: 'pre', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {value}
     </span>
   );
@@ -56,9 +57,9 @@ function ShowCard({ show, onTap }: { show: ReadingShowEntity; onTap: () => void 
           {loadAssetsImage('lumo/3_img/3_2_lds/img_show_playShow.png', { width: vqSetW(75), height: vqSetW(75) })}
         </div>
       </div>
-      <div style={{ height: vqSetW(SCORE_LINE), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${vqSetW(15)}px` }}>
+      <div style={{ height: vqSetW(SCORE_LINE), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: vqSetW(10), padding: `0 ${vqSetW(15)}px` }}>
         {text(`观众评分：${show.commentLevel ?? '1'}分`, 13, GREY, 'show-score')}
-        {text(`${show.watchCount}人观看并评分`, 12, GREY, 'show-watchers')}
+        <div style={{ flexShrink: 0, display: 'flex' }}>{text(`${show.watchCount}人观看并评分`, 12, GREY, 'show-watchers')}</div>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/use-controller';
 import { AutoScrollText, AutoScrollTextMode } from '../../../components/AutoScrollText';
 import { vqImageButton } from '../../../components/button-widgets';
-import { argb } from '../../../components/colors';
+import { AppColors, argb } from '../../../components/colors';
 import { loadAssetsImage } from '../../../components/image-widgets';
 import { normalClassicHeader } from '../../../components/refresh/classic';
 import { RefreshView } from '../../../components/refresh/RefreshView';
@@ -41,7 +41,7 @@ const Table = observer(function Table({ c }: { c: ListenRecordController }) {
       {c.state.days.map((day) => (
         <DayRow key={day.dayKey} day={day} />
       ))}
-      <div style={{ padding: `${vqSetW(12)}px ${vqSetW(10)}px` }}>{vqText(FOOTNOTE, { fontSize: 10, textColor: argb(0xff9f9f9f), textAlign: 'center' })}</div>
+      <div style={{ padding: `${vqSetW(12)}px ${vqSetW(10)}px` }}>{vqText(FOOTNOTE, { fontSize: 10, textColor: argb(AppColors.grey), textAlign: 'center' })}</div>
     </RefreshView>
   );
 });

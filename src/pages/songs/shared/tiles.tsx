@@ -2,10 +2,9 @@
 // song books and song works, and the membership lock badge.
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../components/asset';
-import { argb } from '../../../components/colors';
 import { vqBookCoverImage } from '../../../components/image-widgets';
 import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { clampedText } from '../../../components/text-widgets';
 
 export const LOCK_IMAGE = 'lumo/3_img/3_2_sy/ic_vip_lock.png';
 
@@ -70,9 +69,7 @@ export function BookCoverCell({ name, cover, locked, onTap }: { name?: string; c
         {locked && lockBadge()}
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        <div style={{ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden', textAlign: 'center' }}>
-          {vqText(name ?? '', { fontSize: 12, textColor: argb(0xff4e4e4e), textAlign: 'center' })}
-        </div>
+        <div style={{ minWidth: 0 }}>{clampedText(name ?? '', 0xff4e4e4e, 12, 2, 'center')}</div>
       </div>
     </div>
   );

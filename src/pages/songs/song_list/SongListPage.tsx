@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/use-controller';
 import type { ZavidOongEntity } from '../../../core/models/ZavidOongEntity';
 import { MusicManager } from '../../../media/audio/MusicManager';
-import { argb } from '../../../components/colors';
+import { AppColors, argb } from '../../../components/colors';
 import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
 import { normalClassicHeader } from '../../../components/refresh/classic';
 import { RefreshView } from '../../../components/refresh/RefreshView';
@@ -46,7 +46,7 @@ const TopBar = observer(function TopBar({ c }: { c: SongListController }) {
         {loadAssetsImage('lumo/3_img/3_3_tg/btn_ears_play_all.png', { width: vqSetW(23), height: vqSetW(23) })}
         {vqSingleText('播放全部', argb(0xff242424), 14)}
       </div>
-      {vqSingleText(`(共${c.state.songs.length}首)`, argb(0xff878787), 12)}
+      {vqSingleText(`(共${c.state.songs.length}首)`, argb(AppColors.grey), 12)}
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/use-controller';
-import { argb } from '../../../components/colors';
+import { AppColors, argb } from '../../../components/colors';
 import { vqBookCoverImage } from '../../../components/image-widgets';
 import { normalClassicHeader } from '../../../components/refresh/classic';
 import { RefreshView } from '../../../components/refresh/RefreshView';
@@ -20,7 +20,7 @@ function MenuCell({ c, menu, index }: { c: EnglishSongController; menu: EnglishM
         {c.isLocked(index) && lockBadge()}
       </div>
       <div style={{ marginTop: vqSetW(8) }}>{vqSingleText(menu.module ?? '', 0xff000000, 13)}</div>
-      <div style={{ marginTop: vqSetW(2) }}>{vqSingleText(`(${menu.counts})`, argb(0xff878787), 12)}</div>
+      <div style={{ marginTop: vqSetW(2) }}>{vqSingleText(`(${menu.counts})`, argb(AppColors.grey), 12)}</div>
     </div>
   );
 }

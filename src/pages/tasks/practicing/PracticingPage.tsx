@@ -7,7 +7,7 @@ import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widge
 import { buildAppBar } from '../../../components/scaffold/app-bars';
 import { buildEmpty } from '../../../components/scaffold/page-widgets';
 import { screenMetrics, vqScreenHeight, vqScreenWidth, vqSetW } from '../../../components/screen';
-import { vqSingleText, vqText } from '../../../components/text-widgets';
+import { clampedText, vqSingleText, vqText } from '../../../components/text-widgets';
 import type { AnswerOptionEntity } from '../../../core/models/AnswerOptionEntity';
 import type { PracticeResourceEntity } from '../../../core/models/PracticeResourceEntity';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
@@ -35,8 +35,7 @@ const QuestionBlock = observer(function QuestionBlock({ question }: { question: 
   const panelWidth = vqScreenWidth() - vqSetW(30);
   const hasPicture = question.photo !== '';
   const hasText = question.text !== '';
-  const text = vqText(question.text, { fontSize: 16, fontFamily: 'pf_medium', textColor: AppColors.text32, textAlign: 'center' });
-  const twoLines: CSSProperties = { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 2, overflow: 'hidden' };
+  const text = clampedText(question.text, AppColors.text32, 16, 2, 'center', 'pf_medium');
   return (
     <div data-testid="practice-question" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: vqSetW(10), padding: `${vqSetW(10)}px ${vqSetW(15)}px` }}>
       {hasPicture && (
@@ -46,11 +45,11 @@ const QuestionBlock = observer(function QuestionBlock({ question }: { question: 
       )}
       {hasText && !hasPicture && (
         <div data-testid="practice-question-text" data-boxed="true" style={{ width: panelWidth, height: vqSetW(80), boxSizing: 'border-box', background: '#fff', borderRadius: vqSetW(10), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${vqSetW(12)}px` }}>
-          <div style={twoLines}>{text}</div>
+          <div style={{ minWidth: 0 }}>{text}</div>
         </div>
       )}
       {hasText && hasPicture && (
-        <div data-testid="practice-question-text" data-boxed="false" style={twoLines}>
+        <div data-testid="practice-question-text" data-boxed="false" style={{ alignSelf: 'stretch' }}>
           {text}
         </div>
       )}
@@ -74,8 +73,8 @@ const OptionCell = observer(function OptionCell({ c, option, textOptions }: { c:
       style={{ ...gameCellStyle(side, argb(selected ? SELECTED_BORDER : OPTION_BORDER)), marginBottom: vqSetW(8) }}
     >
       {textOptions ? (
-        <div style={{ padding: vqSetW(8), display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: 3, overflow: 'hidden' }}>
-          {vqText(option.text ?? '', { fontSize: 18, fontFamily: 'pf_medium', textColor: AppColors.text32, textAlign: 'center' })}
+        <div style={{ padding: vqSetW(8), minWidth: 0 }}>
+          {clampedText(option.text ?? '', AppColors.text32, 18, 3, 'center', 'pf_medium')}
         </div>
       ) : (
         <LocalPicture path={option.localPhotoPath} width={inner} height={inner} fit="contain" />

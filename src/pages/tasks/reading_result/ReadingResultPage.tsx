@@ -39,7 +39,7 @@ function Cell({ cell, showScore }: { cell: GridCell; showScore: boolean }) {
       ) : (
         <div data-testid="result-no-score">{loadAssetsImage('lumo/3_img/3_3_ld/img_task_noEvaluate.png', { width: d, height: d })}</div>
       )}
-      {vqText(String(cell.index || 1), { fontSize: 12, textColor: '#999999' })}
+      {vqText(String(cell.index || 1), { fontSize: 12, textColor: AppColors.grey })}
     </div>
   );
 }
@@ -94,7 +94,7 @@ export const ReadingResultPage = observer(function ReadingResultPage() {
         <div style={{ background: '#fff', borderRadius: 8, padding: vqSetW(12) }}>
           {vqText('答题详情', { fontSize: 16, fontFamily: 'pf_bold', textColor: '#323232' })}
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: `${vqSetW(8)}px 0` }}>
-            <span data-testid="result-tip">{vqText(missing > 0 ? `还剩${missing}题，全部完成才能提交哦` : '已全部答完，可以提交了', { fontSize: 13, textColor: '#878787' })}</span>
+            <span data-testid="result-tip">{vqText(missing > 0 ? `还剩${missing}题，全部完成才能提交哦` : '已全部答完，可以提交了', { fontSize: 13, textColor: AppColors.grey })}</span>
             <ResultIndicator />
           </div>
           <div style={{ height: 1, background: '#EEEEEE', marginBottom: 5 }} />

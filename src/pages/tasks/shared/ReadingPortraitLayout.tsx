@@ -104,7 +104,7 @@ const SentenceBlock = observer(function SentenceBlock({ c, pageIndex, point }: {
           onToken={(t) => pronounce(c, t)}
         />
       </div>
-      {visTranslate ? <div style={{ padding: `${vqSetW(6)}px ${vqSetW(10)}px` }}>{vqText(s.translation, { fontSize: 14, textColor: '#878787' })}</div> : null}
+      {visTranslate ? <div data-testid="translation" style={{ padding: `${vqSetW(6)}px ${vqSetW(10)}px` }}>{vqText(s.translation, { fontSize: 14, textColor: '#878787' })}</div> : null}
     </div>
   );
 });

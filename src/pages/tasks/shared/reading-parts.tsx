@@ -37,7 +37,7 @@ export const Progress = observer(function Progress({ c, isLand = false }: { c: R
 
 /** A sentence's translation in the landscape layouts (sizes from the landscape design). */
 export function landTranslation(text: string): ReactNode {
-  return <div style={{ fontSize: vqLandSetSp(14), color: '#878787', lineHeight: 1.2 }}>{text}</div>;
+  return <div data-testid="translation" style={{ fontSize: vqLandSetSp(14), color: '#878787', lineHeight: 1.2 }}>{text}</div>;
 }
 
 /** The model audio of the page's sentence is playing: the whole sentence turns blue. */
