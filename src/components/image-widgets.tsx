@@ -14,8 +14,9 @@ function imgCss(width: number | string | undefined, height: number | string | un
   return { display: 'block', width, height, objectFit: objectFit(fit), objectPosition: 'center', flexShrink: 0, userSelect: 'none', WebkitUserSelect: 'none' };
 }
 
-export function loadAssetsImage(path: string, opts: { fit?: BoxFit; height?: number; width?: number } = {}): ReactNode {
-  return <img className="vq-asset" src={assetUrl(path)} alt="" draggable={false} style={imgCss(opts.width, opts.height, opts.fit)} />;
+/** An asset picture; `alt` gives the words of a picture that carries some (a title drawn as a picture), none is decoration. */
+export function loadAssetsImage(path: string, opts: { alt?: string; fit?: BoxFit; height?: number; width?: number } = {}): ReactNode {
+  return <img className="vq-asset" src={assetUrl(path)} alt={opts.alt ?? ''} draggable={false} style={imgCss(opts.width, opts.height, opts.fit)} />;
 }
 
 type Phase = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; image: CachedImage };

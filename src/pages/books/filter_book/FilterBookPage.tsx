@@ -84,7 +84,7 @@ export const FilterBookPage = observer(function FilterBookPage() {
   const c = useController(FilterBookController);
   const shown = c.state.panelShown;
   const title = shown
-    ? loadAssetsImage('lumo/3_img/3_2_sj/img_book_shaixuan.png', { height: vqSetW(26), fit: 'fitHeight' })
+    ? loadAssetsImage('lumo/3_img/3_2_sj/img_book_shaixuan.png', { alt: '筛选', height: vqSetW(26), fit: 'fitHeight' })
     : vqText('筛选', { fontSize: 18, fontFamily: 'pf_bold', textColor: AppColors.text24 });
   const open = vqWidgetButton(
     <div style={{ display: 'flex', alignItems: 'center', gap: vqSetW(3), paddingRight: vqSetW(16) }}>

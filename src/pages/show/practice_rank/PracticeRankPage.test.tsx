@@ -50,6 +50,8 @@ describe('PracticeClass', () => {
 describe('the ranking', () => {
   it('asks by "exerciseId"; the skeleton shows until the classes come, each with its header', async () => {
     await open();
+    // the title is a picture of its words: it is read out by them
+    expect(screen.getByRole('img', { name: '正确率排行榜' })).toBeTruthy();
     expect(ranks[0].form).toEqual({ exerciseId: '502' });
     expect(screen.getByTestId('practice-rank').querySelector('.vq-skeleton')).not.toBeNull();
     await ranks[0].ok(CLASSES);

@@ -93,7 +93,7 @@ export const PracticeRankPage = observer(function PracticeRankPage() {
   const c = useController(PracticeRankController);
   // the system back leaves the page too: the quiz waits for its callback either way
   usePopGuard(true, (didPop) => didPop && c.popped());
-  const title = loadAssetsImage('lumo/3_img/3_2_lds/img_percent_rank.png', { height: vqSetW(22), fit: 'fitHeight' });
+  const title = loadAssetsImage('lumo/3_img/3_2_lds/img_percent_rank.png', { alt: '正确率排行榜', height: vqSetW(22), fit: 'fitHeight' });
   return (
     <PageFrame testId="practice-rank" background={0xfff5f5f5} appBar={buildAppBar('', { context: true, onPop: () => c.onPop(), centerWidget: title })}>
       <Skeleton isLoading={c.loading} skeleton={vqSkeletonListView(vqSetW(62))}>

@@ -47,6 +47,8 @@ describe('ReadingShowEntity', () => {
 describe('the list', () => {
   it('asks for page 0 of 12 newest shows; the spinner shows until the reply', async () => {
     await open();
+    // the title is a picture of its words: it is read out by them
+    expect(screen.getByRole('img', { name: '朗读秀' })).toBeTruthy();
     expect(calls[0].form).toEqual({ pageSize: 12, pageNo: 0, type: 1 });
     expect(screen.getByTestId('reading-show').querySelector('[role="progressbar"]')).not.toBeNull();
     await calls[0].ok(shows(3));

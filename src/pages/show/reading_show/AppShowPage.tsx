@@ -104,7 +104,7 @@ export const AppShowPage = observer(function AppShowPage() {
         <div style={{ height: vqSetW(10) }} />
       </RefreshView>
     );
-  const title = loadAssetsImage('lumo/3_img/3_2_lds/img_show_navTitle.png', { width: vqSetW(56), height: vqSetW(17), fit: 'contain' });
+  const title = loadAssetsImage('lumo/3_img/3_2_lds/img_show_navTitle.png', { alt: '朗读秀', width: vqSetW(56), height: vqSetW(17), fit: 'contain' });
   return (
     <PageFrame testId="reading-show" background={0xfff5f5f5} appBar={buildAppBar('', { centerWidget: title })}>
       <Segments c={c} />
