@@ -132,7 +132,7 @@ const catalogTabs = (page: Page) => page.getByTestId('catalog-tabs').getByRole('
 /** The teacher's reading task from its home row, scored as it is read. */
 async function readingPage(c: Ctx): Promise<void> {
   await openHomeReady(c);
-  await c.page.getByTestId('home-row').filter({ hasText: '跟读：The Red Kite' }).click();
+  await c.page.getByTestId('home-row').filter({ hasText: /跟读: The Red Kite(?! 第)/ }).click();
   await c.nav.shown(Routes.homeTaskDetail);
   await c.page.getByText('开始作业').click();
   await c.page.getByText('同意', { exact: true }).click();
@@ -172,7 +172,7 @@ async function scriptedWeChat(page: Page): Promise<void> {
 }
 
 /** From the work list to the detail of the work whose row shows the text. */
-async function openWork(c: Ctx, segment: '老师布置' | '自主学习', rowText: string): Promise<void> {
+async function openWork(c: Ctx, segment: '老师布置' | '自主学习', rowText: string | RegExp): Promise<void> {
   await home(c);
   await c.nav.toNamed(Routes.homeWorkList);
   const index = segment === '老师布置' ? 0 : 1;
@@ -325,7 +325,8 @@ const rows: Row[] = [
   {
     name: 'work-share-dialog',
     async open(c) {
-      await openWork(c, '老师布置', '跟读：Little Fish');
+      // the corrected work ts9101, not the numbered lessons of the same book
+      await openWork(c, '老师布置', /Little Fish(?! 第)/);
       await scriptedWeChat(c.page);
       await c.page.getByText('分享得积分').click();
       await expect(c.page.getByTestId('share-dialog')).toBeVisible();
@@ -411,7 +412,8 @@ const rows: Row[] = [
     name: 'score-analysis-hud',
     ...onItsPage(async (c) => {
       // a handed-in work watched again: its sentences carry their scores
-      await openWork(c, '老师布置', '跟读：Little Fish');
+      // the corrected work ts9101, not the numbered lessons of the same book
+      await openWork(c, '老师布置', /Little Fish(?! 第)/);
       await c.page.getByRole('button', { name: '播放' }).click();
       await c.page.getByText('同意', { exact: true }).click();
       await c.nav.shown(Routes.taskRouteFollowReading);

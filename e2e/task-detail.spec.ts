@@ -108,7 +108,7 @@ test('a short video watched to its end hands itself in once; a failed hand-in is
 });
 
 test('the video in full screen covers the page; a back leaves full screen and the task stays open', async ({ page, nav }) => {
-  await openTask(page, nav, '短视频：Hello Song');
+  await openTask(page, nav, '短视频: Hello Song');
   const box = page.getByTestId('task-video');
   await expect.poll(() => box.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
   await expectFullScreenBackKeepsPage(page, nav, { box, stack: 'platform', buttons: [page.getByRole('button', { name: '返回' })], name: 'task-detail-video-fullscreen' });

@@ -37,7 +37,9 @@ test('the open tasks: 16 rows, then the rest, then nothing more; a failed load-m
   await expect(rows.filter({ hasText: '第7课' }).getByTestId('row-deadline')).toHaveText('2天1小时15分钟后截止');
   await expect(rows.filter({ hasText: '第8课' }).getByTestId('row-deadline')).toHaveText('已截止');
 
-  await standIn.fault({ path: OPEN, code: 500, msg: '服务器开小差了' });
+  // the failure answers late, so the whole scroll lands while its load is under way (a scroll at
+  // the end after the failure would load the page again)
+  await standIn.fault({ path: OPEN, code: 500, msg: '服务器开小差了', delayMs: 3000 });
   await scrollToEnd(page, 'open-list');
   await expect(page.getByTestId('vq-hud-text')).toHaveText('服务器开小差了');
   await expect(rows).toHaveCount(16);
