@@ -158,6 +158,27 @@ describe('load more', () => {
     fireEvent.scroll(el);
     expect(onLoad).toHaveBeenCalledOnce();
   });
+
+  it('after a load, the end loads by itself again only when the list moves towards it', async () => {
+    const c = new VQRefreshController();
+    const onLoad = vi.fn(() => Promise.resolve());
+    const el = list(c, vi.fn(), onLoad);
+    Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true });
+    const scrollTo = (top: number) => {
+      Object.defineProperty(el, 'scrollTop', { value: top, configurable: true, writable: true });
+      fireEvent.scroll(el);
+    };
+    scrollTo(450);
+    await act(async () => Promise.resolve());
+    expect(c.footerState?.mode).toBe(IndicatorMode.inactive);
+    // the footer redrawn after the load, or the list clamped back: still at its end, no second load
+    scrollTo(450);
+    scrollTo(440);
+    expect(onLoad).toHaveBeenCalledOnce();
+    scrollTo(460);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
 });
 
 it('isRefresh is false while there is no header state', () => {
