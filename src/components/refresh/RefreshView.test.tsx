@@ -159,9 +159,13 @@ describe('load more', () => {
     expect(onLoad).toHaveBeenCalledOnce();
   });
 
-  it('after a load, the end loads by itself again only when the list moves towards it', async () => {
+  it.each([
+    ['failed', () => Promise.reject(new Error('offline')), 1000, 1],
+    ['brought nothing', () => Promise.resolve(), 1000, 1],
+    ['brought rows', () => Promise.resolve(), 1500, 2],
+  ])('after a load that %s, the list settling back at its end loads again only when it grew', async (_how, load, grownTo, afterSettle) => {
     const c = new VQRefreshController();
-    const onLoad = vi.fn(() => Promise.resolve());
+    const onLoad = vi.fn(load);
     const el = list(c, vi.fn(), onLoad);
     Object.defineProperty(el, 'scrollHeight', { value: 1000, configurable: true });
     Object.defineProperty(el, 'clientHeight', { value: 500, configurable: true });
@@ -172,12 +176,14 @@ describe('load more', () => {
     scrollTo(450);
     await act(async () => Promise.resolve());
     expect(c.footerState?.mode).toBe(IndicatorMode.inactive);
-    // the footer redrawn after the load, or the list clamped back: still at its end, no second load
-    scrollTo(450);
-    scrollTo(440);
-    expect(onLoad).toHaveBeenCalledOnce();
-    scrollTo(460);
-    expect(onLoad).toHaveBeenCalledTimes(2);
+    Object.defineProperty(el, 'scrollHeight', { value: grownTo, configurable: true });
+    // the footer settling back, the list clamped a little up: at the (new) end
+    scrollTo(grownTo - 560);
+    expect(onLoad).toHaveBeenCalledTimes(afterSettle);
+    await act(async () => Promise.resolve());
+    // a move towards the end always tries
+    scrollTo(grownTo - 550);
+    expect(onLoad).toHaveBeenCalledTimes(afterSettle + 1);
   });
 });
 

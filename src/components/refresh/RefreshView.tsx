@@ -162,16 +162,20 @@ export const RefreshView = observer(function RefreshView({ controller: given, he
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
-    // The end loads by itself only when the list moved towards it: a scroll event that moves it
-    // back (the content shrinking under it) or not at all (the footer redrawn after a failed load)
-    // must not try the load again, and again, for as long as the backend fails.
+    // After a load that brought nothing (a failure, an empty page) the end loads again only when
+    // the list moves towards it: the footer settling back moves the list too, and would try the
+    // load again, and again, for as long as the backend fails.
     let lastTop = el.scrollTop;
+    let heightAtLoad = -1;
     const onScroll = () => {
       const movedDown = el.scrollTop > lastTop;
       lastTop = el.scrollTop;
       const f = h().footer;
-      if (!f || f.infiniteOffset === undefined || !movedDown) return;
-      if (el.scrollHeight - el.scrollTop - el.clientHeight <= f.infiniteOffset && el.scrollTop > 0) h().controller.nearEnd();
+      if (!f || f.infiniteOffset === undefined) return;
+      if (!movedDown && el.scrollHeight <= heightAtLoad) return;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= f.infiniteOffset && el.scrollTop > 0 && h().controller.nearEnd()) {
+        heightAtLoad = el.scrollHeight;
+      }
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });

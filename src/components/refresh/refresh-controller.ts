@@ -176,11 +176,13 @@ export class RefreshController {
   }
 
   /** The end of the list came within the footer's infinite offset. */
-  nearEnd(): void {
+  /** Starts the footer's load when the list's end came close; true when it started. */
+  nearEnd(): boolean {
     const s = this.footerState;
-    if (!s || !this.footer || this.footer.infiniteOffset === undefined) return;
-    if (s.mode !== IndicatorMode.inactive || this.noMore || this.busy()) return;
+    if (!s || !this.footer || this.footer.infiniteOffset === undefined) return false;
+    if (s.mode !== IndicatorMode.inactive || this.noMore || this.busy()) return false;
     this.start('footer', 0);
+    return true;
   }
 
   // ---- the page's calls ------------------------------------------------------------------
