@@ -10,9 +10,12 @@ const DEV_ONLY = /[\\/](books-video|dialog-closing|dialogs|download|http|listeni
 // With E2E_DEV=1 (a developer's quick run) everything goes to one dev server.
 const devPort = dev ? port : port + 1;
 
+// The journeys' build carries the navigator handle a production build leaves out (npm test makes it).
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+
 function server(p: number, devMode: boolean) {
   return {
-    command: `npx tsx server/main.ts --port ${p} --test-mode${devMode ? ' --dev' : ''}`,
+    command: `npx tsx server/main.ts --port ${p} --test-mode${devMode ? ' --dev' : ` --dist ${dist}`}`,
     url: `http://127.0.0.1:${p}/`,
     reuseExistingServer: false,
     timeout: 120_000,

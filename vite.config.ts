@@ -63,7 +63,21 @@ function entryAfterFirstFrame(): Plugin {
 
 const firstScreen = firstScreenChunk([START_UP_PLUGINS, FIRST_PAGE]);
 
-export default defineConfig({
+/**
+ * What a build carries for automated browsers, by mode. A production build (`vite build`) carries
+ * none of it; the journeys' build (`--mode e2e`), the dev server and vitest get the navigator handle;
+ * only the bench's build (`--mode bench`) also gets the bench's hooks. The constants are replaced at
+ * build time, so the code behind a false one is dropped from the bundle.
+ */
+export function automationFlags(mode: string): Record<string, string> {
+  return {
+    __TEST_HANDLES__: JSON.stringify(mode !== 'production'),
+    __BENCH_HOOKS__: JSON.stringify(mode === 'bench'),
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  define: automationFlags(mode),
   plugins: [react(), firstScreen.plugin, entryAfterFirstFrame()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
@@ -96,4 +110,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -8,7 +8,8 @@
 // signed-in pages (scripts/bench-pages.mjs and its siblings, the follow-reading page in scripts/bench-reading.mjs),
 // every route pushed at 4× and the heap of a long session (scripts/bench-routes.mjs), then the stand-in under a
 // burst of signed requests (scripts/bench-server.mjs). Each figure is printed against its budget.
-// BENCH_OUT_DIR builds elsewhere than dist/ (the reference goes beside it, with "-reference"); BENCH_SKIP_BUILD=1
+// The app is built in the bench's own mode, the only build that carries the bench's hooks, into dist-bench/.
+// BENCH_OUT_DIR builds elsewhere (the reference goes beside it, with "-reference"); BENCH_SKIP_BUILD=1
 // reuses both builds; BENCH_PORT serves the app on that port and the reference on the next (default: any free
 // ports); BENCH_STRICT=1 fails over budget.
 import { gzipSync } from 'node:zlib';
@@ -33,11 +34,11 @@ const FIRST_SECOND_MS = 1000;
 
 ensureDependencies();
 const executablePath = ensureChromium();
-const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist');
+const outDir = resolve(root, process.env.BENCH_OUT_DIR ?? 'dist-bench');
 const referenceDir = `${outDir}-reference`;
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  stage('build (vite build)');
-  run('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir']);
+  stage('build (vite build --mode bench)');
+  run('npx', ['vite', 'build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir']);
   stage('build the reference page (vite build scripts/bench-reference)');
   run('npx', ['vite', 'build', 'scripts/bench-reference', '--config', 'vite.config.ts', '--outDir', referenceDir, '--emptyOutDir']);
 }

@@ -1,7 +1,9 @@
-// npm test: install what is missing, then lint, import rules, type check, unit and view tests, build, browser journeys.
+// npm test: install what is missing, then lint, import rules, type check, unit and view tests, build (checked for
+// test handles), the journeys' build, browser journeys.
 // Stops at the first failing stage with its exit code.
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { findAutomationHandles } from './bundle-check.mjs';
 import { ensureChineseFont, ensureChromium, ensureDependencies, root, run, stage } from './lib.mjs';
 
 const started = Date.now();
@@ -27,6 +29,17 @@ run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputF
 
 stage('build (vite build)');
 run('npx', ['vite', 'build']);
+
+stage('the production bundle carries no test or bench handles');
+const handles = findAutomationHandles(join(root, 'dist'));
+if (handles.length > 0) {
+  for (const { file, marker } of handles) console.error(`dist/${file}: ${marker}`);
+  process.exit(1);
+}
+console.log('none found');
+
+stage('build for the journeys (vite build --mode e2e)');
+run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--emptyOutDir']);
 
 if (existsSync(join(root, 'vite.gallery.config.ts'))) {
   stage('gallery build');

@@ -12,10 +12,13 @@ async function main(): Promise<void> {
   preloadPage(AppPages.routes, INITIAL_ROUTE);
   Registry.afterFirstFrame(AppPages.preloadTable);
   await VQConfig.init();
-  // Browser journeys drive the navigator directly; only an automated browser gets the handle.
-  if (typeof navigator !== 'undefined' && navigator.webdriver) {
+  // Browser journeys drive the navigator directly: only the builds the tests make carry the handle,
+  // and only an automated browser gets it.
+  if (__TEST_HANDLES__ && typeof navigator !== 'undefined' && navigator.webdriver) {
     (window as { __vqGet?: typeof Get }).__vqGet = Get;
-    // the bench's download measure; its code loads only when called
+  }
+  // the bench's measures, in the bench's build only; their code loads only when called
+  if (__BENCH_HOOKS__ && typeof navigator !== 'undefined' && navigator.webdriver) {
     (window as { __pelloraBench?: object }).__pelloraBench = {
       download: (...args: Parameters<typeof benchDownload>) => import('./bench-hooks').then((m) => m.benchDownload(...args)),
       listening: () => import('./bench-hooks').then((m) => m.benchListeningPush()),

@@ -1,0 +1,2 @@
+export const AUTOMATION_MARKERS: string[];
+export function findAutomationHandles(dir: string): { file: string; marker: string }[];
