@@ -809,6 +809,8 @@ for (const row of rows) {
         await settled(page);
         await row.again!(c);
         key = await waitUp(page, row);
+        // the next tap lands on the dialog once it is up, as a pupil's would
+        await settled(page);
       }
     }
 
