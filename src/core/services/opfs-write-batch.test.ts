@@ -75,7 +75,7 @@ function replay(ops: Op[], batched: boolean) {
       seen.push(files[o.file].read(out, { at: o.at }), [...out]);
     } else if (o.kind === 'size') seen.push(files[o.file].getSize());
     else if (o.kind === 'flush') files[o.file].flush();
-    else files[o.file].truncate(o.size);
+    else if (o.kind === 'truncate') files[o.file].truncate(o.size);
   }
   batch?.settle();
   return { seen, files: files.map((f) => [...f.bytes]), pending: batch?.pending() ?? 0 };
