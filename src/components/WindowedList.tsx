@@ -199,7 +199,8 @@ export function WindowedList<T>({ items, itemKey, renderItem, sizes, estimate, o
         follow(top);
         onScroll?.(top);
       }}
-      style={{ overflowY: 'auto', overflowAnchor: 'none', ...style }}
+      // a scroller of its own layer: a scroll moves what is painted instead of painting it again
+      style={{ overflowY: 'auto', overflowAnchor: 'none', willChange: 'scroll-position', ...style }}
     >
       <div style={{ height: before }} />
       {items.slice(first, last).map((item, i) => (

@@ -143,15 +143,16 @@ describe('SqliteManager against the real engine', () => {
 
 describe('the pool only one tab can hold', () => {
   /** A pool held by another tab until `otherTab` is cleared; counts what the engine did to it. */
-  async function fakePool() {
+  async function fakePool(settle?: () => void) {
     const { default: init } = await import('@sqlite.org/sqlite-wasm');
     const sqlite3 = await init();
     const files = new Map<string, InstanceType<typeof sqlite3.oo1.DB>>();
     const busy = () => Object.assign(new Error('held by another tab'), { name: 'NoModificationAllowedError' });
-    const state = { otherTab: true, starts: 0, released: false, releases: 0 };
+    const state = { otherTab: true, starts: 0, released: false, releases: 0, opens: 0 };
     const pool: FilePool = {
       openDb: (path) => {
         if (state.released) throw new Error('opened while released');
+        state.opens++;
         let db = files.get(path);
         if (!db || !db.isOpen()) files.set(path, (db = new sqlite3.oo1.DB(':memory:')));
         return db;
@@ -170,7 +171,7 @@ describe('the pool only one tab can hold', () => {
       state.starts++;
       if (state.otherTab) throw busy();
       return pool;
-    });
+    }, settle);
     return { engine, state };
   }
 
@@ -207,5 +208,28 @@ describe('the pool only one tab can hold', () => {
     await m.close();
     expect(state.released).toBe(true);
   });
-});
 
+  it('a call whose writes did not reach the file fails, and the files are opened again for the calls after it', async () => {
+    let lose = false;
+    const { engine, state } = await fakePool(() => {
+      if (lose) throw Object.assign(new Error('a write of the readings database failed'), { name: 'WriteLostError' });
+    });
+    setReadingsEngine(engine);
+    state.otherTab = false;
+    const [a, b] = [new SqliteManager(), new SqliteManager()];
+    await a.openDB('pointreading', realms);
+    await b.openDB('followreading', realms);
+    expect(state.opens).toBe(2);
+    lose = true;
+    await expect(a.insert(row())).rejects.toMatchObject({ name: 'WriteLostError' });
+    lose = false;
+    // every open file has a new connection, and both pages go on with it
+    expect(state.opens).toBe(4);
+    expect(await a.insert(row())).toBeGreaterThanOrEqual(1);
+    expect(await b.insert(row())).toBeGreaterThanOrEqual(1);
+    expect(await a.queryTask('task-1', '10001')).toHaveLength(1);
+    await a.close();
+    await b.close();
+    expect(state.released).toBe(true);
+  });
+});

@@ -94,8 +94,9 @@ export class ReadingsDb {
     for (const k of keys) if (!columnNames.has(k)) throw new Error(`unknown column "${k}"`);
     if (keys.length === 0) throw new Error('an empty row');
     const sql = `INSERT INTO ${this.table} (${keys.map(quoteIdent).join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    this.db.exec({ sql, bind: keys.map((k) => toBindable(k, row[k])) });
-    return this.db.changes() > 0 ? Number(this.db.selectValue('SELECT last_insert_rowid()')) : 0;
+    // one statement: the new row's id comes back with it
+    const id = this.db.selectValue(`${sql} RETURNING "id"`, keys.map((k) => toBindable(k, row[k])));
+    return id === undefined ? 0 : Number(id);
   }
 
   query(userId: string, taskId: string, audioId: string): ReadingRow[] {
@@ -132,12 +133,18 @@ export interface ReadingsEngine {
 
 export type EngineMethod = keyof ReadingsEngine;
 
+/** An engine over synchronous databases, whose connections can be made again. */
+export interface ReconnectingEngine extends ReadingsEngine {
+  /** Replaces the connection of every open handle by `reopen` of its file, each handle kept. */
+  reopenAll(reopen: (path: string, old: Database) => Database): void;
+}
+
 /**
  * An engine over synchronous databases. `openFile` opens (or creates) the database at a path;
  * `closeFile` releases it when the last handle on it closes.
  */
-export function createReadingsEngine(openFile: (path: string) => Database, closeFile: (path: string, db: Database) => void): ReadingsEngine {
-  const handles = new Map<number, { path: string; db: Database; readings: ReadingsDb }>();
+export function createReadingsEngine(openFile: (path: string) => Database, closeFile: (path: string, db: Database) => void): ReconnectingEngine {
+  const handles = new Map<number, { path: string; typeCode: string; db: Database; readings: ReadingsDb }>();
   let next = 1;
   const get = (h: number) => {
     const entry = handles.get(h);
@@ -150,7 +157,7 @@ export function createReadingsEngine(openFile: (path: string) => Database, close
       const db = openFile(path);
       const readings = new ReadingsDb(db, typeCode);
       const h = next++;
-      handles.set(h, { path, db, readings });
+      handles.set(h, { path, typeCode, db, readings });
       return h;
     },
     async insert(h, row) {
@@ -174,6 +181,15 @@ export function createReadingsEngine(openFile: (path: string) => Database, close
       handles.delete(h);
       if (![...handles.values()].some((e) => e.db === entry.db)) closeFile(entry.path, entry.db);
     },
+    reopenAll(reopen) {
+      const made = new Map<Database, Database>();
+      for (const entry of handles.values()) {
+        let db = made.get(entry.db);
+        if (!db) made.set(entry.db, (db = reopen(entry.path, entry.db)));
+        entry.db = db;
+        entry.readings = new ReadingsDb(db, entry.typeCode);
+      }
+    },
   };
 }
 
@@ -184,6 +200,8 @@ export function createReadingsEngine(openFile: (path: string) => Database, close
 export function sharedConnections(openNew: (path: string) => Database): {
   openFile: (path: string) => Database;
   closeFile: (path: string, db: Database) => void;
+  /** Closes the file's connection, whatever it says, and opens a new one. */
+  reopen: (path: string, old: Database) => Database;
   /** How many files are open. */
   count: () => number;
 } {
@@ -202,6 +220,17 @@ export function sharedConnections(openNew: (path: string) => Database): {
       open.delete(path);
       db.close();
     },
+    reopen(path, old) {
+      open.delete(path);
+      try {
+        old.close();
+      } catch {
+        // what it kept in memory is what is being dropped
+      }
+      const db = openNew(path);
+      open.set(path, db);
+      return db;
+    },
   };
 }
 
@@ -219,8 +248,11 @@ export interface FilePool {
  * An engine over a file pool that only one tab can hold at a time. The pool is taken on an open
  * and let go when the last database closes; a start or a take-back that failed (another tab held
  * the pool) is tried again on the next open instead of being kept. Calls run one after another.
+ * `settle`, run after every call, hands what the call wrote to the files; when it throws, the files
+ * lack what SQLite believes written: the call fails, and every connection is made again, so that
+ * SQLite reads its files as they are instead of what it kept in memory.
  */
-export function pooledEngine(startPool: () => Promise<FilePool>): ReadingsEngine {
+export function pooledEngine(startPool: () => Promise<FilePool>, settle: () => void = () => {}): ReadingsEngine {
   let pool: FilePool | undefined;
   const conns = sharedConnections((path) => pool!.openDb(path));
   const releaseWhenIdle = () => {
@@ -234,9 +266,23 @@ export function pooledEngine(startPool: () => Promise<FilePool>): ReadingsEngine
     if (!pool) pool = await startPool();
     else if (pool.isReleased()) await pool.reacquire();
   };
+  const settled = async <R>(fn: () => Promise<R>): Promise<R> => {
+    const outcome = await fn().then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => ({ ok: false as const, error }),
+    );
+    try {
+      settle();
+    } catch (lost) {
+      inner.reopenAll(conns.reopen);
+      throw lost;
+    }
+    if (!outcome.ok) throw outcome.error;
+    return outcome.value;
+  };
   let queue: Promise<unknown> = Promise.resolve();
   const serial = <R>(fn: () => Promise<R>): Promise<R> => {
-    const next = queue.then(fn);
+    const next = queue.then(() => settled(fn));
     queue = next.catch(() => undefined);
     return next;
   };

@@ -3,6 +3,7 @@
 // survive reloads and browser restarts. Only one tab can hold the pool: this worker takes it on
 // an open, lets it go when its last database closes, and tries again after a refused start.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { batchWrites } from './opfs-write-batch';
 import { pooledEngine, type EngineReply, type EngineRequest, type FilePool } from './sqlite-sql';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -34,12 +35,14 @@ async function startPool(): Promise<FilePool> {
       // Each file has one connection, and the pool is this tab's alone: holding the lock between
       // transactions spares each write re-reading the file's header and reopening its journal.
       db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      // A write-ahead log makes a stored row one append and one flush, where a rollback journal
-      // costs five flushes (journal made, synced twice, file synced, journal deleted). The lock
-      // above, taken first, keeps the log's index in memory: the pool has no shared memory.
-      // FULL flushes the log at every commit, so an acknowledged row survives a killed browser.
+      // A write-ahead log makes a stored row one append to the log, where a rollback journal
+      // writes the journal, the file and their flushes. The lock above, taken first, keeps the
+      // log's index in memory: the pool has no shared memory.
+      // NORMAL flushes the log only when it is copied into the file, not at every commit: a row
+      // is in the file before it is acknowledged, so it survives a killed browser; an OS crash or
+      // a power cut may lose the rows since the last copy, and the database stays whole.
       db.exec('PRAGMA journal_mode = WAL');
-      db.exec('PRAGMA synchronous = FULL');
+      db.exec('PRAGMA synchronous = NORMAL');
       return db;
     },
     release: () => void pool.pauseVfs(),
@@ -48,7 +51,10 @@ async function startPool(): Promise<FilePool> {
   };
 }
 
-const engine = pooledEngine(startPool);
+// Every access handle in this worker is the pool's: what a request writes reaches its files in
+// as few writes as it can, each a round trip to the browser's storage, and all before the answer.
+const writes = batchWrites(FileSystemSyncAccessHandle.prototype);
+const engine = pooledEngine(startPool, () => writes.settle());
 
 scope.onmessage = async (event: MessageEvent<EngineRequest>) => {
   const { id, method, args } = event.data;

@@ -7,6 +7,7 @@ import { loadAssetsImage } from '../../../components/image-widgets';
 import { ImagesAnimation } from '../../../components/ImagesAnimation';
 import { WindowedList, WindowedSizes } from '../../../components/WindowedList';
 import { assetUrl } from '../../../components/asset';
+import { useStyleSheet } from '../../../components/style-sheet';
 import { isMobile, vqLandSetH, vqLandSetSp } from '../../../components/screen';
 import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
@@ -22,6 +23,25 @@ const LD = 'lumo/3_img/3_3_ld/';
 // the score badge: its picture keeps a deep ground in the middle, wide enough for "100", for the green score
 const [BADGE_W, BADGE_H] = [52, 26];
 
+/**
+ * The rules of every cell, from the screen's landscape scale: a cell is made of class names, its
+ * two buttons draw their pictures as their grounds (no picture element to load per cell).
+ */
+function cellCss(): string {
+  const h = vqLandSetH;
+  const button = `appearance: none; border: none; margin: 0; padding: 0; font: inherit; color: inherit; line-height: 1.2; min-width: 0; box-sizing: border-box; outline: none; -webkit-tap-highlight-color: transparent; user-select: none; -webkit-text-size-adjust: none; text-size-adjust: none; flex-shrink: 0; cursor: pointer; background: center / 100% 100% no-repeat transparent;`;
+  return `
+.vq-text-cell { display: flex; align-items: center; gap: ${h(10)}px; padding: ${h(10)}px ${h(16)}px; background: #fff; border-radius: 8px; margin: ${h(6)}px ${h(12)}px; }
+.vq-text-cell-body { flex: 1; min-width: 0; }
+.vq-text-cell-icon { ${button} }
+.vq-text-cell-icon:disabled { cursor: default; }
+.vq-text-cell-pronounce { width: ${h(24)}px; height: ${h(24)}px; background-image: url(${assetUrl(`${LD}ic_task_pronounce.png`)}); }
+.vq-text-cell-record { width: ${h(40)}px; height: ${h(40)}px; background-image: url(${assetUrl(`${LD}btn_record_start2.png`)}); }
+.vq-text-cell-badge { width: ${h(BADGE_W)}px; height: ${h(BADGE_H)}px; border: none; padding: 0; background: center / 100% 100% no-repeat url(${assetUrl('lumo/3_img/3_4_ld/img_land_playgif_3.png')}); color: #3FAA76; font-size: ${vqLandSetSp(15)}px; font-family: pf_medium; cursor: pointer; }
+.vq-text-cell-stop { border: none; padding: 0; background: transparent; }
+`;
+}
+
 const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: ReadingController; page: number; index: number; sentence: TaskDetailEntity }) {
   const s = c.state;
   const current = s.pageIndex === page && s.audioIndex === index;
@@ -30,13 +50,9 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
   const recording = s.isRecording;
   const h = vqLandSetH;
   return (
-    <div data-testid="text-cell" data-current={current ? 'true' : 'false'} style={{ display: 'flex', alignItems: 'center', gap: h(10), padding: `${h(10)}px ${h(16)}px`, background: '#fff', borderRadius: 8, margin: `${h(6)}px ${h(12)}px` }}>
-      {vqImageButton(loadAssetsImage(`${LD}ic_task_pronounce.png`, { width: h(24), height: h(24) }), recording ? undefined : () => void c.playTargetBtnAudio(page, index), {
-        width: h(24),
-        height: h(24),
-        label: '朗读原音',
-      })}
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="text-cell" data-current={current ? 'true' : 'false'} className="vq-text-cell">
+      <button type="button" className="vq-text-cell-icon vq-text-cell-pronounce" aria-label="朗读原音" disabled={recording} onClick={() => void c.playTargetBtnAudio(page, index)} />
+      <div className="vq-text-cell-body">
         <SentenceSpans
           text={sentence.originalText ?? ''}
           words={sentence.words}
@@ -58,38 +74,29 @@ const TextCell = observer(function TextCell({ c, page, index, sentence }: { c: R
             type="button"
             aria-label="播放录音"
             data-testid="cell-score"
+            className="vq-text-cell-badge"
             disabled={recording}
             onClick={() => void c.appointTaskAudio(page, index).then(() => c.playRecordedAudio())}
-            style={{
-              width: h(BADGE_W),
-              height: h(BADGE_H),
-              border: 'none',
-              padding: 0,
-              background: `center / 100% 100% no-repeat url(${assetUrl('lumo/3_img/3_4_ld/img_land_playgif_3.png')})`,
-              color: '#3FAA76',
-              fontSize: vqLandSetSp(15),
-              fontFamily: 'pf_medium',
-              cursor: 'pointer',
-            }}
           >
             {score}
           </button>
         )
       ) : null}
       {recording && current ? (
-        <button type="button" aria-label="停止录音" onClick={() => void c.stopRecording()} style={{ border: 'none', padding: 0, background: 'transparent' }}>
+        <button type="button" aria-label="停止录音" className="vq-text-cell-stop" onClick={() => void c.stopRecording()}>
           <ImagesAnimation width={h(40)} height={h(40)} frameCount={8} periodMs={1000} prefix="lumo/3_img/3_4_ld/voicing" />
         </button>
       ) : (
-        vqImageButton(
-          loadAssetsImage(`${LD}btn_record_start2.png`, { width: h(40), height: h(40) }),
-          () => {
+        <button
+          type="button"
+          className="vq-text-cell-icon vq-text-cell-record"
+          aria-label="录音"
+          onClick={() => {
             // while a take runs, any record button only stops it
             if (recording) return void c.stopRecording();
             void c.appointTaskAudio(page, index).then(() => c.startRecording());
-          },
-          { width: h(40), height: h(40), label: '录音' },
-        )
+          }}
+        />
       )}
     </div>
   );
@@ -113,6 +120,7 @@ type TextRow = { kind: 'cell'; page: number; index: number; sentence: TaskDetail
 const listSizes = new WeakMap<ReadingController, WindowedSizes>();
 
 export const ReadingTextLayout = observer(function ReadingTextLayout({ c }: { c: ReadingController }) {
+  useStyleSheet('reading-text-cell', cellCss());
   const user = VQUserStore.to;
   const allowed = c.practiceTag && user.schoolList.includes(user.schoolCode);
   const barHeight = isMobile() ? 44 : 60;

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { TaskWordEntity } from '../../../core/models/TaskWordEntity';
 import { fontFace } from '../../../components/fonts';
+import { useStyleSheet } from '../../../components/style-sheet';
 import { settings } from '../../../settings';
 
 export const BLUE = '#239DF6';
@@ -37,6 +38,20 @@ export function tokenColor(playingHere: boolean, keyWords: string, token: TaskWo
   return TEXT;
 }
 
+// The sentence's rules, shared by every sentence on screen (the text layout shows dozens): a token
+// is made with its class alone.
+const TOKEN_CSS = `
+.vq-sentence { position: relative; flex: 1; min-width: 0; line-height: 1.2; white-space: pre-wrap; word-break: break-word; }
+.vq-sentence-ghost { color: transparent; }
+.vq-sentence-tokens { position: absolute; inset: 0; }
+.vq-token-blue { color: ${BLUE}; }
+.vq-token-orange { color: ${ORANGE}; }
+.vq-token-text { color: ${TEXT}; }
+.vq-token-tap { cursor: pointer; }
+`;
+
+const tokenClass: Record<string, string> = { [BLUE]: 'vq-token-blue', [ORANGE]: 'vq-token-orange', [TEXT]: 'vq-token-text' };
+
 /**
  * The sentence drawn twice on one place: in full, transparent (it keeps the area's size), and as
  * one span per token on top.
@@ -56,26 +71,29 @@ export function SentenceSpans({
   fontSize: number;
   onToken: (token: TaskWordEntity) => void;
 }): ReactNode {
+  useStyleSheet('sentence-tokens', TOKEN_CSS);
   const face = fontFace('muliBold');
-  const style = { fontSize, fontFamily: face.fontFamily, fontWeight: face.fontWeight, lineHeight: 1.2, whiteSpace: 'pre-wrap' as const, wordBreak: 'break-word' as const };
   return (
-    <div data-testid="sentence" style={{ position: 'relative', flex: 1, minWidth: 0 }}>
-      <div aria-hidden style={{ ...style, color: 'transparent' }}>
+    <div data-testid="sentence" className="vq-sentence" style={{ fontSize, fontFamily: face.fontFamily, fontWeight: face.fontWeight }}>
+      <div aria-hidden className="vq-sentence-ghost">
         {text}
       </div>
       {words.length > 0 ? (
-        <div style={{ ...style, position: 'absolute', inset: 0 }}>
-          {words.map((t, i) => (
-            <span
-              key={i}
-              data-testid="token"
-              data-color={tokenColor(playingHere, keyWords, t)}
-              onClick={t.isSeparator ? undefined : () => onToken(t)}
-              style={{ color: tokenColor(playingHere, keyWords, t), cursor: t.isSeparator ? undefined : 'pointer' }}
-            >
-              {t.word}
-            </span>
-          ))}
+        <div className="vq-sentence-tokens">
+          {words.map((t, i) => {
+            const color = tokenColor(playingHere, keyWords, t);
+            return (
+              <span
+                key={i}
+                data-testid="token"
+                data-color={color}
+                className={t.isSeparator ? tokenClass[color] : `${tokenClass[color]} vq-token-tap`}
+                onClick={t.isSeparator ? undefined : () => onToken(t)}
+              >
+                {t.word}
+              </span>
+            );
+          })}
         </div>
       ) : null}
     </div>
