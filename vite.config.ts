@@ -2,10 +2,10 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 
-// What the first screen needs beside the entry's own imports: the browser forms of the plugins
-// start-up opens one after the other (the file layer, the preferences), the protected store's
-// own browser form, each loaded on its first use, and the first page, loaded while start-up runs.
-const START_UP_PLUGINS = /node_modules[\\/]@capacitor[\\/](preferences|filesystem)[\\/].*[\\/](index|web|base)\.js$|src[\\/]platform[\\/]web[\\/]encrypted-store\.ts$/;
+// What the first screen needs beside the entry's own imports: the browser form of the preferences,
+// which start-up opens (loaded on its first use), and the first page, loaded while start-up runs.
+// The file layer and the protected store open once the first frame is painted, in chunks of their own.
+const START_UP_PLUGINS = /node_modules[\\/]@capacitor[\\/]preferences[\\/].*[\\/](index|web|base)\.js$/;
 const FIRST_PAGE = /src[\\/]pages[\\/]login[\\/]welcome[\\/]Welcome(Page|Binding)\.tsx?$/;
 
 /**
@@ -40,7 +40,9 @@ function firstScreenChunk(starts: RegExp[]): { plugin: Plugin; chunkName: (id: s
 /**
  * Runs the entry once the launch frame of index.html has been painted: a module script that is part
  * of the page runs as soon as the page is parsed, before the first frame, and keeps the frame from
- * painting until the whole start-up has run. The entry is still fetched with the page (a preload).
+ * painting until the whole start-up has run. Nor is the entry preloaded: a preloaded module is
+ * compiled on the main thread the moment it arrives, ahead of the frame, while the import fetches
+ * it and compiles it off the main thread as it streams in.
  */
 function entryAfterFirstFrame(): Plugin {
   return {
@@ -50,11 +52,8 @@ function entryAfterFirstFrame(): Plugin {
       order: 'post',
       handler(html) {
         return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
-          [
-            `<link rel="modulepreload" crossorigin href="${src}">`,
-            // a page that is not shown draws no frame: the timer starts it all the same
-            `<script type="module">let go = () => { go = () => {}; import(${JSON.stringify(src)}); }; requestAnimationFrame(() => setTimeout(() => go())); setTimeout(() => go(), 200);</script>`,
-          ].join('\n    '),
+          // a page that is not shown draws no frame: the timer starts it all the same
+          `<script type="module">let go = () => { go = () => {}; import(${JSON.stringify(src)}); }; requestAnimationFrame(() => setTimeout(() => go())); setTimeout(() => go(), 200);</script>`,
         );
       },
     },

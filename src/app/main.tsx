@@ -4,6 +4,7 @@ import { INITIAL_ROUTE, MyApp } from './MyApp';
 import { AppPages } from './AppPages';
 import { Get, preloadPage } from '../framework/navigator';
 import { Registry } from '../framework/registry';
+import { VQUserStore } from '../core/stores/VQUserStore';
 import type { benchDownload, benchReadingOpen, benchTaskOpen } from './bench-hooks';
 
 async function main(): Promise<void> {
@@ -12,8 +13,12 @@ async function main(): Promise<void> {
   preloadPage(AppPages.routes, INITIAL_ROUTE);
   Registry.afterFirstFrame(AppPages.preloadTable);
   await VQConfig.init();
-  // Browser journeys drive the navigator directly; only an automated browser gets the handle.
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+  // Browser journeys drive the navigator directly; only an automated browser gets the handle, once
+  // the stored session is restored (after the first frame), so what they open sees it.
   if (typeof navigator !== 'undefined' && navigator.webdriver) {
+    await Registry.tryFind(VQUserStore)?.sessionRestored;
     (window as { __vqGet?: typeof Get }).__vqGet = Get;
     // the bench's download measure; its code loads only when called
     (window as { __pelloraBench?: object }).__pelloraBench = {
@@ -25,8 +30,6 @@ async function main(): Promise<void> {
       taskOpen: (...args: Parameters<typeof benchTaskOpen>) => import('./bench-hooks').then((m) => m.benchTaskOpen(...args)),
     };
   }
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
 }
 
 void main();

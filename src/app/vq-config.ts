@@ -40,12 +40,16 @@ export class VQConfig {
     new VQHud();
     // The membership prompt's dialog code loads when it is first shown, not with the first screen.
     setVipHudPresenter((props) => import('../components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
+    // The first page needs neither the file store nor the protected store: the working folders
+    // are made, and the password and session token read, once its first frame is painted. The
+    // session store restores the stored session then; the first page waits for it to leave.
+    const firstFrame = new Promise<void>((painted) => Registry.afterFirstFrame(painted));
     try {
       await Registry.putAsync(
         StorageService,
         async () => {
           const storage = new StorageService();
-          await storage.init();
+          await storage.init({ after: firstFrame });
           return storage;
         },
         { permanent: true },

@@ -4,7 +4,8 @@
 // Stored form: the profile (the login reply's user JSON) lives in the preferences without its
 // token; the token lives in the protected store, tied to the profile's user id. The token is
 // written before the profile, so a kill in between leaves a profile that does not match it,
-// which starts signed out.
+// which starts signed out. Start-up may read the protected store after the first frame: the
+// stored session is then restored once it has been read (`sessionRestored`).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/navigator';
@@ -51,6 +52,10 @@ export class VQUserStore extends Controller {
   schoolList: string[] = [];
   /** The profile's "createDate" in ms; -1 when missing. */
   _appRegisterDate = -1;
+  /** Settles once the stored session is restored; what reads the session before waits for it. */
+  sessionRestored: Promise<void> = Promise.resolve();
+  /** A sign-in or sign-out came first: a late restore must not undo it. */
+  private sessionChanged = false;
 
   constructor() {
     super();
@@ -87,7 +92,23 @@ export class VQUserStore extends Controller {
     super.onInit();
     this._randomNum = Math.floor(Math.random() * 100);
     this.schoolList = [...settings.schoolCodes];
-    const restored = this.readStoredProfile();
+    const storage = this.storage;
+    if (storage.protectedLoaded) {
+      this.restoreSession(storage);
+      return;
+    }
+    this.sessionRestored = storage.protectedValues.then(() => {
+      try {
+        if (!this.sessionChanged) this.restoreSession(storage);
+      } catch (e) {
+        vqPrint(`message===>${String(e)}`);
+      }
+    });
+  }
+
+  /** The stored profile and its token, as start-up finds them. */
+  private restoreSession(storage: StorageService): void {
+    const restored = this.readStoredProfile(storage);
     runInAction(() => {
       if (restored) {
         this.adopt(restored.profile, restored.entity);
@@ -100,18 +121,17 @@ export class VQUserStore extends Controller {
   }
 
   /** The stored profile with its token put back; an unreadable profile is dropped and logged. */
-  private readStoredProfile(): { profile: Profile; entity: LoginUserEntity } | undefined {
-    const storage = this.storage;
+  private readStoredProfile(storage: StorageService): { profile: Profile; entity: LoginUserEntity } | undefined {
     let stored: Profile | undefined;
     try {
       stored = storage.getObject(PrefKeys.userProfile);
     } catch (e) {
-      this.dropStoredProfile(e);
+      this.dropStoredProfile(storage, e);
       return undefined;
     }
     if (!stored) return undefined;
     const profile = withoutToken(stored);
-    const record = this.readTokenRecord();
+    const record = this.readTokenRecord(storage);
     const legacyToken = textOf(stored.token);
     if (record && record.userId === textOf(stored.id)) profile.token = record.token;
     else if (legacyToken !== '') profile.token = legacyToken;
@@ -119,7 +139,7 @@ export class VQUserStore extends Controller {
     try {
       entity = LoginUserEntity.fromJson(profile);
     } catch (e) {
-      this.dropStoredProfile(e);
+      this.dropStoredProfile(storage, e);
       return undefined;
     }
     // An earlier installation kept the token in the clear inside the profile: move it out,
@@ -128,8 +148,8 @@ export class VQUserStore extends Controller {
     return { profile, entity };
   }
 
-  private readTokenRecord(): TokenRecord | undefined {
-    const raw = this.storage.getString(PrefKeys.userToken);
+  private readTokenRecord(storage: StorageService): TokenRecord | undefined {
+    const raw = storage.getString(PrefKeys.userToken);
     if (raw === '') return undefined;
     try {
       const v = JSON.parse(raw) as Partial<TokenRecord>;
@@ -139,10 +159,10 @@ export class VQUserStore extends Controller {
     }
   }
 
-  private dropStoredProfile(error: unknown): void {
+  private dropStoredProfile(storage: StorageService, error: unknown): void {
     vqPrint('dropped an unreadable stored profile===>', String(error));
-    void this.storage.remove(PrefKeys.userProfile);
-    void this.storage.remove(PrefKeys.userToken);
+    void storage.remove(PrefKeys.userProfile);
+    void storage.remove(PrefKeys.userToken);
   }
 
   private adopt(profile: Profile, entity: LoginUserEntity): void {
@@ -178,6 +198,7 @@ export class VQUserStore extends Controller {
 
   async saveLoginInfo(map: Profile): Promise<void> {
     const entity = LoginUserEntity.fromJson(map);
+    this.sessionChanged = true;
     this.adopt(map, entity);
     this._isLogin = (this.token ?? '') !== '';
     this._invalidToken = !this._isLogin;
@@ -214,6 +235,7 @@ export class VQUserStore extends Controller {
   }
 
   async appLogout(): Promise<void> {
+    this.sessionChanged = true;
     await this.enqueue(async () => {
       // the profile first: a kill in between leaves only a token that no profile matches
       await this.storage.remove(PrefKeys.userProfile);

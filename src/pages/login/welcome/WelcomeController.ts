@@ -6,6 +6,7 @@ import { BaseController } from '../../../core/base/BaseController';
 import { offNamed, Routes } from '../../../core/routes';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
+import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { WelcomeState } from './WelcomeState';
 
 /** One tick of the advert countdown and of the network re-checks. */
@@ -118,6 +119,8 @@ export class WelcomeController extends BaseController {
     this.leaving = true;
     const config = VQConfigStore.to;
     await config.saveAlreadyOpen();
+    // start-up may still be restoring the stored session: which page comes next depends on it
+    await VQUserStore.to.sessionRestored;
     runInAction(() => (config.alreadyOpen = true));
     // another navigation may have taken the page away meanwhile: it must not be replaced as well
     if (this.closed) return;
