@@ -2,10 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 
-// What the first screen needs beside the entry's own imports: the browser form of the preferences,
-// which start-up opens (loaded on its first use), and the first page, loaded while start-up runs.
-// The file layer and the protected store open once the first frame is painted, in chunks of their own.
-const START_UP_PLUGINS = /node_modules[\\/]@capacitor[\\/]preferences[\\/].*[\\/](index|web|base)\.js$/;
+// What the first screen needs beside the entry's own imports: the first page, loaded while start-up
+// runs. The preferences are read without their plugin; the plugins, the file layer and the protected
+// store load later, in chunks of their own.
 const FIRST_PAGE = /src[\\/]pages[\\/]login[\\/]welcome[\\/]Welcome(Page|Binding)\.tsx?$/;
 
 /**
@@ -60,7 +59,7 @@ function entryAfterFirstFrame(): Plugin {
   };
 }
 
-const firstScreen = firstScreenChunk([START_UP_PLUGINS, FIRST_PAGE]);
+const firstScreen = firstScreenChunk([FIRST_PAGE]);
 
 export default defineConfig({
   plugins: [react(), firstScreen.plugin, entryAfterFirstFrame()],
