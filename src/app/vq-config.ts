@@ -4,7 +4,6 @@ import { vqPrint } from '../framework/print';
 import { nativeBackSource } from '../platform/app-lifecycle';
 import { isNative } from '../platform/native';
 import { registerWebHosts } from '../platform/web';
-import { VQHud } from '../components/loading';
 import { StorageService } from '../core/services/StorageService';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
 import { VQUserStore } from '../core/stores/VQUserStore';
@@ -36,8 +35,8 @@ export class VQConfig {
         writeFile: (path, bytes) => StorageService.writeFileBytes(path, bytes),
       });
     }
-    // The second video stack plays through the same element engine and needs no global start.
-    new VQHud();
+    // The second video stack plays through the same element engine and needs no global start;
+    // nor does the loading HUD, whose code comes with its first caller.
     // The membership prompt's dialog code loads when it is first shown, not with the first screen.
     setVipHudPresenter((props) => import('../components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
     // The first page needs neither the file store nor the protected store: the working folders

@@ -50,6 +50,8 @@ export async function startStores(options: StoreOptions = {}): Promise<StoreWorl
   const config = Registry.put(new VQConfigStore());
   await config.loadEncrypter();
   const user = options.withUser === false ? undefined : Registry.put(new VQUserStore());
+  // with the protected values held back, the session comes once the test lets them
+  if (user && options.protectedAfter === undefined) await user.sessionRestored;
   return { prefs, secure, files, storage, config, user };
 }
 

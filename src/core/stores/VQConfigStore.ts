@@ -7,6 +7,7 @@ import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { OssDownloadChannel } from '../../platform/oss-download';
 import { OssUploadChannel } from '../../platform/oss-upload';
+import { isNative } from '../../platform/native';
 import { setPreferredOrientations } from '../../platform/orientation';
 import { setEnabledSystemUIMode } from '../../platform/status-bar';
 import type { WeChatSdk } from '../../platform/wechat';
@@ -17,7 +18,7 @@ import { Routes } from '../routes/route-names';
 import { PrefKeys, StorageService } from '../services/StorageService';
 import type { GyMap } from '../../platform/gyflut';
 import { vqPrint } from '../../framework/print';
-import { setMobileSource } from '../../components/screen';
+import { setMobileSource } from '../../components/screen-metrics';
 import { setRecordDecrypter, setVersionOnlineSource } from '../models/record-config';
 import type { AesDecrypter } from './aes-decrypter';
 import { DecryptError, loadForge } from './cipher-code';
@@ -233,7 +234,10 @@ export class VQConfigStore extends Controller {
   setMobile(mobile: boolean): void {
     if (this.isMobile !== undefined) return;
     this.isMobile = mobile;
-    void this._setOrientation(mobile);
+    // A browser refuses the lock outside full screen, and the call costs the first frame time:
+    // there it is asked once that frame is painted.
+    if (isNative()) void this._setOrientation(mobile);
+    else Registry.afterFirstFrame(() => void this._setOrientation(mobile));
   }
 
   async _setOrientation(mobile: boolean): Promise<void> {

@@ -4,15 +4,16 @@
 // Stored form: the profile (the login reply's user JSON) lives in the preferences without its
 // token; the token lives in the protected store, tied to the profile's user id. The token is
 // written before the profile, so a kill in between leaves a profile that does not match it,
-// which starts signed out. Start-up may read the protected store after the first frame: the
-// stored session is then restored once it has been read (`sessionRestored`).
+// which starts signed out. The stored session is restored once the protected store has been read
+// (start-up reads it after the first frame) and the user record's reader has loaded with it
+// (`sessionRestored`).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { serial } from '../../framework/serial';
 import { settings } from '../../settings';
-import { LoginUserEntity } from '../models/LoginUserEntity';
+import type { LoginUserEntity } from '../models/LoginUserEntity';
 import { PrefKeys, StorageService } from '../services/StorageService';
 import { vqPrint } from '../../framework/print';
 import { VQConfigStore } from './VQConfigStore';
@@ -26,6 +27,13 @@ interface TokenRecord {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+let userRecord: typeof LoginUserEntity | undefined;
+
+/** The user record's reader, with the JSON reader under it: not part of the first screen. */
+function loadUserRecord(): Promise<typeof LoginUserEntity> {
+  return import('../models/LoginUserEntity').then((m) => (userRecord = m.LoginUserEntity));
 }
 
 function withoutToken(profile: Profile): Profile {
@@ -93,22 +101,18 @@ export class VQUserStore extends Controller {
     this._randomNum = Math.floor(Math.random() * 100);
     this.schoolList = [...settings.schoolCodes];
     const storage = this.storage;
-    if (storage.protectedLoaded) {
-      this.restoreSession(storage);
-      return;
-    }
-    this.sessionRestored = storage.protectedValues.then(() => {
-      try {
-        if (!this.sessionChanged) this.restoreSession(storage);
-      } catch (e) {
-        vqPrint(`message===>${String(e)}`);
-      }
-    });
+    // the reader's code loads with the protected values, after the first frame, not ahead of it
+    this.sessionRestored = storage.protectedValues
+      .then(loadUserRecord)
+      .then((record) => {
+        if (!this.sessionChanged) this.restoreSession(storage, record);
+      })
+      .catch((e: unknown) => vqPrint(`message===>${String(e)}`));
   }
 
   /** The stored profile and its token, as start-up finds them. */
-  private restoreSession(storage: StorageService): void {
-    const restored = this.readStoredProfile(storage);
+  private restoreSession(storage: StorageService, record: typeof LoginUserEntity): void {
+    const restored = this.readStoredProfile(storage, record);
     runInAction(() => {
       if (restored) {
         this.adopt(restored.profile, restored.entity);
@@ -121,7 +125,7 @@ export class VQUserStore extends Controller {
   }
 
   /** The stored profile with its token put back; an unreadable profile is dropped and logged. */
-  private readStoredProfile(storage: StorageService): { profile: Profile; entity: LoginUserEntity } | undefined {
+  private readStoredProfile(storage: StorageService, record: typeof LoginUserEntity): { profile: Profile; entity: LoginUserEntity } | undefined {
     let stored: Profile | undefined;
     try {
       stored = storage.getObject(PrefKeys.userProfile);
@@ -131,13 +135,13 @@ export class VQUserStore extends Controller {
     }
     if (!stored) return undefined;
     const profile = withoutToken(stored);
-    const record = this.readTokenRecord(storage);
+    const tokenRecord = this.readTokenRecord(storage);
     const legacyToken = textOf(stored.token);
-    if (record && record.userId === textOf(stored.id)) profile.token = record.token;
+    if (tokenRecord && tokenRecord.userId === textOf(stored.id)) profile.token = tokenRecord.token;
     else if (legacyToken !== '') profile.token = legacyToken;
     let entity: LoginUserEntity;
     try {
-      entity = LoginUserEntity.fromJson(profile);
+      entity = record.fromJson(profile);
     } catch (e) {
       this.dropStoredProfile(storage, e);
       return undefined;
@@ -197,7 +201,8 @@ export class VQUserStore extends Controller {
   }
 
   async saveLoginInfo(map: Profile): Promise<void> {
-    const entity = LoginUserEntity.fromJson(map);
+    // the reader came with the restore, which no sign-in precedes: the in-memory user changes at once
+    const entity = (userRecord ?? (await loadUserRecord())).fromJson(map);
     this.sessionChanged = true;
     this.adopt(map, entity);
     this._isLogin = (this.token ?? '') !== '';
@@ -223,7 +228,8 @@ export class VQUserStore extends Controller {
       throw new TypeError(`${key} must be a boolean, got ${typeof value}`);
     }
     const next: Profile = { ...current, [key]: value };
-    const entity = LoginUserEntity.fromJson(next);
+    // a profile is held, so the reader came with it
+    const entity = (userRecord ?? (await loadUserRecord())).fromJson(next);
     this.userEntity = undefined;
     this.profile = next;
     if (key === 'vipUser') this.vipUser = value as boolean;
