@@ -3,12 +3,13 @@ import { action, observable } from 'mobx';
 // Design lengths of the 375 × 812 layout turned into pixels of the real screen. Phones scale
 // linearly with the width (landscape: with the height); tablets use fixed factors. The metrics
 // are observable, so observer views that size themselves with these re-render on resize.
-// screen.ts gives these with the insets and the text measuring; the first screen needs only these.
+// These are what the first screen needs; screen.ts gives them with the other lengths, the insets
+// and the text measuring.
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** The landscape design is 812 × 375, so its height scale also divides by 375. */
-const DESIGN_HEIGHT_LANDSCAPE = 375;
+export const DESIGN_HEIGHT_LANDSCAPE = 375;
 
 export interface ScreenMetrics {
   width: number;
@@ -59,80 +60,14 @@ export function isMobile(): boolean {
   return mobileSource?.() ?? true;
 }
 
-function scaleWidth(): number {
+export function scaleWidth(): number {
   return metrics.width / DESIGN_WIDTH;
 }
 
-function tabletFactor(narrow: number): number {
+export function tabletFactor(narrow: number): number {
   return scaleWidth() > 1.5 ? 1.35 : narrow;
 }
 
-export const VQScreenUtil = {
-  get scaleWidth(): number {
-    return scaleWidth();
-  },
-  get landScaleH(): number {
-    return metrics.height / DESIGN_HEIGHT_LANDSCAPE;
-  },
-};
-
 export function vqSetW(w: number): number {
   return isMobile() ? w * scaleWidth() : w * tabletFactor(1.25);
-}
-
-export function vqSetSp(size: number): number {
-  return isMobile() ? size * scaleWidth() : size * tabletFactor(1.2);
-}
-
-/** The tablet value on a tablet, the phone value on a phone; 0 stays 0 unscaled. */
-export function vqSet2W(tabletValue: number, phoneValue: number): number {
-  if (isMobile()) return phoneValue === 0 ? 0 : vqSetW(phoneValue);
-  return tabletValue === 0 ? 0 : vqSetW(tabletValue);
-}
-
-export function vqLandSetSp(size: number): number {
-  return isMobile() ? size * VQScreenUtil.landScaleH : size * tabletFactor(1.2);
-}
-
-export function vqLandSetH(h: number): number {
-  return isMobile() ? (h * metrics.height) / DESIGN_HEIGHT_LANDSCAPE : h * tabletFactor(1.2);
-}
-
-export function vqScreenWidth(): number {
-  return metrics.width;
-}
-
-export function vqScreenHeight(): number {
-  return metrics.height;
-}
-
-export function vqStatusBarHeight(): number {
-  return metrics.top === 0 ? 20 : metrics.top;
-}
-
-export function vqSafeBarHeight(): number {
-  return metrics.bottom;
-}
-
-export function bottomSpacing(): number {
-  return metrics.bottom > 0 ? metrics.bottom : vqSetW(10);
-}
-
-/** The left inset where the calling view is laid out; views here share the root's insets. */
-export function getSafeLeftWidth(_context?: unknown): number {
-  return metrics.left;
-}
-
-export function customBarHeight(): number {
-  return isMobile() ? 44 : 50;
-}
-
-/** Preferred size of the custom app bars. */
-export function navBarSize(): { width: number; height: number } {
-  return { width: metrics.width, height: customBarHeight() };
-}
-
-/** Room a song page leaves free at its bottom for the floating music bar. */
-export function musicBarHeight(): number {
-  return vqSetW(55) + metrics.bottom;
 }

@@ -1,8 +1,78 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
-import { isMobile, screenMetrics, vqLandSetH, vqSetW } from './screen-metrics';
+import { DESIGN_HEIGHT_LANDSCAPE, isMobile, scaleWidth, screenMetrics, tabletFactor, vqSetW } from './screen-metrics';
 
-// The screen's design lengths (screen-metrics.ts), the insets and the text measuring.
-export * from './screen-metrics';
+// The screen's design lengths (the first screen's in screen-metrics.ts), the insets and the text
+// measuring.
+export { DESIGN_HEIGHT, DESIGN_WIDTH, isMobile, screenMetrics, setMobileSource, updateScreenMetrics, vqSetW } from './screen-metrics';
+export type { MobileSource, ScreenMetrics } from './screen-metrics';
+
+export const VQScreenUtil = {
+  get scaleWidth(): number {
+    return scaleWidth();
+  },
+  get landScaleH(): number {
+    return screenMetrics().height / DESIGN_HEIGHT_LANDSCAPE;
+  },
+};
+
+export function vqSetSp(size: number): number {
+  return isMobile() ? size * scaleWidth() : size * tabletFactor(1.2);
+}
+
+/** The tablet value on a tablet, the phone value on a phone; 0 stays 0 unscaled. */
+export function vqSet2W(tabletValue: number, phoneValue: number): number {
+  if (isMobile()) return phoneValue === 0 ? 0 : vqSetW(phoneValue);
+  return tabletValue === 0 ? 0 : vqSetW(tabletValue);
+}
+
+export function vqLandSetSp(size: number): number {
+  return isMobile() ? size * VQScreenUtil.landScaleH : size * tabletFactor(1.2);
+}
+
+export function vqLandSetH(h: number): number {
+  return isMobile() ? (h * screenMetrics().height) / DESIGN_HEIGHT_LANDSCAPE : h * tabletFactor(1.2);
+}
+
+export function vqScreenWidth(): number {
+  return screenMetrics().width;
+}
+
+export function vqScreenHeight(): number {
+  return screenMetrics().height;
+}
+
+export function vqStatusBarHeight(): number {
+  const { top } = screenMetrics();
+  return top === 0 ? 20 : top;
+}
+
+export function vqSafeBarHeight(): number {
+  return screenMetrics().bottom;
+}
+
+export function bottomSpacing(): number {
+  const { bottom } = screenMetrics();
+  return bottom > 0 ? bottom : vqSetW(10);
+}
+
+/** The left inset where the calling view is laid out; views here share the root's insets. */
+export function getSafeLeftWidth(_context?: unknown): number {
+  return screenMetrics().left;
+}
+
+export function customBarHeight(): number {
+  return isMobile() ? 44 : 50;
+}
+
+/** Preferred size of the custom app bars. */
+export function navBarSize(): { width: number; height: number } {
+  return { width: screenMetrics().width, height: customBarHeight() };
+}
+
+/** Room a song page leaves free at its bottom for the floating music bar. */
+export function musicBarHeight(): number {
+  return vqSetW(55) + screenMetrics().bottom;
+}
 
 // ---- insets ----------------------------------------------------------------------------------
 

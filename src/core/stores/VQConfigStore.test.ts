@@ -234,14 +234,11 @@ describe('small answers', () => {
       const { config } = await startStores();
       config.setMobile(false);
       config.setMobile(true);
-      await Promise.resolve();
-      await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 20));
       expect(config.isMobile).toBe(false);
-      expect(orientation.calls).toEqual(beforeFrame);
+      await vi.waitFor(() => expect(orientation.calls).toEqual(beforeFrame));
       Registry.markFirstFrame();
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(orientation.calls).toEqual(['orient:portraitUp', 'ui:top']);
+      await vi.waitFor(() => expect(orientation.calls).toEqual(['orient:portraitUp', 'ui:top']));
     } finally {
       vi.unstubAllGlobals();
     }

@@ -9,7 +9,6 @@ import { OssDownloadChannel } from '../../platform/oss-download';
 import { OssUploadChannel } from '../../platform/oss-upload';
 import { isNative } from '../../platform/native';
 import { setPreferredOrientations } from '../../platform/orientation';
-import { setEnabledSystemUIMode } from '../../platform/status-bar';
 import type { WeChatSdk } from '../../platform/wechat';
 import { settings } from '../../settings';
 import type { NamedEvent, OwnerKey } from '../routes/named-events';
@@ -243,7 +242,8 @@ export class VQConfigStore extends Controller {
   async _setOrientation(mobile: boolean): Promise<void> {
     try {
       await setPreferredOrientations(['portraitUp']);
-      if (!mobile) await setEnabledSystemUIMode(['top']);
+      // a tablet's bars: their code is not part of the first screen
+      if (!mobile) await (await import('../../platform/status-bar')).setEnabledSystemUIMode(['top']);
     } catch (e) {
       vqPrint(`message==>${String(e)}`);
     }

@@ -1,7 +1,6 @@
 import { runInAction } from 'mobx';
 import { vqPrint } from '../../../framework/print';
 import { checkConnectivity, isUsableNetwork, type ConnectivityResult } from '../../../platform/network';
-import { setSystemUIOverlayStyle } from '../../../platform/status-bar';
 import { BaseController } from '../../../core/base/BaseController';
 import { offNamed, Routes } from '../../../core/routes';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
@@ -34,12 +33,15 @@ export class WelcomeController extends BaseController {
   }
 
   override onReady(): void {
-    void setSystemUIOverlayStyle({
-      systemNavigationBarColor: '#FFFFFF',
-      systemNavigationBarIconBrightness: 'dark',
-      statusBarColor: '#00000000',
-      statusBarIconBrightness: 'dark',
-    });
+    // the bars' code is not part of the first screen (a browser has none)
+    void import('../../../platform/status-bar').then((m) =>
+      m.setSystemUIOverlayStyle({
+        systemNavigationBarColor: '#FFFFFF',
+        systemNavigationBarIconBrightness: 'dark',
+        statusBarColor: '#00000000',
+        statusBarIconBrightness: 'dark',
+      }),
+    );
     void this.checkNetwork();
   }
 
