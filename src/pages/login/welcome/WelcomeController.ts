@@ -33,15 +33,18 @@ export class WelcomeController extends BaseController {
   }
 
   override onReady(): void {
-    // the bars' code is not part of the first screen (a browser has none)
-    void import('../../../platform/status-bar').then((m) =>
-      m.setSystemUIOverlayStyle({
-        systemNavigationBarColor: '#FFFFFF',
-        systemNavigationBarIconBrightness: 'dark',
-        statusBarColor: '#00000000',
-        statusBarIconBrightness: 'dark',
-      }),
-    );
+    // the bars' code is not part of the first screen (a browser has none); like a refused style,
+    // a failed load leaves the bars as they are
+    import('../../../platform/status-bar')
+      .then((m) =>
+        m.setSystemUIOverlayStyle({
+          systemNavigationBarColor: '#FFFFFF',
+          systemNavigationBarIconBrightness: 'dark',
+          statusBarColor: '#00000000',
+          statusBarIconBrightness: 'dark',
+        }),
+      )
+      .catch((e: unknown) => vqPrint(`====>${String(e)}`));
     void this.checkNetwork();
   }
 
