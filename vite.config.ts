@@ -2,10 +2,9 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 
-// What the first screen needs beside the entry's own imports: the browser forms of the plugins
-// start-up opens one after the other (the file layer, the preferences), the protected store's
-// own browser form, each loaded on its first use, and the first page, loaded while start-up runs.
-const START_UP_PLUGINS = /node_modules[\\/]@capacitor[\\/](preferences|filesystem)[\\/].*[\\/](index|web|base)\.js$|src[\\/]platform[\\/]web[\\/]encrypted-store\.ts$/;
+// What the first screen needs beside the entry's own imports: the first page, loaded while start-up
+// runs. The preferences are read without their plugin; the plugins, the file layer and the protected
+// store load later, in chunks of their own.
 const FIRST_PAGE = /src[\\/]pages[\\/]login[\\/]welcome[\\/]Welcome(Page|Binding)\.tsx?$/;
 
 /**
@@ -40,7 +39,9 @@ function firstScreenChunk(starts: RegExp[]): { plugin: Plugin; chunkName: (id: s
 /**
  * Runs the entry once the launch frame of index.html has been painted: a module script that is part
  * of the page runs as soon as the page is parsed, before the first frame, and keeps the frame from
- * painting until the whole start-up has run. The entry is still fetched with the page (a preload).
+ * painting until the whole start-up has run. Nor is the entry preloaded: a preloaded module is
+ * compiled on the main thread the moment it arrives, ahead of the frame, while the import fetches
+ * it and compiles it off the main thread as it streams in.
  */
 function entryAfterFirstFrame(): Plugin {
   return {
@@ -50,18 +51,15 @@ function entryAfterFirstFrame(): Plugin {
       order: 'post',
       handler(html) {
         return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) =>
-          [
-            `<link rel="modulepreload" crossorigin href="${src}">`,
-            // a page that is not shown draws no frame: the timer starts it all the same
-            `<script type="module">let go = () => { go = () => {}; import(${JSON.stringify(src)}); }; requestAnimationFrame(() => setTimeout(() => go())); setTimeout(() => go(), 200);</script>`,
-          ].join('\n    '),
+          // a page that is not shown draws no frame: the timer starts it all the same
+          `<script type="module">let go = () => { go = () => {}; import(${JSON.stringify(src)}); }; requestAnimationFrame(() => setTimeout(() => go())); setTimeout(() => go(), 200);</script>`,
         );
       },
     },
   };
 }
 
-const firstScreen = firstScreenChunk([START_UP_PLUGINS, FIRST_PAGE]);
+const firstScreen = firstScreenChunk([FIRST_PAGE]);
 
 /**
  * What a build carries for automated browsers, by mode. A production build (`vite build`) carries

@@ -40,7 +40,7 @@ declare global {
 export class AppNavigator {
   constructor(private readonly page: Page) {}
 
-  /** Waits until start-up has handed over the navigator (the app's first screen is drawn after it). */
+  /** Waits until start-up has handed over the navigator (once the first screen is drawn and the stored session restored). */
   async ready(): Promise<void> {
     await this.page.waitForFunction(() => window.__vqGet !== undefined);
   }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import { AppPages, PageFiles } from './AppPages';
+import { AppPages } from './AppPages';
+import { PageFiles } from './page-file-table';
 import PlaceholderPage from './PlaceholderPage';
 import { ApplicationController } from '../pages/root/application/ApplicationController';
 import { HomeController } from '../pages/home/index/HomeController';

@@ -1,93 +1,47 @@
-import type { Binding, PageLoader, PageModule, PageRoute, Transition } from '../framework/navigator';
+import type { PageLoader, PageModule, PageRoute, Transition } from '../framework/navigator';
 import { routeHistory } from '../core/routes/route-history';
 import { loadShellTab, setShellTabs, type ShellTabLoader, type ShellTabLoaders } from '../core/routes/shell-tabs';
 import { AppRouteObserver } from './AppRouteObserver';
+import { toBinding, type Module } from './page-exports';
+import type { PageFiles } from './page-file-table';
 
 // The app's route table. Each page and its binding are loaded on demand, so every page is its own
 // chunk: the page view is found by its file name (`XxxPage.tsx`, export `XxxPage` or default) and
 // the binding likewise (`XxxBinding.ts`, a class or object `XxxBinding`, or default). A route
 // whose page has not been written yet shows the placeholder page.
 
-type Module = Record<string, unknown>;
-type ModuleLoader = () => Promise<Module>;
-
-function toBinding(value: unknown): Binding | undefined {
-  if (typeof value === 'function') return new (value as new () => Binding)();
-  if (value && typeof (value as Binding).dependencies === 'function') return value as Binding;
-  return undefined;
-}
-
-/**
- * The page and binding files by base name. Strict (development and tests), two files of one
- * base name fail at once and a file without its export fails when its route loads; otherwise
- * the first file of a name is kept and a page without its export shows the placeholder.
- */
-export class PageFiles {
-  private readonly pages: Map<string, ModuleLoader>;
-  private readonly bindings: Map<string, ModuleLoader>;
-
-  constructor(
-    pageFiles: Record<string, ModuleLoader>,
-    bindingFiles: Record<string, ModuleLoader>,
-    private readonly strict: boolean,
-  ) {
-    this.pages = this.byBaseName(pageFiles);
-    this.bindings = this.byBaseName(bindingFiles);
-  }
-
-  private byBaseName(files: Record<string, ModuleLoader>): Map<string, ModuleLoader> {
-    const out = new Map<string, ModuleLoader>();
-    const seen = new Map<string, string>();
-    for (const [path, load] of Object.entries(files)) {
-      const base = path.slice(path.lastIndexOf('/') + 1).replace(/\.tsx?$/, '');
-      const first = seen.get(base);
-      if (first !== undefined) {
-        const message = `two files are named ${base}: ${first} and ${path}`;
-        if (this.strict) throw new Error(message);
-        console.warn(`${message}; the first is used`);
-        continue;
-      }
-      seen.set(base, path);
-      out.set(base, load);
-    }
-    return out;
-  }
-
-  private missing(message: string): void {
-    if (this.strict) throw new Error(message);
-    console.warn(message);
-  }
-
-  loader(pageName: string, bindingName: string | undefined): PageLoader {
-    return async (): Promise<PageModule> => {
-      const loadPage = this.pages.get(pageName);
-      const loadBinding = bindingName ? this.bindings.get(bindingName) : undefined;
-      const [pageModule, bindingModule] = await Promise.all([loadPage?.(), loadBinding?.()]);
-      let component = pageModule ? (pageModule[pageName] ?? pageModule.default) : undefined;
-      if (pageModule && !component) this.missing(`${pageName} is not exported by its module`);
-      if (!component) component = (await import('./PlaceholderPage')).default;
-      const binding = bindingModule ? toBinding(bindingModule[bindingName!] ?? bindingModule.default) : undefined;
-      if (bindingModule && !binding) this.missing(`${bindingName} is not exported by its module`);
-      return { default: component as PageModule['default'], binding };
-    };
-  }
-}
-
 type FileTable = Pick<PageFiles, 'loader'>;
 
-// The first page's files come apart from the table of every page file (page-files.ts), which
-// loads after the first screen: that one needs only the first page, and the table grows with
-// every page. Their names are those of the first row of TABLE.
-function firstPageFiles(): PageFiles {
-  return new PageFiles(import.meta.glob<Module>('../pages/**/WelcomePage.tsx'), import.meta.glob<Module>('../pages/**/WelcomeBinding.ts'), import.meta.env.DEV);
+/** The one module a pattern finds; the first page's files are known to exist. */
+function only(files: Record<string, () => Promise<Module>>, what: string): () => Promise<Module> {
+  const [load] = Object.values(files);
+  if (!load) throw new Error(`no file for ${what}`);
+  return load;
 }
+
+// The first page's files come apart from the table of every page file (page-files.ts) and the
+// code that reads it (page-file-table.ts), which load after the first screen: that one needs
+// only the first page, and the table grows with every page. Their names are those of the first
+// row of TABLE; a module without its export fails the load (the navigator then shows nothing).
+const firstPageFiles: FileTable = {
+  loader: (pageName, bindingName) => async () => {
+    const [page, binding] = await Promise.all([
+      only(import.meta.glob<Module>('../pages/**/WelcomePage.tsx'), pageName)(),
+      only(import.meta.glob<Module>('../pages/**/WelcomeBinding.ts'), String(bindingName))(),
+    ]);
+    const component = page[pageName] ?? page.default;
+    const made = bindingName ? toBinding(binding[bindingName] ?? binding.default) : undefined;
+    if (!component || (bindingName && !made)) throw new Error(`${pageName} or ${String(bindingName)} is not exported by its module`);
+    return { default: component as PageModule['default'], binding: made };
+  },
+};
 
 let everyPage: Promise<PageFiles> | undefined;
 
 /** The table of every page file, loaded once; a failed load is tried again on the next use. */
 function everyPageFiles(): Promise<PageFiles> {
-  everyPage ??= import('./page-files').then(
-    (m) => new PageFiles(m.pageFiles, m.bindingFiles, import.meta.env.DEV),
+  everyPage ??= Promise.all([import('./page-files'), import('./page-file-table')]).then(
+    ([m, { PageFiles }]) => new PageFiles(m.pageFiles, m.bindingFiles, import.meta.env.DEV),
     (e: unknown) => {
       everyPage = undefined;
       throw e;
@@ -281,7 +235,7 @@ export class AppPages {
 
   static get routes(): PageRoute[] {
     if (!routes) setShellTabs(shellTabs);
-    routes ??= build(TABLE, (name) => (name === TABLE[0][0] ? firstPageFiles() : everyPageTable));
+    routes ??= build(TABLE, (name) => (name === TABLE[0][0] ? firstPageFiles : everyPageTable));
     return routes;
   }
 

@@ -1,6 +1,6 @@
 import type { RouteInfo, RouteObserver } from '../framework/navigator';
 import { Registry } from '../framework/registry';
-import { VQRouterAction } from '../core/models/enums';
+import { VQRouterAction } from '../core/models/router-action';
 import { PageActiveEntity } from '../core/models/PageActiveEntity';
 import { VQPageStore } from '../core/stores/VQPageStore';
 import { Routes } from '../core/routes/route-names';

@@ -12,12 +12,15 @@ const hooks = vi.hoisted(() => ({
   order: [] as string[],
   storageInit: (): Promise<void> => Promise.resolve(),
   failOn: '' as string,
+  /** what start-up let the storage service put off until */
+  after: undefined as Promise<unknown> | undefined,
 }));
 
 vi.mock('../core/services/StorageService', () => ({
   StorageService: class StorageService {
-    async init() {
+    async init(start?: { after?: Promise<unknown> }) {
       hooks.order.push('StorageService.init');
+      hooks.after = start?.after;
       await hooks.storageInit();
       return this;
     }
@@ -71,6 +74,16 @@ describe('VQConfig.init', () => {
     Registry.markFirstFrame();
     await vi.waitFor(() => expect(hooks.order).toEqual(['StorageService.init', 'VQConfigStore', 'VQUserStore', 'VQPageStore', 'MusicManager']));
     for (const T of [StorageService, VQConfigStore, VQUserStore, VQPageStore, MusicManager]) expect(Registry.isRegistered(T)).toBe(true);
+  });
+
+  it("puts the storage service's folders and protected values off until the first frame is painted", async () => {
+    await VQConfig.init();
+    let settled = false;
+    void hooks.after?.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    Registry.markFirstFrame();
+    await vi.waitFor(() => expect(settled).toBe(true));
   });
 
   it('logs a storage failure, registers no store and still completes', async () => {

@@ -1,22 +1,14 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { objectFit, type BoxFit } from './decoration';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { BoxFit } from './box-fit';
 import { imageCache, type CachedImage } from './image-cache';
 import { assetUrl } from './asset';
+import { imgCss, loadAssetsImage } from './asset-image';
 
-export { assetUrl };
+export { assetUrl, loadAssetsImage };
 
 /** Asset path of a placeholder picture by its name. */
 export function placeholderPath(name: string): string {
   return `lumo/3_img/3_1_mr/${name}.png`;
-}
-
-function imgCss(width: number | string | undefined, height: number | string | undefined, fit: BoxFit | undefined): CSSProperties {
-  return { display: 'block', width, height, objectFit: objectFit(fit), objectPosition: 'center', flexShrink: 0, userSelect: 'none', WebkitUserSelect: 'none' };
-}
-
-/** An asset picture; `alt` gives the words of a picture that carries some (a title drawn as a picture), none is decoration. */
-export function loadAssetsImage(path: string, opts: { alt?: string; fit?: BoxFit; height?: number; width?: number } = {}): ReactNode {
-  return <img className="vq-asset" src={assetUrl(path)} alt={opts.alt ?? ''} draggable={false} style={imgCss(opts.width, opts.height, opts.fit)} />;
 }
 
 type Phase = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; image: CachedImage };

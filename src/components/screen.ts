@@ -1,84 +1,19 @@
 import { createElement, type CSSProperties, type ReactNode } from 'react';
-import { action, observable } from 'mobx';
+import { DESIGN_HEIGHT_LANDSCAPE, isMobile, scaleWidth, screenMetrics, tabletFactor, vqSetW } from './screen-metrics';
 
-// Design lengths of the 375 × 812 layout turned into pixels of the real screen. Phones scale
-// linearly with the width (landscape: with the height); tablets use fixed factors. The metrics
-// are observable, so observer views that size themselves with these re-render on resize.
-
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 812;
-/** The landscape design is 812 × 375, so its height scale also divides by 375. */
-const DESIGN_HEIGHT_LANDSCAPE = 375;
-
-export interface ScreenMetrics {
-  width: number;
-  height: number;
-  /** system insets of the root view */
-  top: number;
-  bottom: number;
-  left: number;
-  right: number;
-}
-
-function initialMetrics(): ScreenMetrics {
-  const w = typeof window !== 'undefined' ? window.innerWidth : 0;
-  const h = typeof window !== 'undefined' ? window.innerHeight : 0;
-  return { width: w || DESIGN_WIDTH, height: h || DESIGN_HEIGHT, top: 0, bottom: 0, left: 0, right: 0 };
-}
-
-const metrics = observable.object<ScreenMetrics>(initialMetrics(), {}, { deep: false });
-
-/** The screen-scaling root reports each layout of the root view here. */
-export const updateScreenMetrics = action((m: Partial<ScreenMetrics>) => {
-  for (const k of Object.keys(m) as (keyof ScreenMetrics)[]) {
-    const v = m[k];
-    if (typeof v === 'number' && Number.isFinite(v) && metrics[k] !== v) metrics[k] = v;
-  }
-});
-
-export function screenMetrics(): Readonly<ScreenMetrics> {
-  return metrics;
-}
-
-/** Tells whether the device is a phone; undefined while the root view has not measured it. */
-export type MobileSource = () => boolean | null | undefined;
-
-// The configuration store owns the phone flag and hands its reader over when it starts.
-let mobileSource: MobileSource | undefined;
-
-/** Sets where the phone flag is read; the returned function undoes it while it is still the one set. */
-export function setMobileSource(source: MobileSource | undefined): () => void {
-  mobileSource = source;
-  return () => {
-    if (mobileSource === source) mobileSource = undefined;
-  };
-}
-
-/** Phone or not yet measured: true; tablet: false. */
-export function isMobile(): boolean {
-  return mobileSource?.() ?? true;
-}
-
-function scaleWidth(): number {
-  return metrics.width / DESIGN_WIDTH;
-}
-
-function tabletFactor(narrow: number): number {
-  return scaleWidth() > 1.5 ? 1.35 : narrow;
-}
+// The screen's design lengths (the first screen's in screen-metrics.ts), the insets and the text
+// measuring.
+export { DESIGN_HEIGHT, DESIGN_WIDTH, isMobile, screenMetrics, setMobileSource, updateScreenMetrics, vqSetW } from './screen-metrics';
+export type { MobileSource, ScreenMetrics } from './screen-metrics';
 
 export const VQScreenUtil = {
   get scaleWidth(): number {
     return scaleWidth();
   },
   get landScaleH(): number {
-    return metrics.height / DESIGN_HEIGHT_LANDSCAPE;
+    return screenMetrics().height / DESIGN_HEIGHT_LANDSCAPE;
   },
 };
-
-export function vqSetW(w: number): number {
-  return isMobile() ? w * scaleWidth() : w * tabletFactor(1.25);
-}
 
 export function vqSetSp(size: number): number {
   return isMobile() ? size * scaleWidth() : size * tabletFactor(1.2);
@@ -95,32 +30,34 @@ export function vqLandSetSp(size: number): number {
 }
 
 export function vqLandSetH(h: number): number {
-  return isMobile() ? (h * metrics.height) / DESIGN_HEIGHT_LANDSCAPE : h * tabletFactor(1.2);
+  return isMobile() ? (h * screenMetrics().height) / DESIGN_HEIGHT_LANDSCAPE : h * tabletFactor(1.2);
 }
 
 export function vqScreenWidth(): number {
-  return metrics.width;
+  return screenMetrics().width;
 }
 
 export function vqScreenHeight(): number {
-  return metrics.height;
+  return screenMetrics().height;
 }
 
 export function vqStatusBarHeight(): number {
-  return metrics.top === 0 ? 20 : metrics.top;
+  const { top } = screenMetrics();
+  return top === 0 ? 20 : top;
 }
 
 export function vqSafeBarHeight(): number {
-  return metrics.bottom;
+  return screenMetrics().bottom;
 }
 
 export function bottomSpacing(): number {
-  return metrics.bottom > 0 ? metrics.bottom : vqSetW(10);
+  const { bottom } = screenMetrics();
+  return bottom > 0 ? bottom : vqSetW(10);
 }
 
 /** The left inset where the calling view is laid out; views here share the root's insets. */
 export function getSafeLeftWidth(_context?: unknown): number {
-  return metrics.left;
+  return screenMetrics().left;
 }
 
 export function customBarHeight(): number {
@@ -129,12 +66,12 @@ export function customBarHeight(): number {
 
 /** Preferred size of the custom app bars. */
 export function navBarSize(): { width: number; height: number } {
-  return { width: metrics.width, height: customBarHeight() };
+  return { width: screenMetrics().width, height: customBarHeight() };
 }
 
 /** Room a song page leaves free at its bottom for the floating music bar. */
 export function musicBarHeight(): number {
-  return vqSetW(55) + metrics.bottom;
+  return vqSetW(55) + screenMetrics().bottom;
 }
 
 // ---- insets ----------------------------------------------------------------------------------
@@ -224,7 +161,7 @@ function measure(text: string, style: MeasureStyle, maxWidth: number | undefined
     whiteSpace: singleLine ? 'nowrap' : 'normal',
     overflowWrap: 'break-word',
     width: singleLine ? 'auto' : `${maxWidth}px`,
-    maxWidth: `${maxWidth ?? metrics.width}px`,
+    maxWidth: `${maxWidth ?? screenMetrics().width}px`,
     overflow: 'hidden',
     display: singleLine ? 'inline-block' : '-webkit-box',
     webkitLineClamp: singleLine ? '' : '99',
@@ -241,5 +178,6 @@ export function calculateTextHeight(text: string, style: MeasureStyle, maxWidth:
 
 /** Width of the text on one line, cut at the screen width. */
 export function calculateTextWidth(text: string, style: MeasureStyle): number {
-  return Math.min(measure(text, style, metrics.width, true).width, metrics.width);
+  const { width } = screenMetrics();
+  return Math.min(measure(text, style, width, true).width, width);
 }

@@ -2,7 +2,10 @@
 // the web, the device's storage on Android); Node tests use the in-memory backend. Both answer
 // alike and both refuse any path outside the app's two folders.
 import type { Directory } from '@capacitor/filesystem';
+import { WEB_APP_FOLDERS, type AppFolders } from './app-folders';
 import { isNative } from './native';
+
+export type { AppFolders } from './app-folders';
 
 export type EntryType = 'file' | 'directory';
 
@@ -13,12 +16,6 @@ export interface FileStat {
 
 export interface DirEntry extends FileStat {
   name: string;
-}
-
-export interface AppFolders {
-  /** The app's own folder on external storage; absent when the device has none. */
-  external?: string;
-  temporary: string;
 }
 
 export interface FileBackend {
@@ -97,24 +94,21 @@ function trimSlash(path: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
+/** The web form files every entry under "/" + its folder constant (app-folders.ts). */
+const WEB_FOLDERS: { folders: AppFolders; dirs: Map<string, Directory> } = {
+  folders: WEB_APP_FOLDERS,
+  dirs: new Map([
+    [WEB_APP_FOLDERS.temporary, 'CACHE' as Directory],
+    [WEB_APP_FOLDERS.external, 'EXTERNAL' as Directory],
+  ]),
+};
+
 /**
  * The plugin is handed each path as its folder constant and the path inside it: its web form files
  * an absolute path's implicit folders at the wrong place otherwise. Missing folders are created
  * here, one level at a time, the same way on every platform; on the web the bytes go in as a Blob,
  * so the stored size is the byte count, not the length of a Base64 text.
  */
-/**
- * The web form files every entry under "/" + its folder constant, so its two folders are known
- * without opening its database: start-up needs their paths before the first page, not the store.
- */
-const WEB_FOLDERS: { folders: AppFolders; dirs: Map<string, Directory> } = {
-  folders: { external: '/EXTERNAL', temporary: '/CACHE' },
-  dirs: new Map([
-    ['/CACHE', 'CACHE' as Directory],
-    ['/EXTERNAL', 'EXTERNAL' as Directory],
-  ]),
-};
-
 export function capacitorFiles(): FileBackend {
   // The plugin is a proxy that answers every property, "then" included: never resolve a promise with it.
   const load = import('@capacitor/filesystem');

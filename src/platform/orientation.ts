@@ -1,5 +1,7 @@
 // Preferred screen orientations. In the native shell a failure is passed on, so the caller can
-// log it; in a browser a refused lock is normal (it needs full screen) and is ignored.
+// log it; in a browser a refused lock is normal (it needs full screen) and is ignored. A browser
+// asks the Screen Orientation API itself, as the plugin's web form would: start-up sets the
+// orientation with the first screen, which need not carry the plugin for a call that is refused.
 import { isNative } from './native';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
@@ -16,17 +18,24 @@ function lockTypeOf(list: DeviceOrientation[]): LockType {
   return 'landscape';
 }
 
+/** The browser's orientation lock; not every browser has one. */
+interface BrowserOrientation {
+  lock?: (type: LockType) => Promise<void>;
+  unlock?: () => void;
+}
+
 export async function setPreferredOrientations(list: DeviceOrientation[]): Promise<void> {
   const orientation = lockTypeOf(list);
-  const { ScreenOrientation } = await import('@capacitor/screen-orientation');
   if (isNative()) {
+    const { ScreenOrientation } = await import('@capacitor/screen-orientation');
     if (orientation === 'any') await ScreenOrientation.unlock();
     else await ScreenOrientation.lock({ orientation });
     return;
   }
+  const screenOrientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as BrowserOrientation | undefined;
   try {
-    if (orientation === 'any') await ScreenOrientation.unlock();
-    else await ScreenOrientation.lock({ orientation });
+    if (orientation === 'any') screenOrientation?.unlock?.();
+    else await screenOrientation?.lock?.(orientation);
   } catch {
     // browsers lock only in full screen
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const net = vi.hoisted(() => ({
   status: { connected: true, connectionType: 'wifi' } as { connected: boolean; connectionType: string },
@@ -20,7 +20,6 @@ vi.mock('@capacitor/network', () => ({
     },
   },
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.value } }));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Light: 'LIGHT', Dark: 'DARK' },
   StatusBar: {
@@ -44,7 +43,11 @@ import { checkConnectivity, getNetworkStatus, onNetworkChange, setConnectivitySo
 import { _lockTypeOf, setPreferredOrientations } from './orientation';
 import { setEnabledSystemUIMode, setSystemUIOverlayStyle } from './status-bar';
 
+afterEach(() => vi.unstubAllGlobals());
+
 beforeEach(() => {
+  // the native shell's bridge defines the global before any script runs
+  vi.stubGlobal('Capacitor', { isNativePlatform: () => native.value });
   net.fail = false;
   net.removed = 0;
   native.value = false;
@@ -141,9 +144,20 @@ describe('orientation', () => {
   });
 
   it('ignores a refused lock in a browser but passes it on in the native shell', async () => {
+    const asked: string[] = [];
+    vi.stubGlobal('screen', {
+      orientation: {
+        lock: async (type: string) => {
+          asked.push(type);
+          throw new Error('needs full screen');
+        },
+      },
+    });
     await expect(setPreferredOrientations(['portraitUp'])).resolves.toBeUndefined();
+    expect(asked).toEqual(['portrait-primary']);
     native.value = true;
     await expect(setPreferredOrientations(['portraitUp'])).rejects.toThrow('lock refused');
+    expect(native.calls).toEqual(['lock portrait-primary']);
   });
 });
 

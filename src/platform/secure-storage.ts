@@ -1,5 +1,6 @@
 // The protected credential store: the plugin's keystore on Android; in a browser, values sealed
-// with Web Crypto (web/encrypted-store.ts). Texts only.
+// with Web Crypto (web/encrypted-store.ts). Texts only; the code of either loads with the first call.
+import type { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './native';
 
 export interface SecureStore {
@@ -16,9 +17,8 @@ export function platformSecureStore(): SecureStore {
 /** The Capacitor secure-storage plugin. */
 function pluginStore(): SecureStore {
   // The plugin is a proxy that answers every property, "then" included: never resolve a promise with it.
-  const load = import('@aparajita/capacitor-secure-storage');
-  type Plugin = Awaited<typeof load>['SecureStorage'];
-  const call = async <R>(fn: (p: Plugin) => Promise<R>): Promise<R> => fn((await load).SecureStorage);
+  let load: Promise<{ SecureStorage: typeof SecureStorage }> | undefined;
+  const call = async <R>(fn: (p: typeof SecureStorage) => Promise<R>): Promise<R> => fn((await (load ??= import('@aparajita/capacitor-secure-storage'))).SecureStorage);
   return {
     get: (key) => call((p) => p.getItem(key)),
     set: (key, value) => call((p) => p.setItem(key, value)),
@@ -27,11 +27,20 @@ function pluginStore(): SecureStore {
 }
 
 function webStore(): SecureStore {
-  const load = import('./web/encrypted-store').then((m) => new m.EncryptedWebStore());
+  let load: Promise<SecureStore> | undefined;
+  const store = () =>
+    (load ??= import('./web/encrypted-store').then(
+      (m) => new m.EncryptedWebStore(),
+      (e: unknown) => {
+        // tried again on the next call
+        load = undefined;
+        throw e;
+      },
+    ));
   return {
-    get: async (key) => (await load).get(key),
-    set: async (key, value) => (await load).set(key, value),
-    remove: async (key) => (await load).remove(key),
+    get: async (key) => (await store()).get(key),
+    set: async (key, value) => (await store()).set(key, value),
+    remove: async (key) => (await store()).remove(key),
   };
 }
 

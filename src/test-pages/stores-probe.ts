@@ -78,7 +78,7 @@ function show(): void {
 async function boot(): Promise<void> {
   await Registry.putAsync(StorageService, () => new StorageService().init(), { permanent: true });
   Registry.put(new VQConfigStore(), { permanent: true });
-  Registry.put(new VQUserStore(), { permanent: true });
+  await Registry.put(new VQUserStore(), { permanent: true }).sessionRestored;
   window.storesProbe = {
     insertReading: (code, row) => withDb(code, (db) => db.insert(row)),
     readTask: (code, taskId, userId) => withDb(code, (db) => db.queryTask(taskId, userId)),

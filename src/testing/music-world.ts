@@ -33,6 +33,7 @@ export async function startMusicWorld({ member = true, dayTotal = 0 }: { member?
   const config = Registry.put(new VQConfigStore());
   runInAction(() => (config.online = true));
   const user = Registry.put(new VQUserStore());
+  await user.sessionRestored;
   const mm = Registry.put(new MusicManager());
   await mm.initPlayer();
   const vipPrompts: VipHudProps[] = [];

@@ -47,6 +47,7 @@ export async function startPages(
     env.config = Registry.put(new VQConfigStore());
     await env.config.loadEncrypter();
     env.user = Registry.put(new VQUserStore());
+    await env.user.sessionRestored;
   }
   Get.setup(
     routes.map((r) => ({ name: r.name, page: r.page ?? stubRoute(r.name).page!, binding: r.binding })),

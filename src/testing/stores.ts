@@ -25,6 +25,8 @@ export interface StoreOptions {
   /** Start signed in: a fixture account, or a login reply's user JSON (with its token). */
   signedIn?: Who | Record<string, unknown>;
   withUser?: boolean;
+  /** The protected values are read once this settles, as start-up reads them after the first frame. */
+  protectedAfter?: Promise<unknown>;
 }
 
 /** The preferences and protected entries a sign-in leaves: the profile without its token, the token record. */
@@ -44,10 +46,12 @@ export async function startStores(options: StoreOptions = {}): Promise<StoreWorl
   const secure = new MemorySecureStore();
   for (const [k, v] of Object.entries({ ...session?.secure, ...options.secure })) secure.data.set(k, v);
   const files = new MemoryFiles();
-  const storage = await Registry.putAsync(StorageService, () => new StorageService({ prefs, secure, files }).init());
+  const storage = await Registry.putAsync(StorageService, () => new StorageService({ prefs, secure, files }).init({ after: options.protectedAfter }));
   const config = Registry.put(new VQConfigStore());
   await config.loadEncrypter();
   const user = options.withUser === false ? undefined : Registry.put(new VQUserStore());
+  // with the protected values held back, the session comes once the test lets them
+  if (user && options.protectedAfter === undefined) await user.sessionRestored;
   return { prefs, secure, files, storage, config, user };
 }
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { vqSetW } from '../screen';
+import { vqSetW } from '../screen-metrics';
 import { AppColors, cssColor, type Color } from '../colors';
 
 // The spinners apart from the other page widgets: the first page shows one, and needs none of the rest.

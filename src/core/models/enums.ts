@@ -1,5 +1,8 @@
 // Enumerations several parts of the app exchange. Members compare by identity; the numeric
 // value is the member's index (declaration order), which some callers branch on.
+import { VQRouterAction } from './router-action';
+
+export { VQRouterAction };
 
 /** Kind of a paged-list load. */
 export enum VQRefreshType {
@@ -45,14 +48,6 @@ export enum DownloadOption {
   gaming,
   watching,
   music,
-}
-
-/** Kind of a route change reported to pages. */
-export enum VQRouterAction {
-  push,
-  pop,
-  replace,
-  remove,
 }
 
 type NumericEnum = Record<string, string | number>;

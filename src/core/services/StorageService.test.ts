@@ -69,6 +69,25 @@ describe('preferences', () => {
     expect(secure.data.get(PrefKeys.userPassword)).toBe('old-pass');
   });
 
+  it('reads the protected values only once start-up lets it; a value written meanwhile stays as written', async () => {
+    let release!: () => void;
+    const after = new Promise<void>((r) => (release = r));
+    secure.data.set(PrefKeys.userToken, 'stored-token');
+    secure.data.set(PrefKeys.userPassword, 'stored-pass');
+    prefs = new MemoryPreferences({ [PrefKeys.userAccount]: '13800138000' });
+    const s = await new StorageService({ prefs, secure, files }).init({ after });
+    expect(s.getString(PrefKeys.userAccount)).toBe('13800138000');
+    expect(s.protectedLoaded).toBe(false);
+    expect(s.getString(PrefKeys.userToken)).toBe('');
+    await s.setString(PrefKeys.userPassword, 'new-pass');
+    release();
+    await s.protectedValues;
+    expect(s.protectedLoaded).toBe(true);
+    expect(s.getString(PrefKeys.userToken)).toBe('stored-token');
+    expect(s.getString(PrefKeys.userPassword)).toBe('new-pass');
+    expect(secure.data.get(PrefKeys.userPassword)).toBe('new-pass');
+  });
+
   it.each([
     ['reads', (): void => void (secure.failReads = true)],
     ['writes', (): void => void (secure.failWrites = true)],
@@ -120,6 +139,20 @@ describe('folders and files', () => {
     expect(await measured).toBe(0);
     await written;
     expect(await StorageService.getFileSize(`${s.vqRecordPath}/a.aac`)).toBe(2);
+  });
+
+  it('makes the working folders only once start-up lets it, and a file operation meanwhile waits for them', async () => {
+    let release!: () => void;
+    const after = new Promise<void>((r) => (release = r));
+    prefs = new MemoryPreferences();
+    const s = await new StorageService({ prefs, secure, files }).init({ after });
+    const written = StorageService.writeFileBytes(`${s.vqRecordPath}/a.aac`, new Uint8Array([1]));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await files.stat(s.vqRecordPath)).toBeNull();
+    release();
+    await written;
+    for (const p of [s.vqSourcePath, s.vqRecordPath, s.vqRealmsPath, s.iseRecordPath]) expect(await files.stat(p)).toEqual({ type: 'directory', size: 0 });
+    expect(await StorageService.getFileSize(`${s.vqRecordPath}/a.aac`)).toBe(1);
   });
 
   it('fails init without an external folder', async () => {

@@ -1,7 +1,8 @@
 // Folders, files and the key-value preferences of the app. Start-up awaits `init` before
 // anything else is registered; every preference read is served from the in-memory copy.
 import { Registry } from '../../framework/registry';
-import { capacitorFiles, type FileBackend } from '../../platform/filesystem';
+import { knownAppFolders } from '../../platform/app-folders';
+import type { FileBackend } from '../../platform/filesystem';
 import { capacitorPreferences, type PreferencesBackend } from '../../platform/preferences';
 import { platformSecureStore, type SecureStore } from '../../platform/secure-storage';
 import { settings } from '../../settings';
@@ -35,6 +36,8 @@ const protectedKeys: ReadonlySet<string> = new Set([PrefKeys.userPassword, PrefK
 
 const searchHistoryLimit = 6;
 
+const noop = (): void => {};
+
 export interface StorageBackends {
   prefs?: PreferencesBackend;
   secure?: SecureStore;
@@ -42,11 +45,22 @@ export interface StorageBackends {
 }
 
 let fileBackend: FileBackend | undefined;
+let backendLoad: Promise<FileBackend> | undefined;
 /** The making of the working folders that start-up began; settles, never fails. */
 let foldersMade: Promise<void> = Promise.resolve();
 
-function backend(): FileBackend {
-  return (fileBackend ??= capacitorFiles());
+/** The file layer; the platform's loads with the first file operation, not with the first screen. */
+function backend(): Promise<FileBackend> {
+  if (fileBackend) return Promise.resolve(fileBackend);
+  backendLoad ??= import('../../platform/filesystem').then(
+    (m) => (fileBackend ??= m.capacitorFiles()),
+    (e: unknown) => {
+      // tried again on the next file operation
+      backendLoad = undefined;
+      throw e;
+    },
+  );
+  return backendLoad;
 }
 
 /**
@@ -61,6 +75,15 @@ async function files(): Promise<FileBackend> {
 /** Selects the file backend of the static file operations (tests; the app uses the platform's). */
 export function setFileBackend(backend: FileBackend | undefined): void {
   fileBackend = backend;
+  backendLoad = undefined;
+}
+
+export interface StorageStart {
+  /**
+   * What start-up does not wait for waits for this instead: the making of the working folders and
+   * the reading of the protected values. Without it both begin at once and `init` awaits the values.
+   */
+  after?: Promise<unknown>;
 }
 
 export class StorageService {
@@ -73,6 +96,13 @@ export class StorageService {
   private readonly _prefs = new Map<string, string>();
   private readonly prefsBackend: PreferencesBackend;
   private readonly secure: SecureStore;
+  /** Values of protected keys that an earlier installation left among the plain preferences. */
+  private readonly inClear = new Map<string, string>();
+  /** Protected keys written or removed before their stored values were read: those stay as written. */
+  private readonly changedEarly = new Set<string>();
+  private _protectedLoaded = false;
+  /** Settles once the protected values (the password, the session token) are read; never fails. */
+  protectedValues: Promise<void> = Promise.resolve();
 
   constructor(backends: StorageBackends = {}) {
     this.prefsBackend = backends.prefs ?? capacitorPreferences();
@@ -80,12 +110,18 @@ export class StorageService {
     if (backends.files) setFileBackend(backends.files);
   }
 
-  async init(): Promise<this> {
+  /**
+   * Resolves the folders and opens the preferences. The working folders are being made meanwhile
+   * and after init: the file operations wait for them, the first page does not. The protected
+   * values are read before init completes, or once `start.after` settles (`protectedValues`).
+   */
+  async init(start: StorageStart = {}): Promise<this> {
     vqPrint('Storage init初始化');
-    // The working folders are being made while the preferences open and after init: the file
-    // operations wait for them, the first page does not.
-    await this.resolveAppPath();
+    const after = start.after === undefined ? undefined : Promise.resolve(start.after).then(noop, noop);
+    await this.resolveAppPath(after);
     await this.openPreferences();
+    this.protectedValues = (after ?? Promise.resolve()).then(() => this.openProtected());
+    if (!after) await this.protectedValues;
     return this;
   }
 
@@ -94,14 +130,20 @@ export class StorageService {
     await foldersMade;
   }
 
-  /** Reads the folders and starts making the four working folders (`foldersMade`). */
-  private async resolveAppPath(): Promise<void> {
-    const { external, temporary } = await backend().folders();
+  /** Whether the protected values have been read: until then their keys read as absent. */
+  get protectedLoaded(): boolean {
+    return this._protectedLoaded;
+  }
+
+  /** Reads the folders and starts making the four working folders (`foldersMade`), after `after` when given. */
+  private async resolveAppPath(after?: Promise<void>): Promise<void> {
+    // a backend of its own (tests) answers itself; the browser's folders are known without one
+    const { external, temporary } = (fileBackend ? undefined : knownAppFolders()) ?? (await (await backend()).folders());
     this._temporaryPath = temporary;
     if (!external) throw new Error('the device has no external files folder');
     this._documentPath = external;
     const before = foldersMade;
-    foldersMade = before
+    foldersMade = Promise.all([before, after])
       .then(() => Promise.all([this.vqSourcePath, this.vqRecordPath, this.vqRealmsPath, this.iseRecordPath].map(makeDirectory)))
       .then(() => vqPrint(`文件路径===>${this._documentPath}`));
   }
@@ -109,24 +151,31 @@ export class StorageService {
   private async openPreferences(): Promise<void> {
     for (const key of await this.prefsBackend.keys()) {
       const value = await this.prefsBackend.get(key);
-      if (value !== null) this._prefs.set(key, value);
+      if (value === null) continue;
+      if (protectedKeys.has(key)) this.inClear.set(key, value);
+      else this._prefs.set(key, value);
     }
+  }
+
+  private async openProtected(): Promise<void> {
     for (const key of protectedKeys) {
-      const plain = this._prefs.get(key);
-      this._prefs.delete(key);
+      const plain = this.inClear.get(key);
+      this.inClear.delete(key);
       try {
         if (plain !== undefined) {
-          // An earlier installation kept it in the clear: move it into the protected store once.
-          await this.secure.set(key, plain);
+          // An earlier installation kept it in the clear: move it into the protected store once,
+          // unless it was written anew meanwhile.
+          if (!this.changedEarly.has(key)) await this.secure.set(key, plain);
           await this.prefsBackend.remove(key);
         }
         const value = await this.secure.get(key);
-        if (value !== null) this._prefs.set(key, value);
+        if (value !== null && !this.changedEarly.has(key)) this._prefs.set(key, value);
       } catch (e) {
         // An unreadable protected store costs the saved credential, not the start of the app.
         vqPrint(`protected store ${key} failed===>`, String(e));
       }
     }
+    this._protectedLoaded = true;
   }
 
   get vqSourcePath(): string {
@@ -192,6 +241,7 @@ export class StorageService {
 
   async remove(key: string): Promise<boolean> {
     this._prefs.delete(key);
+    this.noteEarlyChange(key);
     try {
       if (protectedKeys.has(key)) await this.secure.remove(key);
       else await this.prefsBackend.remove(key);
@@ -217,6 +267,7 @@ export class StorageService {
   /** The in-memory copy changes at once (reads see it), the store completes later. */
   private async write(key: string, value: string): Promise<boolean> {
     this._prefs.set(key, value);
+    this.noteEarlyChange(key);
     try {
       if (protectedKeys.has(key)) await this.secure.set(key, value);
       else await this.prefsBackend.set(key, value);
@@ -225,6 +276,10 @@ export class StorageService {
       vqPrint(`preferences write ${key} failed===>`, String(e));
       return false;
     }
+  }
+
+  private noteEarlyChange(key: string): void {
+    if (!this._protectedLoaded && protectedKeys.has(key)) this.changedEarly.add(key);
   }
 
   // ---- files ----
@@ -314,8 +369,9 @@ export class StorageService {
 /** Creates one folder (its parent must exist) unless it exists; a failure is only logged. */
 async function makeDirectory(path: string): Promise<void> {
   try {
-    if (await backend().stat(path)) return;
-    await backend().mkdir(path);
+    const fs = await backend();
+    if (await fs.stat(path)) return;
+    await fs.mkdir(path);
   } catch (e) {
     vqPrint(String(e));
   }

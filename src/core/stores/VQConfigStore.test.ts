@@ -225,14 +225,23 @@ describe('small answers', () => {
     expect(config.isHuaWei).toBe(expected);
   });
 
-  it('fixes the device kind on the first call only; a tablet also hides the navigation bar', async () => {
-    const { config } = await startStores();
-    config.setMobile(false);
-    config.setMobile(true);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(config.isMobile).toBe(false);
-    expect(orientation.calls).toEqual(['orient:portraitUp', 'ui:top']);
+  it.each([
+    ['in a browser, once the first frame is painted', false, []],
+    ['in the native shell, at once', true, ['orient:portraitUp', 'ui:top']],
+  ])('fixes the device kind on the first call only; a tablet also hides the navigation bar: %s', async (_where, native, beforeFrame) => {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
+    try {
+      const { config } = await startStores();
+      config.setMobile(false);
+      config.setMobile(true);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(config.isMobile).toBe(false);
+      await vi.waitFor(() => expect(orientation.calls).toEqual(beforeFrame));
+      Registry.markFirstFrame();
+      await vi.waitFor(() => expect(orientation.calls).toEqual(['orient:portraitUp', 'ui:top']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reads guest mode at init and stores the first-open flag of this version', async () => {

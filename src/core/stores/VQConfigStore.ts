@@ -7,8 +7,8 @@ import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { OssDownloadChannel } from '../../platform/oss-download';
 import { OssUploadChannel } from '../../platform/oss-upload';
+import { isNative } from '../../platform/native';
 import { setPreferredOrientations } from '../../platform/orientation';
-import { setEnabledSystemUIMode } from '../../platform/status-bar';
 import type { WeChatSdk } from '../../platform/wechat';
 import { settings } from '../../settings';
 import type { NamedEvent, OwnerKey } from '../routes/named-events';
@@ -17,7 +17,7 @@ import { Routes } from '../routes/route-names';
 import { PrefKeys, StorageService } from '../services/StorageService';
 import type { GyMap } from '../../platform/gyflut';
 import { vqPrint } from '../../framework/print';
-import { setMobileSource } from '../../components/screen';
+import { setMobileSource } from '../../components/screen-metrics';
 import { setRecordDecrypter, setVersionOnlineSource } from '../models/record-config';
 import type { AesDecrypter } from './aes-decrypter';
 import { DecryptError, loadForge } from './cipher-code';
@@ -233,13 +233,17 @@ export class VQConfigStore extends Controller {
   setMobile(mobile: boolean): void {
     if (this.isMobile !== undefined) return;
     this.isMobile = mobile;
-    void this._setOrientation(mobile);
+    // A browser refuses the lock outside full screen, and the call costs the first frame time:
+    // there it is asked once that frame is painted.
+    if (isNative()) void this._setOrientation(mobile);
+    else Registry.afterFirstFrame(() => void this._setOrientation(mobile));
   }
 
   async _setOrientation(mobile: boolean): Promise<void> {
     try {
       await setPreferredOrientations(['portraitUp']);
-      if (!mobile) await setEnabledSystemUIMode(['top']);
+      // a tablet's bars: their code is not part of the first screen
+      if (!mobile) await (await import('../../platform/status-bar')).setEnabledSystemUIMode(['top']);
     } catch (e) {
       vqPrint(`message==>${String(e)}`);
     }

@@ -3,6 +3,7 @@ import { handleSessionCode } from '../api/interceptors';
 import { Get } from '../../framework/navigator';
 import { PrefKeys } from '../services/StorageService';
 import { settle, startStores, storedSession } from '../../testing/stores';
+import type { VQUserStore } from './VQUserStore';
 
 const pupil = {
   id: '10001',
@@ -90,6 +91,39 @@ describe('restoring the session at start', () => {
     expect(user!.isLogin).toBe(true);
     expect(prefs.data.get(PrefKeys.userProfile)).not.toContain('dev-token-10001');
     expect(JSON.parse(secure.data.get(PrefKeys.userToken)!)).toEqual({ userId: '10001', token: 'dev-token-10001' });
+  });
+});
+
+describe('restoring the session once the protected values are read (after the first frame)', () => {
+  function later(): { after: Promise<void>; release: () => void } {
+    let release!: () => void;
+    return { after: new Promise<void>((r) => (release = r)), release };
+  }
+
+  it('is signed out until then, and restored from the profile and its token after', async () => {
+    const { after, release } = later();
+    const { user, config } = await startStores({ ...storedSession(pupil), protectedAfter: after });
+    expect(user!.isLogin).toBe(false);
+    expect(user!.token).toBeUndefined();
+    release();
+    await user!.sessionRestored;
+    expect(user!.isLogin).toBe(true);
+    expect(user!.invalidToken).toBe(false);
+    expect(user!.token).toBe('dev-token-10001');
+    expect(config.visTranslate).toBe(false);
+  });
+
+  // a sign-out by the user leaves the invalid-token flag as it was; a restore would set it
+  it.each([
+    ['a sign-in', (u: VQUserStore) => u.saveLoginInfo({ ...pupil, id: '20001', token: 'new-token' }), '20001', true],
+    ['a sign-out', (u: VQUserStore) => u.appLogout(), '', false],
+  ])('leaves %s made before it in place', async (_label, change, userId, signedIn) => {
+    const { after, release } = later();
+    const { user } = await startStores({ ...storedSession(pupil), protectedAfter: after });
+    await change(user!);
+    release();
+    await user!.sessionRestored;
+    expect([user!.userId, user!.isLogin, user!.invalidToken]).toEqual([userId, signedIn, false]);
   });
 });
 

@@ -4,14 +4,16 @@
 // Stored form: the profile (the login reply's user JSON) lives in the preferences without its
 // token; the token lives in the protected store, tied to the profile's user id. The token is
 // written before the profile, so a kill in between leaves a profile that does not match it,
-// which starts signed out.
+// which starts signed out. The stored session is restored once the protected store has been read
+// (start-up reads it after the first frame) and the user record's reader has loaded with it
+// (`sessionRestored`).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../framework/controller';
 import { Get } from '../../framework/navigator';
 import { Registry } from '../../framework/registry';
 import { serial } from '../../framework/serial';
 import { settings } from '../../settings';
-import { LoginUserEntity } from '../models/LoginUserEntity';
+import type { LoginUserEntity } from '../models/LoginUserEntity';
 import { PrefKeys, StorageService } from '../services/StorageService';
 import { vqPrint } from '../../framework/print';
 import { VQConfigStore } from './VQConfigStore';
@@ -25,6 +27,13 @@ interface TokenRecord {
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
+}
+
+let userRecord: typeof LoginUserEntity | undefined;
+
+/** The user record's reader, with the JSON reader under it: not part of the first screen. */
+function loadUserRecord(): Promise<typeof LoginUserEntity> {
+  return import('../models/LoginUserEntity').then((m) => (userRecord = m.LoginUserEntity));
 }
 
 function withoutToken(profile: Profile): Profile {
@@ -51,6 +60,10 @@ export class VQUserStore extends Controller {
   schoolList: string[] = [];
   /** The profile's "createDate" in ms; -1 when missing. */
   _appRegisterDate = -1;
+  /** Settles once the stored session is restored; what reads the session before waits for it. */
+  sessionRestored: Promise<void> = Promise.resolve();
+  /** A sign-in or sign-out came first: a late restore must not undo it. */
+  private sessionChanged = false;
 
   constructor() {
     super();
@@ -87,7 +100,19 @@ export class VQUserStore extends Controller {
     super.onInit();
     this._randomNum = Math.floor(Math.random() * 100);
     this.schoolList = [...settings.schoolCodes];
-    const restored = this.readStoredProfile();
+    const storage = this.storage;
+    // the reader's code loads with the protected values, after the first frame, not ahead of it
+    this.sessionRestored = storage.protectedValues
+      .then(loadUserRecord)
+      .then((record) => {
+        if (!this.sessionChanged) this.restoreSession(storage, record);
+      })
+      .catch((e: unknown) => vqPrint(`message===>${String(e)}`));
+  }
+
+  /** The stored profile and its token, as start-up finds them. */
+  private restoreSession(storage: StorageService, record: typeof LoginUserEntity): void {
+    const restored = this.readStoredProfile(storage, record);
     runInAction(() => {
       if (restored) {
         this.adopt(restored.profile, restored.entity);
@@ -100,26 +125,25 @@ export class VQUserStore extends Controller {
   }
 
   /** The stored profile with its token put back; an unreadable profile is dropped and logged. */
-  private readStoredProfile(): { profile: Profile; entity: LoginUserEntity } | undefined {
-    const storage = this.storage;
+  private readStoredProfile(storage: StorageService, record: typeof LoginUserEntity): { profile: Profile; entity: LoginUserEntity } | undefined {
     let stored: Profile | undefined;
     try {
       stored = storage.getObject(PrefKeys.userProfile);
     } catch (e) {
-      this.dropStoredProfile(e);
+      this.dropStoredProfile(storage, e);
       return undefined;
     }
     if (!stored) return undefined;
     const profile = withoutToken(stored);
-    const record = this.readTokenRecord();
+    const tokenRecord = this.readTokenRecord(storage);
     const legacyToken = textOf(stored.token);
-    if (record && record.userId === textOf(stored.id)) profile.token = record.token;
+    if (tokenRecord && tokenRecord.userId === textOf(stored.id)) profile.token = tokenRecord.token;
     else if (legacyToken !== '') profile.token = legacyToken;
     let entity: LoginUserEntity;
     try {
-      entity = LoginUserEntity.fromJson(profile);
+      entity = record.fromJson(profile);
     } catch (e) {
-      this.dropStoredProfile(e);
+      this.dropStoredProfile(storage, e);
       return undefined;
     }
     // An earlier installation kept the token in the clear inside the profile: move it out,
@@ -128,8 +152,8 @@ export class VQUserStore extends Controller {
     return { profile, entity };
   }
 
-  private readTokenRecord(): TokenRecord | undefined {
-    const raw = this.storage.getString(PrefKeys.userToken);
+  private readTokenRecord(storage: StorageService): TokenRecord | undefined {
+    const raw = storage.getString(PrefKeys.userToken);
     if (raw === '') return undefined;
     try {
       const v = JSON.parse(raw) as Partial<TokenRecord>;
@@ -139,10 +163,10 @@ export class VQUserStore extends Controller {
     }
   }
 
-  private dropStoredProfile(error: unknown): void {
+  private dropStoredProfile(storage: StorageService, error: unknown): void {
     vqPrint('dropped an unreadable stored profile===>', String(error));
-    void this.storage.remove(PrefKeys.userProfile);
-    void this.storage.remove(PrefKeys.userToken);
+    void storage.remove(PrefKeys.userProfile);
+    void storage.remove(PrefKeys.userToken);
   }
 
   private adopt(profile: Profile, entity: LoginUserEntity): void {
@@ -177,7 +201,9 @@ export class VQUserStore extends Controller {
   }
 
   async saveLoginInfo(map: Profile): Promise<void> {
-    const entity = LoginUserEntity.fromJson(map);
+    // the reader came with the restore, which no sign-in precedes: the in-memory user changes at once
+    const entity = (userRecord ?? (await loadUserRecord())).fromJson(map);
+    this.sessionChanged = true;
     this.adopt(map, entity);
     this._isLogin = (this.token ?? '') !== '';
     this._invalidToken = !this._isLogin;
@@ -202,7 +228,8 @@ export class VQUserStore extends Controller {
       throw new TypeError(`${key} must be a boolean, got ${typeof value}`);
     }
     const next: Profile = { ...current, [key]: value };
-    const entity = LoginUserEntity.fromJson(next);
+    // a profile is held, so the reader came with it
+    const entity = (userRecord ?? (await loadUserRecord())).fromJson(next);
     this.userEntity = undefined;
     this.profile = next;
     if (key === 'vipUser') this.vipUser = value as boolean;
@@ -214,6 +241,7 @@ export class VQUserStore extends Controller {
   }
 
   async appLogout(): Promise<void> {
+    this.sessionChanged = true;
     await this.enqueue(async () => {
       // the profile first: a kill in between leaves only a token that no profile matches
       await this.storage.remove(PrefKeys.userProfile);

@@ -25,14 +25,16 @@ interface Start {
   /** the stored advert path, and whether its file is there */
   advert?: 'file' | 'deleted';
   firstOpenStored?: boolean;
+  /** the protected values (the session token) are read once this settles */
+  protectedAfter?: Promise<unknown>;
 }
 
 /** Opens "/" as start-up does and lets its first frame pass. */
-async function start({ kinds = ['wifi'], signedIn = false, advert, firstOpenStored = false }: Start = {}): Promise<WelcomeController> {
+async function start({ kinds = ['wifi'], signedIn = false, advert, firstOpenStored = false, protectedAfter }: Start = {}): Promise<WelcomeController> {
   const prefs: Record<string, string> = {};
   if (advert) prefs[PrefKeys.launchAd] = ADVERT;
   if (firstOpenStored) prefs[PrefKeys.deviceFirstOpen] = 'true';
-  world = await startStores({ signedIn: signedIn ? 'pupil' : undefined, prefs });
+  world = await startStores({ signedIn: signedIn ? 'pupil' : undefined, prefs, protectedAfter });
   if (advert === 'file') await StorageService.writeFileBytes(ADVERT, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   network = scriptConnectivity(kinds === 'platform' ? [] : kinds);
   if (kinds === 'platform') resetConnectivity();
@@ -94,6 +96,16 @@ describe('leaving', () => {
     expect(c.state.advertPath).toBe('');
     await vi.advanceTimersByTimeAsync(5 * TICK_MS);
     expect(replaced).toEqual([Routes.login]);
+  });
+
+  it('a stored session still being restored: it leaves for the shell once the session is there', async () => {
+    let release!: () => void;
+    await start({ signedIn: true, protectedAfter: new Promise<void>((r) => (release = r)) });
+    expect(world.config.alreadyOpen).toBe(false);
+    expect(replaced).toEqual([]);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(replaced).toEqual([Routes.application]);
   });
 
   it('a page taken away before it could leave replaces nothing', async () => {

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
 import { vqPrint } from '../../../framework/print';
 import { checkConnectivity, isUsableNetwork, type ConnectivityResult } from '../../../platform/network';
-import { setSystemUIOverlayStyle } from '../../../platform/status-bar';
 import { BaseController } from '../../../core/base/BaseController';
 import { offNamed, Routes } from '../../../core/routes';
 import { PrefKeys, StorageService } from '../../../core/services/StorageService';
 import { VQConfigStore } from '../../../core/stores/VQConfigStore';
+import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { WelcomeState } from './WelcomeState';
 
 /** One tick of the advert countdown and of the network re-checks. */
@@ -33,12 +33,18 @@ export class WelcomeController extends BaseController {
   }
 
   override onReady(): void {
-    void setSystemUIOverlayStyle({
-      systemNavigationBarColor: '#FFFFFF',
-      systemNavigationBarIconBrightness: 'dark',
-      statusBarColor: '#00000000',
-      statusBarIconBrightness: 'dark',
-    });
+    // the bars' code is not part of the first screen (a browser has none); like a refused style,
+    // a failed load leaves the bars as they are
+    import('../../../platform/status-bar')
+      .then((m) =>
+        m.setSystemUIOverlayStyle({
+          systemNavigationBarColor: '#FFFFFF',
+          systemNavigationBarIconBrightness: 'dark',
+          statusBarColor: '#00000000',
+          statusBarIconBrightness: 'dark',
+        }),
+      )
+      .catch((e: unknown) => vqPrint(`====>${String(e)}`));
     void this.checkNetwork();
   }
 
@@ -118,6 +124,8 @@ export class WelcomeController extends BaseController {
     this.leaving = true;
     const config = VQConfigStore.to;
     await config.saveAlreadyOpen();
+    // start-up may still be restoring the stored session: which page comes next depends on it
+    await VQUserStore.to.sessionRestored;
     runInAction(() => (config.alreadyOpen = true));
     // another navigation may have taken the page away meanwhile: it must not be replaced as well
     if (this.closed) return;

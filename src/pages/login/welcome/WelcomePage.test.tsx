@@ -18,6 +18,8 @@ import { WelcomePage } from './WelcomePage';
 const ADVERT = '/ext/lumo_launch.png';
 
 async function show(kinds: ConnectivityResult[], { advert = false } = {}): Promise<void> {
+  // the page fetches its advert and no-network views once its first frame is painted; here they are in already
+  await import('./welcome-parts');
   await startStores({ prefs: advert ? { [PrefKeys.launchAd]: ADVERT } : {} });
   if (advert) await StorageService.writeFileBytes(ADVERT, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   setScreen();
