@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { VQConfig } from '../app/vq-config';
 import { Registry } from '../framework/registry';
 import { VQConfigStore } from '../core/stores/VQConfigStore';
+import { VQUserStore } from '../core/stores/VQUserStore';
 import { updateScreenMetrics } from '../components/screen';
 
 // Shows every section of src/gallery/sections (every file there is one; shared helpers live beside
@@ -76,6 +77,11 @@ async function start(): Promise<void> {
       </StrictMode>,
     );
   }
+  // The gallery is its own first screen: what start-up puts off until the first frame (the
+  // channels' browser stand-ins, the stores' files) runs once it is painted, and the gallery is
+  // ready after it.
+  requestAnimationFrame(() => Registry.markFirstFrame());
+  await Registry.tryFind(VQUserStore)?.sessionRestored;
   document.documentElement.dataset.galleryReady = 'true';
 }
 
