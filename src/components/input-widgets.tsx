@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, 
 import { AppColors, argb } from './colors';
 import { decorationCss, insetsCss, type BoxDecoration, type Insets } from './decoration';
 import { textStyleCss, type TextStyle } from './text-widgets';
-import { type FocusNode, TextEditingController } from './text-editing';
+import { type FocusNode, TextEditingController, userCharacters } from './text-editing';
 
 export type KeyboardType = 'text' | 'phone' | 'number' | 'emailAddress' | 'visiblePassword' | 'url';
 
@@ -25,12 +25,10 @@ const inputMode: Record<KeyboardType, 'text' | 'tel' | 'numeric' | 'email' | 'ur
   text: 'text', phone: 'tel', number: 'numeric', emailAddress: 'email', visiblePassword: 'text', url: 'url',
 };
 
-const graphemes: Intl.Segmenter | undefined = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
-
 /** The text cut to `maxLength` characters as the user sees them (an emoji is one). */
 export function limitLength(text: string, maxLength: number | undefined): string {
   if (maxLength === undefined) return text;
-  const chars = graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : [...text];
+  const chars = userCharacters(text);
   return chars.length <= maxLength ? text : chars.slice(0, Math.max(0, maxLength)).join('');
 }
 

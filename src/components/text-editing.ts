@@ -52,3 +52,12 @@ export class FocusNode extends ChangeNotifier {
     this.element = null;
   }
 }
+
+// Made on first use: making a segmenter loads its break data, which no page's first paint should wait for.
+let graphemes: Intl.Segmenter | null | undefined;
+
+/** The text's characters as the user sees them (an emoji is one). */
+export function userCharacters(text: string): string[] {
+  if (graphemes === undefined) graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : [...text];
+}

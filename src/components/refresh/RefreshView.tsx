@@ -165,7 +165,8 @@ export const RefreshView = observer(function RefreshView({ controller: given, he
     // After a load that brought nothing (a failure, an empty page) the end loads again only when
     // the list moves towards it: the footer settling back moves the list too, and would try the
     // load again, and again, for as long as the backend fails.
-    let lastTop = el.scrollTop;
+    // a scroller just made is at its top: reading scrollTop here would lay the new page out before its first frame
+    let lastTop = 0;
     let heightAtLoad = -1;
     const onScroll = () => {
       const movedDown = el.scrollTop > lastTop;

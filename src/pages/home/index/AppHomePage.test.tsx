@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { Get } from '../../../framework/navigator';
 import { NavigatorRoot } from '../../../framework/NavigatorRoot';
 import { Registry } from '../../../framework/registry';
+import { vqScreenHeight, vqSetW } from '../../../components/screen';
 import { HomeAPI } from '../../../core/api/HomeAPI';
 import { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
 import { settle } from '../../../testing/stores';
@@ -57,6 +59,23 @@ describe('AppHomePage', { timeout: 20_000 }, () => {
     expect(within(row).getByTestId('row-count').textContent).toBe('同班已完成 3/4');
     expect(within(row).getByTestId('row-badge').dataset.badge).toContain('ic_home_task_suitang');
     expect(within(row).getByTestId('row-new')).toBeTruthy();
+  });
+
+  it('pushed over rows already loaded, it draws those a screen holds first and the others once painted', async () => {
+    await homeWorld({ initialRoute: '/home', pages: { '/home': AppHomePage } });
+    vi.spyOn(HomeAPI, 'getHomeTaskData').mockImplementation(() => undefined);
+    const c = Registry.put(new HomeController(noDownloads));
+    const rows = Array.from({ length: 30 }, (_, i) => HomeTaskEntity.fromJson({ id: `t${i}`, taskTitle: `Task ${i}`, releaseUserType: 'vertical' }));
+    runInAction(() => {
+      c.state.isLoading = false;
+      c.state.taskList.push(...rows);
+    });
+    render(<NavigatorRoot />);
+    const first = (await screen.findAllByTestId('home-row', undefined, { timeout: 10_000 })).length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(30);
+    expect(first * vqSetW(76)).toBeGreaterThanOrEqual(vqScreenHeight());
+    await vi.waitFor(() => expect(screen.getAllByTestId('home-row')).toHaveLength(30), { timeout: 10_000 });
   });
 
   it('an empty list shows the empty picture, also after a failed first reply', async () => {

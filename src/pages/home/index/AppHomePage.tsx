@@ -6,7 +6,8 @@ import { loadAssetsImage } from '../../../components/image-widgets';
 import { GoldCoins } from '../../../components/scaffold/page-widgets';
 import { RefreshView } from '../../../components/refresh/RefreshView';
 import { classicHeader } from '../../../components/refresh/classic';
-import { vqScreenWidth, vqSetSp, vqSetW, vqStatusBarHeight } from '../../../components/screen';
+import { useFirstFramePainted } from '../../../components/first-frame';
+import { vqScreenHeight, vqScreenWidth, vqSetSp, vqSetW, vqStatusBarHeight } from '../../../components/screen';
 import { skeletonListCell } from '../../../components/skeleton/skeleton-widgets';
 import { vqSingleText, vqText } from '../../../components/text-widgets';
 import type { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
@@ -128,6 +129,7 @@ function TaskCell({ task, index, onTap }: { task: HomeTaskEntity; index: number;
 
 const Rows = observer(function Rows({ c }: { c: HomeController }) {
   const s = c.state;
+  const painted = useFirstFramePainted();
   if (s.isLoading) {
     return <div data-testid="home-skeleton">{[0, 1, 2, 3].map((i) => <div key={i}>{skeletonListCell(vqSetW(76))}</div>)}</div>;
   }
@@ -141,7 +143,8 @@ const Rows = observer(function Rows({ c }: { c: HomeController }) {
   }
   return (
     <div data-testid="home-rows">
-      {s.taskList.map((t, i) => <TaskCell key={`${t.id ?? ''}-${i}`} task={t} index={i} onTap={() => c.checkTaskDetail(t)} />)}
+      {/* a page pushed over rows already loaded draws those a screen can hold first, the others once it is painted */}
+      {(painted ? s.taskList : s.taskList.slice(0, Math.ceil(vqScreenHeight() / vqSetW(76)))).map((t, i) => <TaskCell key={`${t.id ?? ''}-${i}`} task={t} index={i} onTap={() => c.checkTaskDetail(t)} />)}
     </div>
   );
 });

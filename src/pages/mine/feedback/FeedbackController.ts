@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { FocusNode, TextEditingController } from '../../../components/text-editing';
+import { FocusNode, TextEditingController, userCharacters } from '../../../components/text-editing';
 import { VQHud } from '../../../components/loading';
 import { showBottomToast } from '../../../components/toast';
 import { MineAPI } from '../../../core/api/MineAPI';
@@ -10,11 +10,9 @@ import { VQUserStore } from '../../../core/stores/VQUserStore';
 
 export const FEEDBACK_MAX = 250;
 
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
-
 /** Characters as the field's limit counts them (an emoji is one), so the counter never passes 250. */
 function charCount(text: string): number {
-  return graphemes ? [...graphemes.segment(text)].length : [...text].length;
+  return userCharacters(text).length;
 }
 
 export class FeedbackController extends BaseController {

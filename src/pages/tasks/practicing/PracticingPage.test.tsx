@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { spy } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../../framework/navigator';
 import { NavigatorRoot } from '../../../framework/NavigatorRoot';
@@ -138,6 +139,37 @@ describe('the options', () => {
     expect(screen.getByTestId('practice-player-blood-value').textContent).toBe('100');
     expect(screen.getByTestId('practice-player-name').textContent).toBe('张小明');
     expect(screen.getByTestId('practice-countdown').textContent).toBe('15s');
+  });
+});
+
+describe('what redraws', () => {
+  /** The observer views that redraw while `step` runs, by name. */
+  async function redrawnBy(step: () => Promise<unknown> | void): Promise<string[]> {
+    const names: string[] = [];
+    const stop = spy((e) => {
+      if (e.type === 'reaction' && e.name.startsWith('observer')) names.push(e.name.slice('observer'.length));
+    });
+    try {
+      await step();
+    } finally {
+      stop();
+    }
+    return [...new Set(names)].sort();
+  }
+
+  it('each change of the running quiz redraws only the parts that show it', async () => {
+    await show([question({ text: 'Q' }), question({ text: 'Q2' }), question({ text: 'Q3' })]);
+    // the options have slid in and the page has entered: the countdown runs
+    await passTime(1500);
+    expect(await redrawnBy(() => passTime(1000))).toEqual(['Countdown']);
+    expect(await redrawnBy(() => act(() => void fireEvent.pointerDown(option(1))))).toEqual(['OptionCell']);
+    // the answer: the pill counts it, the countdown is set back, the feedback comes up over the page
+    expect(await redrawnBy(() => act(() => void fireEvent.click(option(1))))).toEqual(['Countdown', 'OverlayLayers', 'PageLayers', 'Progress']);
+    // the feedback ends: the lightning strikes the monster, whose badge drops and pulses
+    expect(await redrawnBy(() => passTime(2200))).toEqual(['BloodBadge', 'Lightning', 'OverlayLayers', 'PageLayers']);
+    // the strike ends (the monster's face changes) and the next question slides in: neither the page nor the duel panel redraws
+    expect(await redrawnBy(() => passTime(1100))).toEqual(['BloodBadge', 'Lightning', 'MonsterAvatar', 'OptionCell', 'Options', 'QuestionBlock']);
+    expect(screen.getByTestId('practice-question-text').textContent).toBe('Q2');
   });
 });
 

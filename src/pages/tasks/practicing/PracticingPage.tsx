@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../framework/use-controller';
 import { vqImageButton, vqTextButton } from '../../../components/button-widgets';
@@ -9,7 +10,6 @@ import { buildEmpty } from '../../../components/scaffold/page-widgets';
 import { screenMetrics, vqScreenHeight, vqScreenWidth, vqSetW } from '../../../components/screen';
 import { clampedText, vqSingleText, vqText } from '../../../components/text-widgets';
 import type { AnswerOptionEntity } from '../../../core/models/AnswerOptionEntity';
-import type { PracticeResourceEntity } from '../../../core/models/PracticeResourceEntity';
 import { VQUserStore } from '../../../core/stores/VQUserStore';
 import { gameCellStyle, gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
 import { GAME_IMAGES } from '../shared/game-ports';
@@ -24,7 +24,8 @@ function ease(animation: TimelineAnimation): string {
   return `transform ${animation.durationMs}ms ease-in-out`;
 }
 
-const QuestionBlock = observer(function QuestionBlock({ question }: { question: PracticeResourceEntity | undefined }) {
+const QuestionBlock = observer(function QuestionBlock({ c }: { c: PracticingController }) {
+  const question = c.state.currentPractice;
   if (!question) {
     return (
       <div data-testid="practice-empty" style={{ height: vqScreenHeight() * 0.8 }}>
@@ -60,7 +61,10 @@ const QuestionBlock = observer(function QuestionBlock({ question }: { question: 
 
 const OptionCell = observer(function OptionCell({ c, option, textOptions }: { c: PracticingController; option: AnswerOptionEntity; textOptions: boolean }) {
   const side = (vqScreenWidth() - vqSetW(47)) / 2;
-  const selected = c.state.selectedId === (option.id ?? -1) && c.state.selectedId !== -1;
+  const id = option.id ?? -1;
+  // a press changes the look of two cells at most: the others read an unchanged value and stay as drawn
+  const isSelected = useMemo(() => computed(() => c.state.selectedId === id && c.state.selectedId !== -1), [c, id]);
+  const selected = isSelected.get();
   const inner = side - vqSetW(4);
   return (
     <div
@@ -103,7 +107,8 @@ const Options = observer(function Options({ c }: { c: PracticingController }) {
   );
 });
 
-function bloodBadge(picture: string, value: number, pulse: TimelineAnimation, name: string): ReactNode {
+/** A blood badge: its number pulses as the controller's animation runs. */
+const BloodBadge = observer(function BloodBadge({ picture, value, pulse, name }: { picture: string; value: () => number; pulse: TimelineAnimation; name: string }) {
   const w = vqSetW(60);
   const h = vqSetW(28);
   return (
@@ -111,51 +116,90 @@ function bloodBadge(picture: string, value: number, pulse: TimelineAnimation, na
     <div data-testid={name} style={{ position: 'relative', width: w, height: h, boxSizing: 'border-box', paddingLeft: vqSetW(16), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ position: 'absolute', inset: 0 }}>{loadAssetsImage(`${GAME_IMAGES}${picture}`, { width: w, height: h, fit: 'fill' })}</div>
       <div data-testid={`${name}-value`} style={{ position: 'relative', transform: `scale(${1 + 2 * pulse.value})`, transition: ease(pulse), willChange: 'transform' }}>
-        {vqText(String(value), { fontSize: 13, fontFamily: 'pf_bold', textColor: AppColors.white })}
+        {vqText(String(value()), { fontSize: 13, fontFamily: 'pf_bold', textColor: AppColors.white })}
       </div>
     </div>
   );
-}
+});
+
+// The duel panel's parts that change while a question runs each read only what they draw: a tick of
+// the countdown, a strike or the audio's state redraws that part, not the panel.
+
+const PlayButton = observer(function PlayButton({ c }: { c: PracticingController }) {
+  return playIndicator(c.state.isPlaying, () => void c.replay());
+});
+
+const Countdown = observer(function Countdown({ c }: { c: PracticingController }) {
+  return <div data-testid="practice-countdown">{vqText(`${c.state.countdown}s`, { fontSize: 22, fontFamily: 'pf_bold', textColor: 0xffff6000 })}</div>;
+});
+
+const MonsterAvatar = observer(function MonsterAvatar({ c, size }: { c: PracticingController; size: number }) {
+  const avar = c.state.monsterAvar;
+  return <div data-testid="practice-monster-avar" data-avar={avar}>{loadAssetsImage(`${GAME_IMAGES}${avar}.png`, { width: size, height: size, fit: 'contain' })}</div>;
+});
+
+const Lightning = observer(function Lightning({ c }: { c: PracticingController }) {
+  const side = c.state.attackSide;
+  if (side !== 1 && side !== 2) return null;
+  const width = vqScreenWidth();
+  const at: CSSProperties = side === 1 ? { right: width / 2 - vqSetW(89) / 2 } : { left: width / 2 - vqSetW(42) / 2 };
+  return (
+    <div
+      data-testid="practice-lightning"
+      data-side={side}
+      style={{ position: 'absolute', bottom: -vqSetW(10), ...at, opacity: c.gifController.value, transition: `opacity ${c.gifController.durationMs}ms ease-in-out`, pointerEvents: 'none' }}
+    >
+      {loadAssetsImage(`${GAME_IMAGES}img_lighting.gif`, { width: vqSetW(90), height: vqSetW(45), fit: 'contain' })}
+    </div>
+  );
+});
 
 const DuelPanel = observer(function DuelPanel({ c }: { c: PracticingController }) {
   const s = c.state;
   const user = VQUserStore.to;
-  const width = vqScreenWidth();
   const avatar = vqSetW(50);
-  const side = s.attackSide;
-  const lightning: CSSProperties =
-    side === 1 ? { right: width / 2 - vqSetW(89) / 2 } : { left: width / 2 - vqSetW(42) / 2 };
   return (
     <div data-testid="practice-duel" style={{ position: 'relative', flexShrink: 0, paddingBottom: screenMetrics().bottom, background: 'rgba(255, 255, 255, 0.85)', borderTopLeftRadius: vqSetW(16), borderTopRightRadius: vqSetW(16) }}>
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: vqSetW(8) }}>{playIndicator(s.isPlaying, () => void c.replay())}</div>
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: vqSetW(8) }}>
+        <PlayButton c={c} />
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `${vqSetW(8)}px ${vqSetW(15)}px ${vqSetW(14)}px` }}>
         <div data-testid="practice-player" style={{ display: 'flex', alignItems: 'center', gap: vqSetW(6) }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: vqSetW(4), maxWidth: vqSetW(80) }}>
-            {bloodBadge('img_blood_right.png', s.playerBlood, c.playerController, 'practice-player-blood')}
+            <BloodBadge picture="img_blood_right.png" value={() => s.playerBlood} pulse={c.playerController} name="practice-player-blood" />
             <div data-testid="practice-player-name" style={{ maxWidth: vqSetW(80) }}>{vqSingleText(user.nickName, AppColors.text32, 12)}</div>
           </div>
           <div style={{ width: avatar, height: avatar, borderRadius: '50%', overflow: 'hidden', boxShadow: `0 0 0 ${vqSetW(2)}px #E6FAF4`, flexShrink: 0 }}>
             {vqNetworkImage(user.userAvar, 'user_default_50', avatar, avatar, { radius: avatar / 2 })}
           </div>
         </div>
-        <div data-testid="practice-countdown">{vqText(`${s.countdown}s`, { fontSize: 22, fontFamily: 'pf_bold', textColor: 0xffff6000 })}</div>
+        <Countdown c={c} />
         <div data-testid="practice-monster" style={{ display: 'flex', alignItems: 'center', gap: vqSetW(6) }}>
-          <div data-testid="practice-monster-avar" data-avar={s.monsterAvar}>{loadAssetsImage(`${GAME_IMAGES}${s.monsterAvar}.png`, { width: avatar, height: avatar, fit: 'contain' })}</div>
+          <MonsterAvatar c={c} size={avatar} />
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: vqSetW(4) }}>
-            {bloodBadge('img_blood_left.png', Math.trunc(s.monsterBlood), c.monsterController, 'practice-monster-blood')}
+            <BloodBadge picture="img_blood_left.png" value={() => Math.trunc(s.monsterBlood)} pulse={c.monsterController} name="practice-monster-blood" />
             {vqSingleText('Ai机器人', AppColors.text32, 12)}
           </div>
         </div>
       </div>
-      {(side === 1 || side === 2) && (
-        <div
-          data-testid="practice-lightning"
-          data-side={side}
-          style={{ position: 'absolute', bottom: -vqSetW(10), ...lightning, opacity: c.gifController.value, transition: `opacity ${c.gifController.durationMs}ms ease-in-out`, pointerEvents: 'none' }}
-        >
-          {loadAssetsImage(`${GAME_IMAGES}img_lighting.gif`, { width: vqSetW(90), height: vqSetW(45), fit: 'contain' })}
-        </div>
-      )}
+      <Lightning c={c} />
+    </div>
+  );
+});
+
+const Progress = observer(function Progress({ c }: { c: PracticingController }) {
+  return progressPill(c.state.answeredCount, c.totalCount);
+});
+
+const MusicSwitch = observer(function MusicSwitch({ c, size }: { c: PracticingController; size: number }) {
+  const on = c.state.isBgmOn;
+  return (
+    <div data-testid="practice-music" data-on={on ? 'true' : 'false'}>
+      {vqImageButton(loadAssetsImage(`${GAME_IMAGES}${on ? 'ic_bgm_on.png' : 'ic_bgm_off.png'}`, { width: size, height: size }), () => c.playOrPauseBgm(), {
+        width: size,
+        height: size,
+        label: '背景音乐',
+      })}
     </div>
   );
 });
@@ -163,18 +207,11 @@ const DuelPanel = observer(function DuelPanel({ c }: { c: PracticingController }
 /** "/task_route/practicing": the question, the two option columns and the duel panel. */
 export const PracticingPage = observer(function PracticingPage() {
   const c = useController(PracticingController);
-  const s = c.state;
-  const music = vqSetW(24);
+  // the page reads nothing that changes while the quiz runs: each part redraws on its own
   const center = (
     <div style={{ display: 'flex', alignItems: 'center', gap: vqSetW(8) }}>
-      {progressPill(s.answeredCount, c.totalCount)}
-      <div data-testid="practice-music" data-on={s.isBgmOn ? 'true' : 'false'}>
-        {vqImageButton(loadAssetsImage(`${GAME_IMAGES}${s.isBgmOn ? 'ic_bgm_on.png' : 'ic_bgm_off.png'}`, { width: music, height: music }), () => c.playOrPauseBgm(), {
-          width: music,
-          height: music,
-          label: '背景音乐',
-        })}
-      </div>
+      <Progress c={c} />
+      <MusicSwitch c={c} size={vqSetW(24)} />
     </div>
   );
   const rank = <div key="rank" style={{ marginRight: vqSetW(12) }}>{vqTextButton(() => c.checkRank(), AppColors.text32, '排行榜', 15, { fontFamily: 'pf_medium' })}</div>;
@@ -182,7 +219,7 @@ export const PracticingPage = observer(function PracticingPage() {
     <div data-testid="practicing-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'linear-gradient(180deg, #DDF6EC 0%, #F7FCFA 60%, #FFFFFF 100%)', overflow: 'hidden' }}>
       {buildAppBar('', { backgroundColor: AppColors.transparent, leading: gameCloseButton(() => c.handlePop()), leadingWidth: vqSetW(80), centerWidget: center, actions: [rank] })}
       <div data-testid="practice-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
-        <QuestionBlock question={s.currentPractice} />
+        <QuestionBlock c={c} />
         <Options c={c} />
       </div>
       <DuelPanel c={c} />
