@@ -25,8 +25,8 @@ describe('windowRange', () => {
 
 describe('WindowedList', () => {
   const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
-  const list = (sizes: WindowedSizes, initialOffset = 0) => (
-    <WindowedList testId="list" items={items} itemKey={(s) => s} renderItem={(s) => <p>{s}</p>} sizes={sizes} estimate={20} overscan={100} initialOffset={initialOffset} style={{ height: 400 }} />
+  const list = (sizes: WindowedSizes, initialOffset = 0, onScroll?: (offset: number) => void) => (
+    <WindowedList testId="list" items={items} itemKey={(s) => s} renderItem={(s) => <p>{s}</p>} sizes={sizes} estimate={20} overscan={100} initialOffset={initialOffset} onScroll={onScroll} style={{ height: 400 }} />
   );
 
   it('mounts the rows near the viewport and keeps the height of the others in spacers', () => {
@@ -42,12 +42,14 @@ describe('WindowedList', () => {
     expect((el.lastElementChild as HTMLElement).style.height).toBe(`${(1000 - mounted) * 20}px`);
   });
 
-  it('mounts the rows of a new offset when scrolled there, and opens at a kept offset', () => {
+  it('mounts the rows of a new offset when scrolled there, hands the offset to its owner, and opens at a kept offset', () => {
     const sizes = new WindowedSizes();
-    const { unmount } = render(list(sizes));
+    const offsets: number[] = [];
+    const { unmount } = render(list(sizes, 0, (o) => offsets.push(o)));
     const el = screen.getByTestId('list');
     el.scrollTop = 10_000;
     fireEvent.scroll(el);
+    expect(offsets).toEqual([10_000]);
     expect(screen.getByText('row 500')).toBeTruthy();
     expect(screen.queryByText('row 0')).toBeNull();
     unmount();

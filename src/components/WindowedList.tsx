@@ -157,6 +157,21 @@ export function WindowedList<T>({ items, itemKey, renderItem, sizes, estimate, o
     };
   }, [measure, overscan]);
 
+  // a listener of the scroller's own: a scroll each frame skips the dispatch through React's events
+  const onScrollRef = useRef(onScroll);
+  onScrollRef.current = onScroll;
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const listener = () => {
+      const top = el.scrollTop;
+      follow(top);
+      onScrollRef.current?.(top);
+    };
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, [follow]);
+
   // the first offset, once the content is tall enough to hold it
   useLayoutEffect(() => {
     const el = scroller.current;
@@ -194,11 +209,6 @@ export function WindowedList<T>({ items, itemKey, renderItem, sizes, estimate, o
       ref={scroller}
       data-testid={testId}
       data-rows={items.length}
-      onScroll={(e) => {
-        const top = e.currentTarget.scrollTop;
-        follow(top);
-        onScroll?.(top);
-      }}
       // a scroller of its own layer: a scroll moves what is painted instead of painting it again
       style={{ overflowY: 'auto', overflowAnchor: 'none', willChange: 'scroll-position', ...style }}
     >
