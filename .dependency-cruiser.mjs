@@ -50,10 +50,10 @@ const rules = [
   },
   {
     name: 'no-unresolved-import',
-    comment: 'A relative import names a file that exists (a moved file leaves none behind).',
+    comment: 'A relative or layer-named import ("@/core/...", "@server/...") names a file that exists (a moved file leaves none behind).',
     severity: 'error',
     from: {},
-    to: { couldNotResolve: true, path: '^\\.{1,2}/' },
+    to: { couldNotResolve: true, path: '^(\\.{1,2}|@|@server)/' },
   },
   {
     name: 'framework-knows-nothing-of-the-app',

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
 
 // What the first screen needs beside the entry's own imports: the first page, loaded while start-up
 // runs. The preferences are read without their plugin; the plugins, the file layer and the protected
@@ -61,6 +62,13 @@ function entryAfterFirstFrame(): Plugin {
 
 const firstScreen = firstScreenChunk([FIRST_PAGE]);
 
+// Imports across layers name the layer from the root ("@/core/api/reply"); the stand-in is "@server/".
+// tsconfig.json's "paths" says the same for the type checker, ESLint, Playwright and the import rules.
+const aliases = [
+  { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+  { find: /^@server\//, replacement: fileURLToPath(new URL('./server/', import.meta.url)) },
+];
+
 /**
  * What a build carries for automated browsers, by mode. A production build (`vite build`) carries
  * none of it; the journeys' build (`--mode e2e`), the dev server and vitest get the navigator handle;
@@ -77,6 +85,7 @@ export function automationFlags(mode: string): Record<string, string> {
 export default defineConfig(({ mode }) => ({
   define: automationFlags(mode),
   plugins: [react(), firstScreen.plugin, entryAfterFirstFrame()],
+  resolve: { alias: aliases },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { cruise, type ICruiseResult, type IConfiguration } from 'dependency-cruiser';
+import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 type Tree = Record<string, string>;
@@ -32,6 +33,9 @@ const clean: Tree = {
   'src/pages/home/index/HomePage.test.tsx': `import { homeWorld } from '../shared/home-testing';\nimport { HomePage } from './HomePage';\nexport const t = [homeWorld, HomePage];\n`,
   'server/main.ts': `import { settings } from '../src/settings';\nimport { ok } from './api/envelope';\nexport const startServer = () => [settings, ok];\n`,
   'server/api/envelope.ts': `export const ok = 0;\n`,
+  'src/media/clock.ts': `import { store } from '@/core/stores/Store';\nexport const tick = () => store;\n`,
+  // the tree's resolver reads the layer names against the base its tsconfig names
+  'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['./src/*'], '@server/*': ['./server/*'] } } }),
 };
 
 // name, files that change the clean tree, the rule that must report it
@@ -127,6 +131,21 @@ const breaks: [string, Tree, string][] = [
     'the-test-support-sets-the-scene-from-the-floors',
   ],
   [
+    'a page importing another page by its layer name',
+    { 'src/pages/home/task_list/TaskListPage.tsx': `import { HomeController } from '@/pages/home/index/HomeController';\nexport const TaskListPage = () => HomeController;\n` },
+    'a-page-never-imports-another-page',
+  ],
+  [
+    'a component importing core by its layer name',
+    { 'src/components/Cell.tsx': `import { Book } from '@/core/models/Book';\nexport const Cell = new Book();\n` },
+    'components-import-framework-and-platform',
+  ],
+  [
+    'a layer-named import of a file that is not there',
+    { 'src/media/player.ts': `import { store } from '@/core/stores/Stores';\nexport const play = () => store;\n` },
+    'no-unresolved-import',
+  ],
+  [
     'the framework importing the app',
     { 'src/framework/print.ts': `import { settings } from '../settings';\nexport const print = settings;\n` },
     'framework-knows-nothing-of-the-app',
@@ -153,10 +172,13 @@ async function check(tree: Tree): Promise<string[]> {
     writeFileSync(join(dir, path), text);
   }
   const { tsConfig: _ignored, enhancedResolveOptions: _resolve, ...options } = config.options ?? {};
+  // the tree's own tsconfig.json maps the layer names, as the project's does
+  const tsConfigFile = join(dir, 'tsconfig.json');
   const { output } = await cruise(
     ['src', 'server'],
-    { ...options, baseDir: dir, validate: true, ruleSet: { forbidden: config.forbidden }, outputType: 'json' },
+    { ...options, baseDir: dir, validate: true, ruleSet: { forbidden: config.forbidden }, outputType: 'json', tsConfig: { fileName: tsConfigFile } },
     { extensions: ['.ts', '.tsx', '.js'] },
+    { tsConfig: extractTSConfig(tsConfigFile) },
   );
   const result = (typeof output === 'string' ? JSON.parse(output) : output) as ICruiseResult;
   return result.summary.violations.map((v) => `${v.rule.name}: ${v.from} → ${v.to}`);
