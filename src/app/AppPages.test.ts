@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../framework/navigator';
-import { Registry } from '../framework/registry';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { AppPages } from './AppPages';
 import { PageFiles } from './page-file-table';
 import PlaceholderPage from './PlaceholderPage';
-import { ApplicationController } from '../pages/root/application/ApplicationController';
-import { HomeController } from '../pages/home/index/HomeController';
-import { Routes } from '../core/routes/route-names';
-import { startStores } from '../testing/stores';
+import { ApplicationController } from '@/pages/root/application/ApplicationController';
+import { HomeController } from '@/pages/home/index/HomeController';
+import { Routes } from '@/core/routes/route-names';
+import { startStores } from '@/testing/stores';
 
 const ROUTES: [string, string][] = [
   ['/', 'default'],

@@ -1,6 +1,6 @@
-import type { PageLoader, PageModule, PageRoute, Transition } from '../framework/navigator';
-import { routeHistory } from '../core/routes/route-history';
-import { loadShellTab, setShellTabs, type ShellTabLoader, type ShellTabLoaders } from '../core/routes/shell-tabs';
+import type { PageLoader, PageModule, PageRoute, Transition } from '@/framework/navigator';
+import { routeHistory } from '@/core/routes/route-history';
+import { loadShellTab, setShellTabs, type ShellTabLoader, type ShellTabLoaders } from '@/core/routes/shell-tabs';
 import { AppRouteObserver } from './AppRouteObserver';
 import { toBinding, type Module } from './page-exports';
 import type { PageFiles } from './page-file-table';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get, type PageRoute } from '../framework/navigator';
-import { Registry } from '../framework/registry';
-import { VQRouterAction } from '../core/models/enums';
-import type { PageNotifyMessage } from '../core/models/PageActiveEntity';
-import { VQPageStore } from '../core/stores/VQPageStore';
+import { Get, type PageRoute } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { VQRouterAction } from '@/core/models/enums';
+import type { PageNotifyMessage } from '@/core/models/PageActiveEntity';
+import { VQPageStore } from '@/core/stores/VQPageStore';
 import { AppRouteObserver } from './AppRouteObserver';
-import type { RouteName } from '../core/routes/route-names';
+import type { RouteName } from '@/core/routes/route-names';
 
 const Page = () => null;
 const routes: PageRoute[] = [

@@ -1,10 +1,10 @@
-import type { RouteInfo, RouteObserver } from '../framework/navigator';
-import { Registry } from '../framework/registry';
-import { VQRouterAction } from '../core/models/router-action';
-import { PageActiveEntity } from '../core/models/PageActiveEntity';
-import { VQPageStore } from '../core/stores/VQPageStore';
-import { Routes } from '../core/routes/route-names';
-import { removeLaunchFrame } from '../components/launch-frame';
+import type { RouteInfo, RouteObserver } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { VQRouterAction } from '@/core/models/router-action';
+import { PageActiveEntity } from '@/core/models/PageActiveEntity';
+import { VQPageStore } from '@/core/stores/VQPageStore';
+import { Routes } from '@/core/routes/route-names';
+import { removeLaunchFrame } from '@/components/launch-frame';
 
 /** A view that wants to hear when its route is covered or uncovered. */
 export interface RouteAware {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Registry } from '../framework/registry';
-import { Get } from '../framework/navigator';
-import { overlays } from '../framework/overlays';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
+import { Registry } from '@/framework/registry';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
 import { MyApp, isPhoneLayout } from './MyApp';
-import { WelcomeController } from '../pages/login/welcome/WelcomeController';
-import { isMobile, setMobileSource, vqSetW } from '../components/screen';
+import { WelcomeController } from '@/pages/login/welcome/WelcomeController';
+import { isMobile, setMobileSource, vqSetW } from '@/components/screen';
 
 // One route loses its page files here, so the placeholder shows whatever pages exist.
 vi.mock('./page-files', async (original) => {

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { NavigatorRoot } from '../framework/NavigatorRoot';
-import { Registry } from '../framework/registry';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { Registry } from '@/framework/registry';
 import { AppPages } from './AppPages';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { AppTheme, themeCssVariables } from '../core/theme/AppTheme';
-import { DESIGN_HEIGHT, DESIGN_WIDTH, updateScreenMetrics } from '../components/screen-metrics';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { AppTheme, themeCssVariables } from '@/core/theme/AppTheme';
+import { DESIGN_HEIGHT, DESIGN_WIDTH, updateScreenMetrics } from '@/components/screen-metrics';
 
 // The app's root: decides once whether this is a phone or a tablet, keeps the screen metrics
 // that the scaling helpers read, and holds the navigator with its overlay layers (loading HUD,

@@ -1,4 +1,4 @@
-import { Get, useRouteInfo } from '../framework/navigator';
+import { Get, useRouteInfo } from '@/framework/navigator';
 
 /** Stands in for a page whose own view has not been written yet: its route name and a way back. */
 export default function PlaceholderPage() {

@@ -1,7 +1,7 @@
 // What an automated browser gets of the app in the builds the tests and the bench make (never a
 // production build, never a user's browser, and not with the first screen): the navigator, which journeys drive directly, and the bench's measures, whose code
 // loads only when called.
-import { Get } from '../framework/navigator';
+import { Get } from '@/framework/navigator';
 import type { benchDownload, benchReadingOpen, benchTaskOpen } from './bench-hooks';
 
 export function handOverToAutomation(): void {

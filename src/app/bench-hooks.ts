@@ -2,14 +2,14 @@
 // one book from a signed-in page, timed from the entry to the task page's route, and the pushes of
 // the listening page and the image game with that book; the follow-reading page of a long book,
 // opened by its download, and the rows its scores store; any task page as a download opens it.
-import { Get, type NavigateOptions } from '../framework/navigator';
-import { Registry } from '../framework/registry';
-import { DownloadManager } from '../core/download/DownloadManager';
-import { AiAutoPushBook } from '../core/models/AiAutoPushBook';
-import { SqliteManager } from '../core/services/SqliteManager';
-import { StorageService } from '../core/services/StorageService';
-import { VQUserStore } from '../core/stores/VQUserStore';
-import { Routes, toNamed, type RouteName, type TaskArguments } from '../core/routes';
+import { Get, type NavigateOptions } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { DownloadManager } from '@/core/download/DownloadManager';
+import { AiAutoPushBook } from '@/core/models/AiAutoPushBook';
+import { SqliteManager } from '@/core/services/SqliteManager';
+import { StorageService } from '@/core/services/StorageService';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { Routes, toNamed, type RouteName, type TaskArguments } from '@/core/routes';
 
 export interface BenchBook {
   chapterId: string;
@@ -99,7 +99,7 @@ export async function benchReadingOpen(user: Record<string, unknown>, book: Benc
   };
   try {
     const { manager, pushedAt, paintAt } = await openByDownload(user, book, Routes.taskRouteFollowReading);
-    const { FollowReadingController } = await import('../pages/tasks/follow_reading/FollowReadingController');
+    const { FollowReadingController } = await import('@/pages/tasks/follow_reading/FollowReadingController');
     let pagesAt = NaN;
     await until(
       () => {

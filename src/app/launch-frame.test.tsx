@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get, type PageRoute } from '../framework/navigator';
-import { Registry } from '../framework/registry';
+import { Get, type PageRoute } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { AppRouteObserver } from './AppRouteObserver';
 
 // The launch frame of index.html stays while the welcome page is the first page (which takes it

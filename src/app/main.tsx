@@ -2,9 +2,9 @@ import { createRoot } from 'react-dom/client';
 import { VQConfig } from './vq-config';
 import { INITIAL_ROUTE, MyApp } from './MyApp';
 import { AppPages } from './AppPages';
-import { preloadPage } from '../framework/navigator';
-import { Registry } from '../framework/registry';
-import { VQUserStore } from '../core/stores/VQUserStore';
+import { preloadPage } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 
 async function main(): Promise<void> {
   // The first page loads while start-up runs, so the navigator draws it in its first frame; the

@@ -1,4 +1,4 @@
-import type { Binding } from '../framework/navigator';
+import type { Binding } from '@/framework/navigator';
 
 // What the route table reads out of a page's and a binding's module (AppPages, page-file-table).
 

@@ -1,6 +1,6 @@
 // The page and binding files by base name: the table of every page file (page-files.ts) is read
 // through this, in a chunk of its own loaded once the first screen is there.
-import type { PageLoader, PageModule } from '../framework/navigator';
+import type { PageLoader, PageModule } from '@/framework/navigator';
 import { toBinding, type ModuleLoader } from './page-exports';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { resolvePage, type PageRoute } from '../framework/navigator';
+import { resolvePage, type PageRoute } from '@/framework/navigator';
 import { AppPages } from './AppPages';
 
 // The table of every page file is a chunk of its own: the first page is found without it.

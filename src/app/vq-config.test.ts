@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../framework/registry';
-import { StorageService } from '../core/services/StorageService';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { VQUserStore } from '../core/stores/VQUserStore';
-import { VQPageStore } from '../core/stores/VQPageStore';
-import { MusicManager } from '../media/audio/MusicManager';
+import { Registry } from '@/framework/registry';
+import { StorageService } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { VQPageStore } from '@/core/stores/VQPageStore';
+import { MusicManager } from '@/media/audio/MusicManager';
 import { VQConfig } from './vq-config';
 
 // The services stand in as bare classes: this is about the order and the guard, not their starts.
@@ -16,7 +16,7 @@ const hooks = vi.hoisted(() => ({
   after: undefined as Promise<unknown> | undefined,
 }));
 
-vi.mock('../core/services/StorageService', () => ({
+vi.mock('@/core/services/StorageService', () => ({
   StorageService: class StorageService {
     async init(start?: { after?: Promise<unknown> }) {
       hooks.order.push('StorageService.init');
@@ -36,11 +36,11 @@ function service(name: string) {
     },
   };
 }
-vi.mock('../core/stores/VQConfigStore', () => service('VQConfigStore'));
-vi.mock('../core/stores/VQUserStore', () => service('VQUserStore'));
-vi.mock('../core/stores/VQPageStore', () => service('VQPageStore'));
-vi.mock('../media/audio/MusicManager', async () => {
-  const { Registry } = await import('../framework/registry');
+vi.mock('@/core/stores/VQConfigStore', () => service('VQConfigStore'));
+vi.mock('@/core/stores/VQUserStore', () => service('VQUserStore'));
+vi.mock('@/core/stores/VQPageStore', () => service('VQPageStore'));
+vi.mock('@/media/audio/MusicManager', async () => {
+  const { Registry } = await import('@/framework/registry');
   const Base = service('MusicManager').MusicManager;
   return {
     MusicManager: class MusicManager extends Base {

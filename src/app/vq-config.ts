@@ -1,19 +1,19 @@
-import { Get } from '../framework/navigator';
-import { Registry } from '../framework/registry';
-import { vqPrint } from '../framework/print';
-import { lazyNativeBackSource } from '../platform/native-back';
-import { isNative } from '../platform/native';
-import { StorageService } from '../core/services/StorageService';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { VQUserStore } from '../core/stores/VQUserStore';
-import { VQPageStore } from '../core/stores/VQPageStore';
-import type { MusicManager } from '../media/audio/MusicManager';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { vqPrint } from '@/framework/print';
+import { lazyNativeBackSource } from '@/platform/native-back';
+import { isNative } from '@/platform/native';
+import { StorageService } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { VQPageStore } from '@/core/stores/VQPageStore';
+import type { MusicManager } from '@/media/audio/MusicManager';
 
 let music: MusicManager | undefined;
 
 /** The browser's stand-ins of the native channels, with the code they need of the file layer. */
 async function registerBrowserHosts(): Promise<void> {
-  const [{ registerWebHosts }, { writeRecording }] = await Promise.all([import('../platform/web'), import('../media/audio/recording-files')]);
+  const [{ registerWebHosts }, { writeRecording }] = await Promise.all([import('@/platform/web'), import('@/media/audio/recording-files')]);
   registerWebHosts({
     writeRecording,
     readFile: (path) => StorageService.readFileBytes(path),
@@ -29,8 +29,8 @@ async function registerBrowserHosts(): Promise<void> {
  */
 async function startAfterFirstFrame(): Promise<void> {
   try {
-    const [vipHud] = await Promise.all([import('../core/tools/vip-hud'), isNative() ? undefined : registerBrowserHosts()]);
-    vipHud.setVipHudPresenter((props) => import('../components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
+    const [vipHud] = await Promise.all([import('@/core/tools/vip-hud'), isNative() ? undefined : registerBrowserHosts()]);
+    vipHud.setVipHudPresenter((props) => import('@/components/dialog/DownloadVipHud').then((m) => m.presentVipHud(props)));
   } catch (e) {
     vqPrint(`message===>${String(e)}`);
   }
@@ -41,7 +41,7 @@ async function startAfterFirstFrame(): Promise<void> {
  * instance); the download tool's song player is the manager, once it is there.
  */
 function registerMusicManager(): void {
-  Promise.all([import('../media/audio/MusicManager'), import('../core/download/ports')])
+  Promise.all([import('@/media/audio/MusicManager'), import('@/core/download/ports')])
     .then(([m, ports]) => {
       music = m.MusicManager.to;
       ports.setBookSongPlayer(() => music!);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { AutoScrollText, AutoScrollTextMode, autoScrollTextModeName, scrollDuration } from './AutoScrollText';
-import { useFakeClock } from '../testing/clock';
+import { useFakeClock } from '@/testing/clock';
 
 // jsdom lays nothing out: the box is 100 wide and every character 10.
 const BOX = 100;

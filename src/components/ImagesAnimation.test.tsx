@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ImagesAnimation, frameAt } from './ImagesAnimation';
-import { useFakeClock } from '../testing/clock';
+import { useFakeClock } from '@/testing/clock';
 
 beforeEach(() => useFakeClock());
 afterEach(() => vi.useRealTimers());

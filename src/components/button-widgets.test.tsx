@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { vqFixedTextButton, vqIconButton, vqImageButton, vqTextButton, vqWidgetButton } from './button-widgets';
 import { fontStacks } from './fonts';
-import { setScreen } from '../testing/screen';
+import { setScreen } from '@/testing/screen';
 
 afterEach(() => vi.restoreAllMocks());
 

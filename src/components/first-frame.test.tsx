@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useFirstFramePainted } from './first-frame';
-import { useFakeClock } from '../testing/clock';
+import { useFakeClock } from '@/testing/clock';
 
 afterEach(() => vi.useRealTimers());
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { DecodedImageCache, IMAGE_CACHE_MAX_BYTES, IMAGE_CACHE_MAX_ENTRIES, decodedBytes, imageCache, imageCacheKey, type LoadedImage } from './image-cache';
 import { vqBookCoverImage, vqNetworkImage } from './image-widgets';
-import { setScreen } from '../testing/screen';
+import { setScreen } from '@/testing/screen';
 
 describe('image cache keys', () => {
   it.each([

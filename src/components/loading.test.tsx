@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlays } from '../framework/overlays';
+import { overlays } from '@/framework/overlays';
 import { HUD_OVERLAY_ID, VQHud } from './loading';
 
 const Layers = observer(() => <>{[...overlays.layers.entries()].map(([id, node]) => <div key={id}>{node}</div>)}</>);

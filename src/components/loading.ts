@@ -1,5 +1,5 @@
 import { createElement as h, type CSSProperties, type ReactNode } from 'react';
-import { overlays } from '../framework/overlays';
+import { overlays } from '@/framework/overlays';
 
 // The app's loading HUD: one global layer, drawn above the route stack.
 

@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { ringGeometry } from './CircularProgressBar';
 import { LinearPercentIndicator, checkPercent } from './LinearPercentIndicator';
 import { progressBar } from './scaffold/page-widgets';
-import { useFakeClock } from '../testing/clock';
+import { useFakeClock } from '@/testing/clock';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,5 +1,5 @@
 // Controllers a page keeps for its text fields: the text of a field and its focus.
-import { ChangeNotifier } from '../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 
 export class TextEditingController extends ChangeNotifier {
   private value: string;

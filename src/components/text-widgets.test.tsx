@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { clampedText, fittedFontSize, RichText, vqLandText, vqLandTextSpan, vqSingleText, vqText, vqTextSpan } from './text-widgets';
 import { fontStacks } from './fonts';
-import { setScreen } from '../testing/screen';
+import { setScreen } from '@/testing/screen';
 
 // the width of a one-line text as the app measures it: 0.6 of its size a character, cut at the screen's width
 vi.mock('./screen', async (original) => ({

@@ -1,5 +1,5 @@
 import { createElement as h, type ReactNode } from 'react';
-import { overlays } from '../framework/overlays';
+import { overlays } from '@/framework/overlays';
 import { vqLandSetSp, vqSetSp, vqSetW } from './screen';
 
 export const TOAST_OVERLAY_ID = 'vq-bottom-toast';

@@ -1,10 +1,10 @@
 import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
-import { VQConfig } from '../app/vq-config';
-import { Registry } from '../framework/registry';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { VQUserStore } from '../core/stores/VQUserStore';
-import { updateScreenMetrics } from '../components/screen';
+import { VQConfig } from '@/app/vq-config';
+import { Registry } from '@/framework/registry';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { updateScreenMetrics } from '@/components/screen';
 
 // Shows every section of src/gallery/sections (every file there is one; shared helpers live beside
 // this file); "?section=<file>" shows one.

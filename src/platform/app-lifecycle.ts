@@ -1,8 +1,8 @@
 // The app's life cycle from the Capacitor App plugin: foreground/background, the Android back
 // key, leaving the app, and the installed version. In a browser the foreground state follows
 // the page's visibility and the back key never comes.
-import type { NativeBackSource } from '../framework/navigator';
-import { vqPrint } from '../framework/print';
+import type { NativeBackSource } from '@/framework/navigator';
+import { vqPrint } from '@/framework/print';
 import { isNative } from './native';
 
 type Remove = () => void;

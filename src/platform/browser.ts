@@ -1,6 +1,6 @@
 // Opening an address outside the app: the system's browser or the application that handles it
 // (the Capacitor Browser plugin; a new window in a browser).
-import { vqPrint } from '../framework/print';
+import { vqPrint } from '@/framework/print';
 
 export type UrlLauncher = (url: string) => Promise<void>;
 

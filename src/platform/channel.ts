@@ -1,4 +1,4 @@
-import { Emitter } from '../framework/emitter';
+import { Emitter } from '@/framework/emitter';
 
 // Method and event channels to native code. Each channel name has one host: a native
 // plugin on Android, a stand-in under platform/web in the browser, a scripted host in tests.

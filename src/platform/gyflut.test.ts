@@ -3,7 +3,7 @@ import { registerChannelHost } from './channel';
 import { ChannelNames } from './channel-names';
 import { gyflutWebHost } from './web/gyflut-host';
 import { Gyflut, UnsupportedOperationError } from './gyflut';
-import { resetChannels, scriptChannel, type ScriptedChannel } from '../testing/channels';
+import { resetChannels, scriptChannel, type ScriptedChannel } from '@/testing/channels';
 
 let sdk: ScriptedChannel;
 

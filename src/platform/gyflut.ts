@@ -2,7 +2,7 @@
 // Outgoing calls report their outcome through the three callbacks, not through their results.
 import { MethodChannel } from './channel';
 import { ChannelNames } from './channel-names';
-import { vqPrint } from '../framework/print';
+import { vqPrint } from '@/framework/print';
 
 export type GyMap = Record<string, unknown>;
 export type GyCallback = (map: GyMap) => Promise<unknown> | unknown;

@@ -1,7 +1,7 @@
 // Keeps the screen on while a video or a reading page needs it. Several holders may ask at once
 // (a page, and the second stack's video view while it plays): the screen may turn off again only
 // once every holder has let go.
-import { vqPrint } from '../framework/print';
+import { vqPrint } from '@/framework/print';
 
 const holders = new Set<string>();
 let applied = false;

@@ -1,7 +1,7 @@
 // Network reachability: the Capacitor Network plugin inside the Android shell, the browser's own
 // flags in a browser (web/network-host.ts). The kinds follow the connectivity kinds the pages
 // reason about.
-import { vqPrint } from '../framework/print';
+import { vqPrint } from '@/framework/print';
 import { isNative } from './native';
 import { browserConnection } from './web/network-host';
 

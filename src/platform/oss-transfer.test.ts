@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetChannels, scriptChannel, scriptEvents, type ScriptedChannel } from '../testing/channels';
+import { resetChannels, scriptChannel, scriptEvents, type ScriptedChannel } from '@/testing/channels';
 import { OssDownloadChannel } from './oss-download';
 import { OssUploadChannel } from './oss-upload';
 import { readOssEvent, transferStarted, type OssTransferEvent } from './oss-transfer';

@@ -1,7 +1,7 @@
 // What the two object-storage channels share: the credentials they are handed, the reply that
 // starts a transfer and the events of one transfer client.
 import { EventChannel, MethodChannel, type PlatformException } from './channel';
-import { vqPrint } from '../framework/print';
+import { vqPrint } from '@/framework/print';
 
 /** Temporary object-storage credentials; sent as JSON text with the keys in this order. */
 export interface OssCredentials {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MethodChannel } from './channel';
 import { ChannelNames } from './channel-names';
 import { channelPermissionLayer, PermissionStatus as S } from './permissions';
-import { resetChannels, scriptChannel } from '../testing/channels';
+import { resetChannels, scriptChannel } from '@/testing/channels';
 
 describe('Android channel', () => {
   it('asks the native host and reads its status names; an unknown answer is denied', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '../settings';
-import { resetChannels } from '../testing/channels';
-import { scriptSpeechEngine, type ScriptedSpeechEngine } from '../testing/speech-engine';
+import { settings } from '@/settings';
+import { resetChannels } from '@/testing/channels';
+import { scriptSpeechEngine, type ScriptedSpeechEngine } from '@/testing/speech-engine';
 import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu, type OnRecordListener } from './stkouyu';
 
 let engine: ScriptedSpeechEngine;

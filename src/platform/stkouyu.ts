@@ -2,8 +2,8 @@
 // one scored recording, and turns the engine's calls into listener callbacks.
 import { MethodChannel } from './channel';
 import { ChannelNames } from './channel-names';
-import { settings } from '../settings';
-import { vqPrint } from '../framework/print';
+import { settings } from '@/settings';
+import { vqPrint } from '@/framework/print';
 
 export interface OnInitEngineListener {
   onStartInitEngine(): void;

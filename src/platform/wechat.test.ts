@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerChannelHost } from './channel';
 import { ChannelNames } from './channel-names';
-import { resetChannels, scriptChannel } from '../testing/channels';
+import { resetChannels, scriptChannel } from '@/testing/channels';
 import { wechatWebHost } from './web/wechat-host';
 import { WeChatSdk } from './wechat';
 

@@ -1,14 +1,14 @@
 // Test-only page: boots the storage service and the two stores exactly as start-up does, and
 // exposes a few calls on window for the browser journeys. Never part of the app's bundle.
-import { HttpUtil } from '../core/api/HttpUtil';
-import { runFileLayerCases, type FileLayerResult } from '../core/services/file-layer-cases';
-import { SqliteManager, type ReadingRow } from '../core/services/SqliteManager';
-import { StorageService } from '../core/services/StorageService';
-import { launchAdKey, VQUpdateTool } from '../core/tools/update';
-import { capacitorFiles } from '../platform/filesystem';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { VQUserStore } from '../core/stores/VQUserStore';
-import { Registry } from '../framework/registry';
+import { HttpUtil } from '@/core/api/HttpUtil';
+import { runFileLayerCases, type FileLayerResult } from '@/core/services/file-layer-cases';
+import { SqliteManager, type ReadingRow } from '@/core/services/SqliteManager';
+import { StorageService } from '@/core/services/StorageService';
+import { launchAdKey, VQUpdateTool } from '@/core/tools/update';
+import { capacitorFiles } from '@/platform/filesystem';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { Registry } from '@/framework/registry';
 
 export interface StoresProbe {
   insertReading(typeCode: string, row: Record<string, unknown>): Promise<number>;

@@ -1,6 +1,6 @@
 // An audio element driven by the (fake) clock. Sources are scripted by address:
 // a known address opens after `loadDelayMs` with its duration, anything else fails to open.
-import type { AudioElementLike, MediaErrorLike, TimeRangesLike } from '../media/audio/audio-element';
+import type { AudioElementLike, MediaErrorLike, TimeRangesLike } from '@/media/audio/audio-element';
 
 export class FakeAudioElement implements AudioElementLike {
   /** address → duration in seconds */

@@ -1,4 +1,4 @@
-import { emptyVideoValue, type VideoEngine, type VideoValue } from '../media/video/VideoEngine';
+import { emptyVideoValue, type VideoEngine, type VideoValue } from '@/media/video/VideoEngine';
 
 /** A scripted video engine: the test drives its value. */
 export class FakeVideoEngine implements VideoEngine {

@@ -10,7 +10,7 @@ import {
   type ChannelHost,
   type EventHost,
   type EventSink,
-} from '../platform/channel';
+} from '@/platform/channel';
 
 /** A method's answer: a value, an Error (the call fails with it), or a function of the call's arguments. */
 export type Answer = unknown;

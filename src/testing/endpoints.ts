@@ -2,7 +2,7 @@
 // order, so a page's replies can arrive late, out of turn or after a newer request.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { RequestCallback } from '../core/api/HttpUtil';
+import type { RequestCallback } from '@/core/api/HttpUtil';
 import { flush } from './pages';
 import { envelope } from './records';
 

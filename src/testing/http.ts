@@ -1,8 +1,8 @@
 // The app's HTTP client replaced in-process: every request is recorded and answered from a table
 // by path, through the callback the endpoint method was given (as HttpUtil hands replies on). For
 // the real client against a real server see http-server.ts, and stand-in.ts for the stand-in.
-import { HttpUtil, type FormValue, type RequestCallback } from '../core/api/HttpUtil';
-import type { JsonObject } from '../core/api/ResponseEntity';
+import { HttpUtil, type FormValue, type RequestCallback } from '@/core/api/HttpUtil';
+import type { JsonObject } from '@/core/api/ResponseEntity';
 
 export interface SentRequest {
   path: string;

@@ -1,15 +1,15 @@
 // The media world: the app's services around the media code, in memory, with scripted audio
 // elements, a scripted media session and a fake HTTP client.
-import { Registry } from '../framework/registry';
-import { StorageService, setFileBackend } from '../core/services/StorageService';
-import { MemoryFiles } from '../platform/filesystem';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure-storage';
-import { overlays } from '../framework/overlays';
-import { setAudioElementFactory } from '../media/audio/audio-element';
-import { setSourceResolver } from '../media/audio/audio-source';
-import type { MediaSessionLike, SessionAction } from '../platform/media-session';
-import { setMediaSession } from '../media/audio/media-service';
+import { Registry } from '@/framework/registry';
+import { StorageService, setFileBackend } from '@/core/services/StorageService';
+import { MemoryFiles } from '@/platform/filesystem';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
+import { overlays } from '@/framework/overlays';
+import { setAudioElementFactory } from '@/media/audio/audio-element';
+import { setSourceResolver } from '@/media/audio/audio-source';
+import type { MediaSessionLike, SessionAction } from '@/platform/media-session';
+import { setMediaSession } from '@/media/audio/media-service';
 import { FakeAudioElement } from './FakeAudioElement';
 import { installFakeHttp, removeFakeHttp, type FakeHttp } from './http';
 

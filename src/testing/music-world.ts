@@ -2,13 +2,13 @@
 // this version's online flag stored), the configuration store's event hub, scripted audio
 // elements and a recorder of backend requests. Ready callbacks run on the next timer tick.
 import { runInAction } from 'mobx';
-import { Registry } from '../framework/registry';
-import { PrefKeys } from '../core/services/StorageService';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { VQUserStore } from '../core/stores/VQUserStore';
-import { setVipHudPresenter, type VipHudProps } from '../core/tools/vip-hud';
-import type { NamedEvent, OwnerKey } from '../core/routes/named-events';
-import { MusicManager } from '../media/audio/MusicManager';
+import { Registry } from '@/framework/registry';
+import { PrefKeys } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { setVipHudPresenter, type VipHudProps } from '@/core/tools/vip-hud';
+import type { NamedEvent, OwnerKey } from '@/core/routes/named-events';
+import { MusicManager } from '@/media/audio/MusicManager';
 import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './media';
 
 export interface MusicWorld extends MediaTestEnv {

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Get, type Binding } from '../framework/navigator';
-import { ANIMATION_FALLBACK_MS, NavigatorRoot } from '../framework/NavigatorRoot';
-import { overlays } from '../framework/overlays';
-import type { ArgumentsOf } from '../core/routes/route-arguments';
-import type { RouteName } from '../core/routes/route-names';
+import { Get, type Binding } from '@/framework/navigator';
+import { ANIMATION_FALLBACK_MS, NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import type { ArgumentsOf } from '@/core/routes/route-arguments';
+import type { RouteName } from '@/core/routes/route-names';
 
 // The navigator for tests: a page's own route on the stack with its arguments and binding (for a
 // controller test), the same drawn by the real root view (for a view test), and a stage of blank

@@ -1,7 +1,7 @@
 // The platform's connectivity check, scripted: it reports the kinds the test gives, or fails.
 //   const network = scriptConnectivity(['wifi', 'bluetooth']);  ...  network.report(['mobile']);
 // resetConnectivity() (in afterEach) puts the plugin back.
-import { setConnectivitySource, type ConnectivityResult } from '../platform/network';
+import { setConnectivitySource, type ConnectivityResult } from '@/platform/network';
 
 export class ScriptedConnectivity {
   /** How often the app asked. */

@@ -1,10 +1,10 @@
 // The object-storage world: a scripted transfer host (either channel, with the event channel of
 // each client it is asked to make), a song player that records what it is asked, and the
 // credentials of a test run.
-import { registerChannelHost, type ChannelHost } from '../platform/channel';
-import type { ZavidOongEntity } from '../core/models/ZavidOongEntity';
-import type { BookSongPlayer } from '../core/download/ports';
-import type { OssCredentials } from '../core/download/VQClient';
+import { registerChannelHost, type ChannelHost } from '@/platform/channel';
+import type { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import type { BookSongPlayer } from '@/core/download/ports';
+import type { OssCredentials } from '@/core/download/VQClient';
 import { scriptEvents, type ScriptedEvents } from './channels';
 
 export class ScriptedOssHost implements ChannelHost {

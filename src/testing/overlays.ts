@@ -1,8 +1,8 @@
 // What the layers above the stack show, read without drawing them (controller tests).
 import type { ReactElement } from 'react';
-import { overlays } from '../framework/overlays';
-import { HUD_OVERLAY_ID, type HudViewProps } from '../components/loading';
-import { TOAST_OVERLAY_ID } from '../components/toast';
+import { overlays } from '@/framework/overlays';
+import { HUD_OVERLAY_ID, type HudViewProps } from '@/components/loading';
+import { TOAST_OVERLAY_ID } from '@/components/toast';
 
 /** "kind: text" of the HUD on screen ("loading: 刷新中"), or none. */
 export function hudText(): string | undefined {

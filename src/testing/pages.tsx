@@ -3,14 +3,14 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setScreen } from './screen';
-import { Get, type Binding, type PageRoute } from '../framework/navigator';
-import { NavigatorRoot } from '../framework/NavigatorRoot';
-import { overlays } from '../framework/overlays';
-import { Registry } from '../framework/registry';
+import { Get, type Binding, type PageRoute } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
 import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from './media';
-import type { RouteName } from '../core/routes';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { VQUserStore } from '../core/stores/VQUserStore';
+import type { RouteName } from '@/core/routes';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import { storedSession } from './stores';
 import { userJson, type Who } from './records';
 

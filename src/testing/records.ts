@@ -2,9 +2,9 @@
 // own data, so a test reads the same JSON the app meets in a journey.
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { JsonReadError } from '../core/models/json-reader';
-import { loginUserJson } from '../../server/api/user-json';
-import { makeFixtures } from '../../server/fixtures/index';
+import { JsonReadError } from '@/core/models/json-reader';
+import { loginUserJson } from '@server/api/user-json';
+import { makeFixtures } from '@server/fixtures/index';
 
 export type Who = 'pupil' | 'teacher';
 

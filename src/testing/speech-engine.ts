@@ -3,8 +3,8 @@
 //   const engine = scriptSpeechEngine();
 //   ... the page starts a recording ...
 //   await engine.speak(speechScoreJson('It is red.', 88));   // onStart, a level, onRecordEnd, onScore
-import { ChannelNames } from '../platform/channel-names';
-import { registerChannelHost } from '../platform/channel';
+import { ChannelNames } from '@/platform/channel-names';
+import { registerChannelHost } from '@/platform/channel';
 import { ScriptedChannel } from './channels';
 
 export class ScriptedSpeechEngine extends ScriptedChannel {

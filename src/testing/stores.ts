@@ -1,13 +1,13 @@
 // The stores world: a fresh registry over in-memory preferences, protected store and files, with
 // the storage service, the configuration store and (unless told not to) the session store, as
 // start-up registers them. A session can be stored first, so the session store starts signed in.
-import { Registry } from '../framework/registry';
-import { MemoryFiles } from '../platform/filesystem';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure-storage';
-import { PrefKeys, StorageService } from '../core/services/StorageService';
-import { VQConfigStore } from '../core/stores/VQConfigStore';
-import { VQUserStore } from '../core/stores/VQUserStore';
+import { Registry } from '@/framework/registry';
+import { MemoryFiles } from '@/platform/filesystem';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
+import { PrefKeys, StorageService } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import { userJson, type Who } from './records';
 
 export interface StoreWorld {

@@ -2,10 +2,10 @@
 // bridge's listener, the fake client's replies read as the real client's do, a stored session
 // signs the session store in, and a route opened for a controller test hands over its arguments.
 import { afterEach, describe, expect, it } from 'vitest';
-import { reply } from '../core/api/reply';
-import { Routes, routeArguments } from '../core/routes';
-import { Registry } from '../framework/registry';
-import { KYRecordSetting, QuentaPluginSTkouyu } from '../platform/stkouyu';
+import { reply } from '@/core/api/reply';
+import { Routes, routeArguments } from '@/core/routes';
+import { Registry } from '@/framework/registry';
+import { KYRecordSetting, QuentaPluginSTkouyu } from '@/platform/stkouyu';
 import { resetChannels } from './channels';
 import { installFakeHttp, removeFakeHttp } from './http';
 import { openRoute } from './navigator';
@@ -44,7 +44,7 @@ describe('the scripted speech engine', () => {
 });
 
 describe('the fake HTTP client', () => {
-  const send = (cb: (code: number, data: unknown) => void) => void import('../core/api/HttpUtil').then(({ HttpUtil }) => HttpUtil._instance.sendFormRequest('/a', { id: 1 }, cb));
+  const send = (cb: (code: number, data: unknown) => void) => void import('@/core/api/HttpUtil').then(({ HttpUtil }) => HttpUtil._instance.sendFormRequest('/a', { id: 1 }, cb));
 
   it.each([
     ['a payload', (h: ReturnType<typeof installFakeHttp>) => h.ok('/a', { n: 1 }), { kind: 'ok', value: { n: 1 }, msg: '操作成功' }],

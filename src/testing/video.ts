@@ -1,9 +1,9 @@
 // Test support: a system back while a video page is in full screen, on either stack.
 import { act } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import { Get } from '../framework/navigator';
-import { overlays } from '../framework/overlays';
-import { videoSystemUi } from '../media/video/system-ui';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { videoSystemUi } from '@/media/video/system-ui';
 
 async function systemBack(): Promise<boolean> {
   let popped = false;

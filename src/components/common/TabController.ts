@@ -1,7 +1,7 @@
 // The selected tab of a tab strip and the pages it goes with. Both the strip and the page view
 // listen; either one moves it.
 
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 
 export class TabController extends ChangeNotifier {
   private _index: number;

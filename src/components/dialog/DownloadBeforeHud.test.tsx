@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSetW } from '../screen';
 import { VQDialogExt } from './dialog-frame';
 import { DownloadBeforeHud, practiceGridHeight, type ChooserPractice } from './DownloadBeforeHud';
-import { dialogCount, mountStage, nav, tap } from '../../testing/navigator';
+import { dialogCount, mountStage, nav, tap } from '@/testing/navigator';
 
 beforeEach(() => {
   mountStage();

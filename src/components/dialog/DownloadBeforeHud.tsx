@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSetW } from '../screen';
 import { vqImageButton, vqWidgetButton } from '../button-widgets';
 import { assetUrl, loadAssetsImage } from '../image-widgets';

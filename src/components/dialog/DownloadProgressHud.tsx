@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSetW } from '../screen';
 import { buildDialogContent } from './dialog-frame';
 import { vqImageButton } from '../button-widgets';

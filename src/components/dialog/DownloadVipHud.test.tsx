@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { DownloadVipHud, presentVipHud, vipPrivileges } from './DownloadVipHud';
 import { VQDialogExt } from './dialog-frame';
-import { dialogCount, finishTransitions, mountStage, nav, tap } from '../../testing/navigator';
+import { dialogCount, finishTransitions, mountStage, nav, tap } from '@/testing/navigator';
 
 beforeEach(() => {
   vi.useFakeTimers();

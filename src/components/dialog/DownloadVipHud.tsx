@@ -1,4 +1,4 @@
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSetW } from '../screen';
 import { buildDialogContent, VQDialogExt } from './dialog-frame';
 import { argb } from '../colors';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSet2W } from '../screen';
 import { consentNotice, PermissionDialog, showPermissionDialog } from './PermissionDialog';
-import { dialogCount, mountStage, nav } from '../../testing/navigator';
+import { dialogCount, mountStage, nav } from '@/testing/navigator';
 
 const exit = vi.hoisted(() => ({ calls: 0 }));
-vi.mock('../../platform/app-lifecycle', () => ({
+vi.mock('@/platform/app-lifecycle', () => ({
   exitApp: async () => {
     exit.calls++;
   },

@@ -2,7 +2,7 @@ import { calculateTextHeight, vqSet2W, vqSetSp, vqSetW, type MeasureStyle } from
 import { vqFixedTextButton } from '../button-widgets';
 import { fontFace } from '../fonts';
 import { RichText, vqText, vqTextSpan } from '../text-widgets';
-import { exitApp } from '../../platform/app-lifecycle';
+import { exitApp } from '@/platform/app-lifecycle';
 import { buildDialogContent, showMelloDialog } from './dialog-frame';
 import { colors, gap, greenGradient } from './dialog-style';
 

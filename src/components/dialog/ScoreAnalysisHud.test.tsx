@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqShowDialog } from './dialog-frame';
 import { buildWordSpans, ScoreAnalysisHud, type ScoreAnalysisHudProps } from './ScoreAnalysisHud';
-import { dialogCount, mountStage, nav, tap } from '../../testing/navigator';
+import { dialogCount, mountStage, nav, tap } from '@/testing/navigator';
 
 const GREEN = 0xff74dcb3;
 const ORANGE = 0xffffa500;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSetW } from '../screen';
 import { VQDialogExt } from './dialog-frame';
 import { VQUpdateDailog } from './VQUpdateDailog';
-import { dialogCount, mountStage, nav } from '../../testing/navigator';
+import { dialogCount, mountStage, nav } from '@/testing/navigator';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../toast', () => ({

@@ -1,4 +1,4 @@
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { showBottomToast } from '../toast';
 import { vqSetW } from '../screen';
 import { buildDialogContent } from './dialog-frame';

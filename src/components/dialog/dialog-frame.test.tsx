@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqLandSetH, vqSetW } from '../screen';
 import { buildDialogContent, buildNormalDialog, opResultDialog, showMelloDialog, VQDialogExt, vqShowDialog } from './dialog-frame';
-import { dialogCount, mountStage, nav } from '../../testing/navigator';
+import { dialogCount, mountStage, nav } from '@/testing/navigator';
 import { vqImageButton } from '../button-widgets';
 import { ScoreAnalysisHud } from './ScoreAnalysisHud';
 

@@ -1,6 +1,6 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react';
-import { Get, usePopGuard } from '../../framework/navigator';
-import { overlays } from '../../framework/overlays';
+import { Get, usePopGuard } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
 import { vqLandSetH, vqSetW } from '../screen';
 import { vqFixedTextButton, vqTextButton } from '../button-widgets';
 import { RichText, vqLandText, vqSingleText, vqText, vqTextSpan } from '../text-widgets';

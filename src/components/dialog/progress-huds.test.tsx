@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
-import { Get } from '../../framework/navigator';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { Get } from '@/framework/navigator';
 import { VQDialogExt } from './dialog-frame';
 import { apkProgressText, DownloadApkHud } from './DownloadApkHud';
 import { DownloadProgressHud } from './DownloadProgressHud';
 import { UploadProgressHud } from './UploadProgressHud';
-import { dialogCount, finishTransitions, mountStage, nav, tap } from '../../testing/navigator';
+import { dialogCount, finishTransitions, mountStage, nav, tap } from '@/testing/navigator';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { updateScreenMetrics, vqSetW } from '../screen';
 import { VQDialogExt } from '../dialog/dialog-frame';
-import { mountStage, nav } from '../../testing/navigator';
+import { mountStage, nav } from '@/testing/navigator';
 import { OptionMelloSheet, optionSheetHeight } from './OptionMelloSheet';
 import { VQInputDialog } from './VQInputDialog';
 

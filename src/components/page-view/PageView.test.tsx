@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreen } from '../../testing/screen';
+import { setScreen } from '@/testing/screen';
 import { PageController } from './PageController';
 import { PageView } from './PageView';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { mountStage, nav } from '../../testing/navigator';
+import { Get } from '@/framework/navigator';
+import { mountStage, nav } from '@/testing/navigator';
 import { VQDatePicker } from './VQDatePicker';
 
 const NOW = new Date(2026, 11, 21, 10, 37);

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSafeBarHeight } from '../screen';
 import { argb } from '../colors';
 import { textStyleCss, type TextStyle } from '../text-widgets';

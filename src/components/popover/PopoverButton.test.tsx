@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { updateScreenMetrics, vqSetW } from '../screen';
-import { mountStage, nav } from '../../testing/navigator';
+import { mountStage, nav } from '@/testing/navigator';
 import { PopoverButton } from './PopoverButton';
 
 // jsdom lays nothing out: the popover's layer reports a phone-sized screen

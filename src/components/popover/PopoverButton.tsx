@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { vqSetW } from '../screen';
 import { vqTextButton } from '../button-widgets';
 import { argb, type Color } from '../colors';

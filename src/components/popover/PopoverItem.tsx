@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Get, useRouteInfo } from '../../framework/navigator';
+import { Get, useRouteInfo } from '@/framework/navigator';
 import { argb } from '../colors';
 import {
   blurSigma,

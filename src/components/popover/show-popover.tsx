@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Get, usePopGuard } from '../../framework/navigator';
+import { Get, usePopGuard } from '@/framework/navigator';
 import { PopoverItem } from './PopoverItem';
 
 /** Body width of every popover, in logical pixels. */

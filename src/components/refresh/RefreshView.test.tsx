@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useFakeClock } from '../../testing/clock';
+import { useFakeClock } from '@/testing/clock';
 import { normalClassicFooter, normalClassicHeader } from './classic';
 import { IndicatorMode, IndicatorResult, VQRefreshController } from './refresh-controller';
 import { RefreshView } from './RefreshView';

@@ -1,6 +1,6 @@
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { setSystemUIOverlayStyle } from '../../platform/status-bar';
-import { Get } from '../../framework/navigator';
+import { setSystemUIOverlayStyle } from '@/platform/status-bar';
+import { Get } from '@/framework/navigator';
 import { isMobile, screenMetrics, vqSetW } from '../screen';
 import { vqImageButton } from '../button-widgets';
 import { AppColors, argb, cssColor, type Color } from '../colors';

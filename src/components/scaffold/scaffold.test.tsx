@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Get } from '../../framework/navigator';
-import { setScreen } from '../../testing/screen';
+import { Get } from '@/framework/navigator';
+import { setScreen } from '@/testing/screen';
 import { buildAppBar, buildZavidoAppBar } from './app-bars';
 import { GoldCoins, ResultIndicator, buildEmpty, vqRichText } from './page-widgets';
 import { SliverHeaderDelegate } from './SliverHeaderDelegate';

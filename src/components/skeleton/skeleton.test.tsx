@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { setScreen } from '../../testing/screen';
-import { useFakeClock } from '../../testing/clock';
+import { setScreen } from '@/testing/screen';
+import { useFakeClock } from '@/testing/clock';
 import { ShimmerWidget, ThemeBrightness, gradientCss, lightGradient, slideValue } from './shimmer';
 import { Skeleton, SkeletonItem, SkeletonLine, vqSkeletonGridView } from './skeleton-widgets';
 

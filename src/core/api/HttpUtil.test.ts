@@ -1,17 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aesEncrypt, decryptKeyHeader } from '../../../server/crypto';
-import { Registry } from '../../framework/registry';
+import { aesEncrypt, decryptKeyHeader } from '@server/crypto';
+import { Registry } from '@/framework/registry';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
-import { formOf, json, stall, stallAfterFirstChunk, startHttpServer, text, type Handler, type TestServer } from '../../testing/http-server';
+import { formOf, json, stall, stallAfterFirstChunk, startHttpServer, text, type Handler, type TestServer } from '@/testing/http-server';
 
 const nav = vi.hoisted(() => ({ currentRoute: '/home', snackbar: vi.fn(), back: vi.fn() }));
 const hud = vi.hoisted(() => ({ showError: vi.fn(), dismiss: vi.fn() }));
-vi.mock('../../framework/navigator', () => ({ Get: nav }));
-vi.mock('../../components/loading', () => ({ VQHud: hud }));
+vi.mock('@/framework/navigator', () => ({ Get: nav }));
+vi.mock('@/components/loading', () => ({ VQHud: hud }));
 
 import { describeBody, HttpUtil, MultipartFile, type HttpUtilOptions } from './HttpUtil';
 

@@ -6,13 +6,13 @@ import axios, {
   type CancelTokenSource,
 } from 'axios';
 import type * as ForgeNs from 'node-forge';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { settings } from '../../settings';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { settings } from '@/settings';
 import { loadForge } from '../stores/cipher-code';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
-import { vqPrint } from '../../framework/print';
+import { vqPrint } from '@/framework/print';
 import { readFileBytes, writeFileBytes } from './file-io';
 import { onResponse, onTransportError, passRequest, signedOutReplies, timeoutKinds } from './interceptors';
 import { isJsonObject, ResponseEntity, type JsonObject } from './ResponseEntity';

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../framework/registry';
-import { startHttpServer, json, type Received, type TestServer } from '../../testing/http-server';
+import { Registry } from '@/framework/registry';
+import { startHttpServer, json, type Received, type TestServer } from '@/testing/http-server';
 
-vi.mock('../../framework/navigator', () => ({ Get: { currentRoute: '/home', snackbar: vi.fn(), back: vi.fn() } }));
-vi.mock('../../components/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
+vi.mock('@/framework/navigator', () => ({ Get: { currentRoute: '/home', snackbar: vi.fn(), back: vi.fn() } }));
+vi.mock('@/components/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
 
 import { BookAPI } from './BookAPI';
 import { HomeAPI } from './HomeAPI';
@@ -116,7 +116,7 @@ beforeAll(async () => {
   HttpUtil._setInstance(
     HttpUtil._internal({
       baseURL: `${server.url}/app/api`,
-      loadAsset: async () => (await import('../../../server/crypto')).publicPem(),
+      loadAsset: async () => (await import('@server/crypto')).publicPem(),
       readFile: async (path) => {
         if (path !== '/docs/vq_record/face.png') throw new Error(`unexpected path ${path}`);
         return new Blob(['png-bytes'], { type: 'image/png' });

@@ -2,8 +2,8 @@ import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse, type Inter
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const hud = vi.hoisted(() => ({ showError: vi.fn(), dismiss: vi.fn() }));
-vi.mock('../../framework/navigator', () => ({ Get: { currentRoute: '/home', snackbar: vi.fn() } }));
-vi.mock('../../components/loading', () => ({ VQHud: hud }));
+vi.mock('@/framework/navigator', () => ({ Get: { currentRoute: '/home', snackbar: vi.fn() } }));
+vi.mock('@/components/loading', () => ({ VQHud: hud }));
 
 import { ErrorEntity } from './ErrorEntity';
 import { createErrorEntity, onError, timeoutKinds } from './interceptors';

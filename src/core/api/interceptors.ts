@@ -1,9 +1,9 @@
 import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { VQUserStore } from '../stores/VQUserStore';
-import { VQHud } from '../../components/loading';
-import { vqPrint } from '../../framework/print';
+import { VQHud } from '@/components/loading';
+import { vqPrint } from '@/framework/print';
 import { ErrorEntity } from './ErrorEntity';
 import { isJsonObject, ResponseEntity } from './ResponseEntity';
 

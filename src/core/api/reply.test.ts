@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../../../server/app';
-import { publicPem } from '../../../server/crypto';
-import { signIn, startStandIn } from '../../testing/stand-in';
-import { Registry } from '../../framework/registry';
+import type { RunningServer } from '@server/app';
+import { publicPem } from '@server/crypto';
+import { signIn, startStandIn } from '@/testing/stand-in';
+import { Registry } from '@/framework/registry';
 import { BookCollectMenu } from '../models/BookCollectMenu';
 import { VQUserStore } from '../stores/VQUserStore';
 
-vi.mock('../../framework/navigator', () => ({ Get: { currentRoute: '/application', snackbar: vi.fn(), back: vi.fn() } }));
+vi.mock('@/framework/navigator', () => ({ Get: { currentRoute: '/application', snackbar: vi.fn(), back: vi.fn() } }));
 vi.mock('../tools/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
 
 import { BookAPI } from './BookAPI';

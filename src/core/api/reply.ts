@@ -7,8 +7,8 @@
 // A reply that signed the user out (code -3 without payload) calls no callback, so its promise
 // never settles: the page is left to the sign-in screen.
 import { readRecord, type JsonReader } from '../models/json-reader';
-import { vqPrint } from '../../framework/print';
-import { VQHud } from '../../components/loading';
+import { vqPrint } from '@/framework/print';
+import { VQHud } from '@/components/loading';
 import type { RequestCallback } from './HttpUtil';
 import { FAILED, failureMessage } from './failure-text';
 

@@ -1,15 +1,15 @@
 // The app's client against the real stand-in backend: key headers it builds are accepted,
 // and a session the stand-in no longer accepts ends the sign-in through the interceptor.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RunningServer } from '../../../server/app';
-import { publicPem } from '../../../server/crypto';
-import { signIn, startStandIn } from '../../testing/stand-in';
-import { Registry } from '../../framework/registry';
+import type { RunningServer } from '@server/app';
+import { publicPem } from '@server/crypto';
+import { signIn, startStandIn } from '@/testing/stand-in';
+import { Registry } from '@/framework/registry';
 import { VQUserStore } from '../stores/VQUserStore';
 
 const nav = vi.hoisted(() => ({ currentRoute: '/application', snackbar: vi.fn(), back: vi.fn() }));
-vi.mock('../../framework/navigator', () => ({ Get: nav }));
-vi.mock('../../components/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
+vi.mock('@/framework/navigator', () => ({ Get: nav }));
+vi.mock('@/components/loading', () => ({ VQHud: { showError: vi.fn(), dismiss: vi.fn() } }));
 
 import { HttpUtil } from './HttpUtil';
 import { UserAPI } from './UserAPI';

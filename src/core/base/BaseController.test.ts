@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Registry } from '../../framework/registry';
-import { setMobileSource } from '../../components/screen';
+import { Registry } from '@/framework/registry';
+import { setMobileSource } from '@/components/screen';
 import { VQUserStore } from '../stores/VQUserStore';
 import { BaseController } from './BaseController';
 

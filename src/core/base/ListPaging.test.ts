@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndicatorMode, IndicatorResult, VQRefreshController } from '../../components/refresh/refresh-controller';
-import { normalClassicFooter, normalClassicHeader } from '../../components/refresh/classic';
+import { IndicatorMode, IndicatorResult, VQRefreshController } from '@/components/refresh/refresh-controller';
+import { normalClassicFooter, normalClassicHeader } from '@/components/refresh/classic';
 import type { Reply } from '../api/reply';
 import { VQRefreshType } from '../models/enums';
 import { ListPaging, pullDownRefresh } from './ListPaging';

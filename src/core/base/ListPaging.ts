@@ -17,7 +17,7 @@
 // way stale: its reply changes neither the rows nor the footer's end, and only stops its own
 // indicator while no later load has taken that indicator over.
 import { runInAction } from 'mobx';
-import { IndicatorMode, IndicatorResult, type RefreshController } from '../../components/refresh/refresh-controller';
+import { IndicatorMode, IndicatorResult, type RefreshController } from '@/components/refresh/refresh-controller';
 import type { Reply } from '../api/reply';
 import { VQRefreshType } from '../models/enums';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 
 export type Listener = () => void;
 

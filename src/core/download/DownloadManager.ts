@@ -2,12 +2,12 @@
 // permission, the chooser, the resource description, the download with its progress dialog, and
 // then the task page, the book as a song, or the practice handed over from the buffering page.
 import { createElement } from 'react';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { DownloadBeforeHud, type ChooserEntry, type DownloadSelection } from '../../components/dialog/DownloadBeforeHud';
-import { DownloadProgressHud } from '../../components/dialog/DownloadProgressHud';
-import { DownloadVipHud } from '../../components/dialog/DownloadVipHud';
-import { VQDialogExt } from '../../components/dialog/dialog-frame';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { DownloadBeforeHud, type ChooserEntry, type DownloadSelection } from '@/components/dialog/DownloadBeforeHud';
+import { DownloadProgressHud } from '@/components/dialog/DownloadProgressHud';
+import { DownloadVipHud } from '@/components/dialog/DownloadVipHud';
+import { VQDialogExt } from '@/components/dialog/dialog-frame';
 import { BookAPI } from '../api/BookAPI';
 import { callbackFailureText } from '../api/failure-text';
 import { isJsonObject } from '../api/ResponseEntity';
@@ -22,11 +22,11 @@ import { offNamed, Routes, toNamed, type PracticeArguments } from '../routes';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
-import { assetUrl } from '../../components/asset';
-import { VQHud } from '../../components/loading';
+import { assetUrl } from '@/components/asset';
+import { VQHud } from '@/components/loading';
 import { getStoragePermission } from '../tools/permission';
-import { vqPrint } from '../../framework/print';
-import { showBottomToast } from '../../components/toast';
+import { vqPrint } from '@/framework/print';
+import { showBottomToast } from '@/components/toast';
 import { BufferingReady } from './ports';
 import { VQDownloadTool, type NeedDownloadCallback } from './VQDownloadTool';
 

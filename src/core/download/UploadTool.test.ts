@@ -1,9 +1,9 @@
 // The upload tool against a scripted host: progress per file, the end, and every failure's text.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { unregisterHosts } from '../../platform/channel';
+import { unregisterHosts } from '@/platform/channel';
 import { VQUploadState } from '../models/enums';
-import { startStores } from '../../testing/stores';
-import { credentials, ScriptedOssHost } from '../../testing/oss';
+import { startStores } from '@/testing/stores';
+import { credentials, ScriptedOssHost } from '@/testing/oss';
 import { UPLOAD_EVENTS, UploadTool } from './UploadTool';
 import { VQClient } from './VQClient';
 

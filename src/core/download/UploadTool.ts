@@ -1,11 +1,11 @@
 // Uploads the recordings of a reading to the object store through the host's upload client, and
 // reports start, each uploaded file, the end and every failure to one listener.
-import { OSS_UPLOAD_EVENTS } from '../../platform/channel-names';
-import { transferStarted } from '../../platform/oss-transfer';
-import type { OssUploadChannel } from '../../platform/oss-upload';
+import { OSS_UPLOAD_EVENTS } from '@/platform/channel-names';
+import { transferStarted } from '@/platform/oss-transfer';
+import type { OssUploadChannel } from '@/platform/oss-upload';
 import { VQUploadState } from '../models/enums';
 import { VQConfigStore } from '../stores/VQConfigStore';
-import { vqPrint } from '../../framework/print';
+import { vqPrint } from '@/framework/print';
 import { VQClient } from './VQClient';
 
 export const UPLOAD_EVENTS = OSS_UPLOAD_EVENTS;

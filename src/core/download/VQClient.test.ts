@@ -1,9 +1,9 @@
 // Temporary credentials: kept while valid, fetched again once expired, dropped with a new client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aesEncrypt } from '../../../server/crypto';
+import { aesEncrypt } from '@server/crypto';
 import { HttpUtil } from '../api/HttpUtil';
-import { startStores } from '../../testing/stores';
-import { credentials } from '../../testing/oss';
+import { startStores } from '@/testing/stores';
+import { credentials } from '@/testing/oss';
 import { readCredentials, VQClient } from './VQClient';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 // Temporary object-storage credentials, shared by every download and upload of the run. The
 // client keeps what it got until "expiration" has passed and asks the backend again only then.
 import { UserAPI } from '../api/UserAPI';
-import type { OssCredentials } from '../../platform/oss-transfer';
-import { readOssCredentials } from '../../platform/oss-credentials';
+import type { OssCredentials } from '@/platform/oss-transfer';
+import { readOssCredentials } from '@/platform/oss-credentials';
 import { VQConfigStore } from '../stores/VQConfigStore';
 
 export type { OssCredentials };

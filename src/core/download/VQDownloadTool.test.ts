@@ -1,13 +1,13 @@
 // The download tool's bind, analysis and argument maps, with the host scripted and the files in memory.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aesEncrypt } from '../../../server/crypto';
-import { unregisterHosts } from '../../platform/channel';
+import { aesEncrypt } from '@server/crypto';
+import { unregisterHosts } from '@/platform/channel';
 import { DownloadOption, VQDownloadState } from '../models/enums';
 import { TaskAudioEntity } from '../models/TaskAudioEntity';
 import { TeachResourceEntity } from '../models/TeachResourceEntity';
 import { StorageService } from '../services/StorageService';
-import { startStores, type StoreWorld } from '../../testing/stores';
-import { credentials, RecordingSongPlayer, ScriptedOssHost } from '../../testing/oss';
+import { startStores, type StoreWorld } from '@/testing/stores';
+import { credentials, RecordingSongPlayer, ScriptedOssHost } from '@/testing/oss';
 import { setBookSongPlayer } from './ports';
 import { VQClient } from './VQClient';
 import type { TaskArguments } from '../routes';
@@ -195,7 +195,7 @@ describe('analysis of tasks, works and practices', () => {
   });
 
   it('a teacher task without files or contents is refused with 该绘本暂无数据 and reports nothing', async () => {
-    const { VQHud } = await import('../../components/loading');
+    const { VQHud } = await import('@/components/loading');
     const shown = vi.spyOn(VQHud, 'showError');
     tool.bindTaskData('b1', DownloadOption.reading, 'Task');
     await tool.analyticPublishData([], [teach('tc1', `${OSS}/c1.png`, [{ id: 's1' }])], true);

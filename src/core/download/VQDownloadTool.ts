@@ -2,10 +2,10 @@
 // at a time, reads its resource description into the list of files and the map from resource id
 // to local file, checks which files are on disk, has the host's object-storage client fetch the
 // missing ones, and builds the arguments of the page that opens the task.
-import { ChannelNames, OSS_DOWNLOAD_EVENTS } from '../../platform/channel-names';
-import type { OssDownloadChannel } from '../../platform/oss-download';
-import { transferStarted } from '../../platform/oss-transfer';
-import { fileInFolder, isPlainSegment } from '../../platform/path-segment';
+import { ChannelNames, OSS_DOWNLOAD_EVENTS } from '@/platform/channel-names';
+import type { OssDownloadChannel } from '@/platform/oss-download';
+import { transferStarted } from '@/platform/oss-transfer';
+import { fileInFolder, isPlainSegment } from '@/platform/path-segment';
 import { DownloadOption, VQDownloadState } from '../models/enums';
 import { PracticeResourceEntity } from '../models/PracticeResourceEntity';
 import { RirevDetailEntity } from '../models/RirevDetailEntity';
@@ -20,8 +20,8 @@ import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { Routes, type PracticeArguments, type SongPlayArguments, type TaskArguments } from '../routes';
 import { VQUserStore } from '../stores/VQUserStore';
-import { VQHud } from '../../components/loading';
-import { vqPrint } from '../../framework/print';
+import { VQHud } from '@/components/loading';
+import { vqPrint } from '@/framework/print';
 import { convertToJson } from '../tools/string';
 import { bookSongPlayer } from './ports';
 import { VQClient } from './VQClient';

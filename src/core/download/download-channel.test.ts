@@ -1,12 +1,12 @@
 // The download check and the object-storage channel of the download tool, against a scripted host, with
 // fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aesEncrypt } from '../../../server/crypto';
-import { unregisterHosts } from '../../platform/channel';
+import { aesEncrypt } from '@server/crypto';
+import { unregisterHosts } from '@/platform/channel';
 import { DownloadOption, VQDownloadState } from '../models/enums';
 import { StorageService } from '../services/StorageService';
-import { startStores } from '../../testing/stores';
-import { credentials, RecordingSongPlayer, ScriptedOssHost } from '../../testing/oss';
+import { startStores } from '@/testing/stores';
+import { credentials, RecordingSongPlayer, ScriptedOssHost } from '@/testing/oss';
 import { setBookSongPlayer } from './ports';
 import { VQClient } from './VQClient';
 import { DOWNLOAD_CHANNEL, DOWNLOAD_EVENTS, VQDownloadTool } from './VQDownloadTool';

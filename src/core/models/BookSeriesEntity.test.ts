@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookSeriesEntity } from './BookSeriesEntity';
-import { assertReadsOrFailsCleanly, partialOf, readError } from '../../testing/records';
+import { assertReadsOrFailsCleanly, partialOf, readError } from '@/testing/records';
 
 const KEYS = ['id', 'module', 'modulepic', 'descrip', 'descripDetail', 'pronunciationId', 'label', 'counts', 'videoFlag', 'type', 'dubbing'];
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AiAutoPushBook } from './AiAutoPushBook';
 import { BookCollectMenu } from './BookCollectMenu';
 import { NormalChapterModel } from './NormalChapterModel';
-import { assertReadsOrFailsCleanly, partialOf, readError } from '../../testing/records';
+import { assertReadsOrFailsCleanly, partialOf, readError } from '@/testing/records';
 import { TextbookListModel } from './TextbookListModel';
 
 const FULL = { id: 'b1', name: 'Cat', cover: 'c', typeId: 't1', typecode: 'pointreading', resource: 'v.mp4', collectId: 'k1' };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '../../testing/records';
+import { assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '@/testing/records';
 import { CollectMenuEntity } from './CollectMenuEntity';
 import { GradeLevelEntity } from './GradeLevelEntity';
 import { MineFunctionEntity } from './MineFunctionEntity';

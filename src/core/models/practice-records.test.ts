@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AnswerOptionEntity } from './AnswerOptionEntity';
 import { PracticeEntity } from './PracticeEntity';
 import { PracticeResourceEntity } from './PracticeResourceEntity';
-import { anyValue, assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '../../testing/records';
+import { anyValue, assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '@/testing/records';
 
 describe('PracticeEntity', () => {
   it.each([

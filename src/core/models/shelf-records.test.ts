@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookSeriesEntity } from './BookSeriesEntity';
 import { FilterContent, FilterEntity } from './FilterEntity';
-import { anyValue, assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '../../testing/records';
+import { anyValue, assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '@/testing/records';
 import { CatalogMapEntity, SeriesCatalogEntity } from './SeriesCatalogEntity';
 
 describe('the count text of series and catalogues', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setVersionOnlineSource } from './record-config';
-import { anyValue, assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '../../testing/records';
+import { anyValue, assertReadsOrFailsCleanly, listOf, partial, partialOf, readError } from '@/testing/records';
 import { RirevDetailEntity } from './RirevDetailEntity';
 import { TaskDetailEntity } from './TaskDetailEntity';
 import { ZavidOongEntity } from './ZavidOongEntity';

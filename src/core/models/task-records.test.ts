@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Shanghai';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../tools/string';
-import { anyValue, assertReadsOrFailsCleanly, listOf, partial, readError } from '../../testing/records';
+import { anyValue, assertReadsOrFailsCleanly, listOf, partial, readError } from '@/testing/records';
 import { setRecordDecrypter } from './record-config';
 import { TaskAudioEntity } from './TaskAudioEntity';
 import { TaskDetailEntity } from './TaskDetailEntity';

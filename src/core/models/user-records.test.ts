@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoginUserEntity } from './LoginUserEntity';
-import { assertReadsOrFailsCleanly, partialOf, readError } from '../../testing/records';
+import { assertReadsOrFailsCleanly, partialOf, readError } from '@/testing/records';
 import { UserInfoEntity } from './UserInfoEntity';
 
 const LOGIN_KEYS = [

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeComponentOrRaw, realText } from '../tools/string';
 import { AnswerScoreEntity } from './AnswerScoreEntity';
 import { MyWorksDetailEntity } from './MyWorksDetailEntity';
-import { readError } from '../../testing/records';
+import { readError } from '@/testing/records';
 import { VQFinishedTaskEntity } from './VQFinishedTaskEntity';
 
 describe('MyWorksDetailEntity', () => {

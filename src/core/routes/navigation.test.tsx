@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { Get, type PageRoute } from '../../framework/navigator';
-import { NavigatorRoot } from '../../framework/NavigatorRoot';
-import { Registry } from '../../framework/registry';
+import { Get, type PageRoute } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { Registry } from '@/framework/registry';
 import { offAllNamed, offNamed, offNamedUntil, routeArguments, RouteArgumentsError, routeIs, toNamed, useRouteArguments } from './navigation';
 import { Routes } from './route-names';
 

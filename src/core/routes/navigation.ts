@@ -1,6 +1,6 @@
 // Typed navigation over the framework's navigator: a route's arguments are checked where a page
 // sends them and typed where the page reads them.
-import { Get, useRouteInfo, type RouteInfo } from '../../framework/navigator';
+import { Get, useRouteInfo, type RouteInfo } from '@/framework/navigator';
 import type { ArgumentsOf, ResultOf } from './route-arguments';
 import type { RouteName } from './route-names';
 

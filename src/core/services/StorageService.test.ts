@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryFiles } from '../../platform/filesystem';
-import { MemoryPreferences } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { MemoryFiles } from '@/platform/filesystem';
+import { MemoryPreferences } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 import { runFileLayerCases } from './file-layer-cases';
 import { PrefKeys, StorageService, setFileBackend } from './StorageService';
 

@@ -1,12 +1,12 @@
 // Folders, files and the key-value preferences of the app. Start-up awaits `init` before
 // anything else is registered; every preference read is served from the in-memory copy.
-import { Registry } from '../../framework/registry';
-import { knownAppFolders } from '../../platform/app-folders';
-import type { FileBackend } from '../../platform/filesystem';
-import { capacitorPreferences, type PreferencesBackend } from '../../platform/preferences';
-import { platformSecureStore, type SecureStore } from '../../platform/secure-storage';
-import { settings } from '../../settings';
-import { vqPrint } from '../../framework/print';
+import { Registry } from '@/framework/registry';
+import { knownAppFolders } from '@/platform/app-folders';
+import type { FileBackend } from '@/platform/filesystem';
+import { capacitorPreferences, type PreferencesBackend } from '@/platform/preferences';
+import { platformSecureStore, type SecureStore } from '@/platform/secure-storage';
+import { settings } from '@/settings';
+import { vqPrint } from '@/framework/print';
 
 const version = settings.appVersion;
 
@@ -52,7 +52,7 @@ let foldersMade: Promise<void> = Promise.resolve();
 /** The file layer; the platform's loads with the first file operation, not with the first screen. */
 function backend(): Promise<FileBackend> {
   if (fileBackend) return Promise.resolve(fileBackend);
-  backendLoad ??= import('../../platform/filesystem').then(
+  backendLoad ??= import('@/platform/filesystem').then(
     (m) => (fileBackend ??= m.capacitorFiles()),
     (e: unknown) => {
       // tried again on the next file operation

@@ -1,6 +1,6 @@
 // Test support: one table of file-layer cases, run in Node against the in-memory backend and in
 // Chromium against the real plugin, so both backends are held to the same answers.
-import type { FileBackend } from '../../platform/filesystem';
+import type { FileBackend } from '@/platform/filesystem';
 import { StorageService } from './StorageService';
 
 export interface FileLayerCase {

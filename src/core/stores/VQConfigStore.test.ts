@@ -1,28 +1,28 @@
 import forge from 'node-forge';
 import { runInAction } from 'mobx';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aesEncrypt } from '../../../server/crypto';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { ChannelNames } from '../../platform/channel-names';
-import { resetChannels, scriptChannel, type ScriptedChannel } from '../../testing/channels';
-import { settings } from '../../settings';
+import { aesEncrypt } from '@server/crypto';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { ChannelNames } from '@/platform/channel-names';
+import { resetChannels, scriptChannel, type ScriptedChannel } from '@/testing/channels';
+import { settings } from '@/settings';
 import { PrefKeys } from '../services/StorageService';
 import { DecryptError } from './aes-decrypter';
-import { isMobile } from '../../components/screen';
+import { isMobile } from '@/components/screen';
 import { isVersionOnline } from '../models/record-config';
 import { VQTaskBookEntity } from '../models/VQTaskBookEntity';
 import { VQConfigStore } from './VQConfigStore';
-import { startStores } from '../../testing/stores';
+import { startStores } from '@/testing/stores';
 
 const orientation = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('../../platform/orientation', () => ({
+vi.mock('@/platform/orientation', () => ({
   setPreferredOrientations: async (list: string[]) => void orientation.calls.push(`orient:${list.join()}`),
 }));
-vi.mock('../../platform/status-bar', () => ({
+vi.mock('@/platform/status-bar', () => ({
   setEnabledSystemUIMode: async (list: string[]) => void orientation.calls.push(`ui:${list.join()}`),
 }));
-vi.mock('../../platform/device', () => ({ initDeviceInfo: async () => ({ brand: 'HUAWEI', sdk: 33 }) }));
+vi.mock('@/platform/device', () => ({ initDeviceInfo: async () => ({ brand: 'HUAWEI', sdk: 33 }) }));
 
 let gy: ScriptedChannel;
 let wechat: ScriptedChannel;
@@ -139,7 +139,7 @@ describe('named-event hub', () => {
 describe('consent and the outside SDKs', () => {
   // The SDK bridges load on first use; loaded once here, their imports settle within the fake timers.
   beforeAll(async () => {
-    await Promise.all([import('../../platform/gyflut'), import('../../platform/wechat'), import('../../platform/device')]);
+    await Promise.all([import('@/platform/gyflut'), import('@/platform/wechat'), import('@/platform/device')]);
   });
   it('with consent stored, starts the one-tap SDK 500 ms after the first frame and registers WeChat', async () => {
     vi.useFakeTimers();

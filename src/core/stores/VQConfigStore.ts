@@ -1,23 +1,23 @@
 // App-wide configuration of one run: device kind, review and guest modes, switches, the outside
 // SDKs started after the privacy consent, the AES decrypter and the named-event hub.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
-import { Emitter } from '../../framework/emitter';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { OssDownloadChannel } from '../../platform/oss-download';
-import { OssUploadChannel } from '../../platform/oss-upload';
-import { isNative } from '../../platform/native';
-import { setPreferredOrientations } from '../../platform/orientation';
-import type { WeChatSdk } from '../../platform/wechat';
-import { settings } from '../../settings';
+import { Controller } from '@/framework/controller';
+import { Emitter } from '@/framework/emitter';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { OssDownloadChannel } from '@/platform/oss-download';
+import { OssUploadChannel } from '@/platform/oss-upload';
+import { isNative } from '@/platform/native';
+import { setPreferredOrientations } from '@/platform/orientation';
+import type { WeChatSdk } from '@/platform/wechat';
+import { settings } from '@/settings';
 import type { NamedEvent, OwnerKey } from '../routes/named-events';
 import { toNamed } from '../routes/navigation';
 import { Routes } from '../routes/route-names';
 import { PrefKeys, StorageService } from '../services/StorageService';
-import type { GyMap } from '../../platform/gyflut';
-import { vqPrint } from '../../framework/print';
-import { setMobileSource } from '../../components/screen-metrics';
+import type { GyMap } from '@/platform/gyflut';
+import { vqPrint } from '@/framework/print';
+import { setMobileSource } from '@/components/screen-metrics';
 import { setRecordDecrypter, setVersionOnlineSource } from '../models/record-config';
 import type { AesDecrypter } from './aes-decrypter';
 import { DecryptError, loadForge } from './cipher-code';
@@ -28,7 +28,7 @@ export type GyResultCallback = (event: 'init' | 'prelogin' | 'login', map: GyMap
 export type ConsentDialog = (onAgree: () => void, onDocument: (index: number) => void) => unknown;
 
 const defaultConsentDialog: ConsentDialog = (onAgree, onDocument) =>
-  import('../../components/dialog/PermissionDialog').then((m) => m.showPermissionDialog(onAgree, onDocument));
+  import('@/components/dialog/PermissionDialog').then((m) => m.showPermissionDialog(onAgree, onDocument));
 
 function unset(name: string): never {
   throw new Error(`VQConfigStore.${name} is read before it is set`);
@@ -177,7 +177,7 @@ export class VQConfigStore extends Controller {
     this.gyInited = true;
     setTimeout(() => {
       // the SDK bridges load when first used: the first screen does not need them
-      import('../../platform/gyflut')
+      import('@/platform/gyflut')
         .then(({ Gyflut }) => {
           const gy = new Gyflut();
           gy.initGySdk();
@@ -197,14 +197,14 @@ export class VQConfigStore extends Controller {
   }
 
   async _initBugly(): Promise<void> {
-    const { initDeviceInfo } = await import('../../platform/device');
+    const { initDeviceInfo } = await import('@/platform/device');
     const info = await initDeviceInfo();
     runInAction(() => (this.deviceInfo = info));
   }
 
   async _registerWeChat(): Promise<void> {
     try {
-      const { WeChatSdk } = await import('../../platform/wechat');
+      const { WeChatSdk } = await import('@/platform/wechat');
       const sdk = (this.__fluwx ??= new WeChatSdk());
       await sdk.registerApi({ appId: settings.wechatAppId, universalLink: settings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true });
     } catch (e) {
@@ -243,7 +243,7 @@ export class VQConfigStore extends Controller {
     try {
       await setPreferredOrientations(['portraitUp']);
       // a tablet's bars: their code is not part of the first screen
-      if (!mobile) await (await import('../../platform/status-bar')).setEnabledSystemUIMode(['top']);
+      if (!mobile) await (await import('@/platform/status-bar')).setEnabledSystemUIMode(['top']);
     } catch (e) {
       vqPrint(`message==>${String(e)}`);
     }

@@ -1,6 +1,6 @@
-import { Controller } from '../../framework/controller';
-import { Emitter } from '../../framework/emitter';
-import { Registry } from '../../framework/registry';
+import { Controller } from '@/framework/controller';
+import { Emitter } from '@/framework/emitter';
+import { Registry } from '@/framework/registry';
 import type { PageActiveEntity, PageNotifyMessage } from '../models/PageActiveEntity';
 import type { RouteName } from '../routes/route-names';
 

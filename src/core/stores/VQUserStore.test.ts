@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleSessionCode } from '../api/interceptors';
-import { Get } from '../../framework/navigator';
+import { Get } from '@/framework/navigator';
 import { PrefKeys } from '../services/StorageService';
-import { settle, startStores, storedSession } from '../../testing/stores';
+import { settle, startStores, storedSession } from '@/testing/stores';
 import type { VQUserStore } from './VQUserStore';
 
 const pupil = {

@@ -8,14 +8,14 @@
 // (start-up reads it after the first frame) and the user record's reader has loaded with it
 // (`sessionRestored`).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { serial } from '../../framework/serial';
-import { settings } from '../../settings';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { serial } from '@/framework/serial';
+import { settings } from '@/settings';
 import type { LoginUserEntity } from '../models/LoginUserEntity';
 import { PrefKeys, StorageService } from '../services/StorageService';
-import { vqPrint } from '../../framework/print';
+import { vqPrint } from '@/framework/print';
 import { VQConfigStore } from './VQConfigStore';
 
 export type Profile = Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { SystemUiOverlayStyle } from '../../platform/status-bar';
+import type { SystemUiOverlayStyle } from '@/platform/status-bar';
 
 // The app's only theme as plain values and CSS variables, and the light system-bar style the
 // shell applies when it shows.

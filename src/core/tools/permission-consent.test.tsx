@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../framework/registry';
-import { PermissionStatus, setPermissionLayer } from '../../platform/permissions';
-import { dialogCount, mountStage } from '../../testing/navigator';
+import { Registry } from '@/framework/registry';
+import { PermissionStatus, setPermissionLayer } from '@/platform/permissions';
+import { dialogCount, mountStage } from '@/testing/navigator';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { getPhotosPermission, getStoragePermission } from './permission';

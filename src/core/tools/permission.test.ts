@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { PermissionStatus as S, setPermissionLayer, type AppPermission } from '../../platform/permissions';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { PermissionStatus as S, setPermissionLayer, type AppPermission } from '@/platform/permissions';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { getInstallPermission, getMicrophonePermission, getPhotosPermission, getStoragePermission, sdkLevel } from './permission';

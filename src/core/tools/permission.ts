@@ -1,14 +1,14 @@
 import { createElement } from 'react';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import {
   isAccepted,
   isGranted,
   permissionLayer,
   type AppPermission,
   type PermissionStatus,
-} from '../../platform/permissions';
-import { buildNormalDialog, VQDialogExt } from '../../components/dialog/dialog-frame';
+} from '@/platform/permissions';
+import { buildNormalDialog, VQDialogExt } from '@/components/dialog/dialog-frame';
 import { StorageService } from '../services/StorageService';
 import { VQConfigStore } from '../stores/VQConfigStore';
 

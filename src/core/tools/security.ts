@@ -1,8 +1,8 @@
-import { Registry } from '../../framework/registry';
+import { Registry } from '@/framework/registry';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
 
-export { isMobile } from '../../components/screen';
+export { isMobile } from '@/components/screen';
 
 /** Whether the pattern matches anywhere in the text (case-sensitive, no unicode mode). */
 export function hasMatch(text: string, pattern: string): boolean {

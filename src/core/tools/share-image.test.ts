@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { compressShareImage, fetchImageAsUint8List, getAssetImageUint8List, type ImageCodec, shareImageSize } from './share-image';
-import * as print from '../../framework/print';
+import * as print from '@/framework/print';
 
 // A fake image format: "FAKE", width and height as 16-bit numbers, then filler. The fake JPEG
 // encoder's output grows with the pixel count and the quality, like a real one.

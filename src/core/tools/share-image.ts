@@ -1,6 +1,6 @@
 // Thumbnail bytes for WeChat shares: at most 32,768 bytes, JPEG, about 120 × 150.
-import { assetUrl } from '../../components/asset';
-import { vqPrint } from '../../framework/print';
+import { assetUrl } from '@/components/asset';
+import { vqPrint } from '@/framework/print';
 
 export const SHARE_IMAGE_LIMIT = 32_768;
 export const SHARE_MIN_WIDTH = 120;

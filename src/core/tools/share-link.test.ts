@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../framework/registry';
-import type { WeChatShareWebPage } from '../../platform/wechat';
-import { settings } from '../../settings';
+import { Registry } from '@/framework/registry';
+import type { WeChatShareWebPage } from '@/platform/wechat';
+import { settings } from '@/settings';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';
 import {
@@ -32,7 +32,7 @@ vi.mock('./share-image', () => ({
 }));
 const sent = vi.hoisted(() => ({ rewards: [] as unknown[], toasts: [] as { text: string; isLandscape?: boolean }[] }));
 vi.mock('../api/MineAPI', () => ({ MineAPI: { giveGoldCoin: (form: unknown) => sent.rewards.push(form) } }));
-vi.mock('../../components/toast', () => ({
+vi.mock('@/components/toast', () => ({
   showBottomToast: (text: string, o: { isLandscape?: boolean } = {}) => sent.toasts.push({ text, isLandscape: o.isLandscape }),
 }));
 

@@ -1,10 +1,10 @@
 // The links the app shares to WeChat: the book link (a picture book from the listening page, kind 1;
 // a video from the video series, kind 2) and the work link of a finished reading, with their
 // titles, thumbnails and the share itself.
-import { showBottomToast } from '../../components/toast';
-import { vqPrint } from '../../framework/print';
-import type { WeChatScene, WeChatSdk } from '../../platform/wechat';
-import { settings } from '../../settings';
+import { showBottomToast } from '@/components/toast';
+import { vqPrint } from '@/framework/print';
+import type { WeChatScene, WeChatSdk } from '@/platform/wechat';
+import { settings } from '@/settings';
 import { MineAPI } from '../api/MineAPI';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { VQUserStore } from '../stores/VQUserStore';

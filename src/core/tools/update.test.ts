@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { setPermissionLayer, PermissionStatus } from '../../platform/permissions';
+import { Get } from '@/framework/navigator';
+import { setPermissionLayer, PermissionStatus } from '@/platform/permissions';
 import { isNewerVersion, lastPathSegment, launchAdKey, VQUpdateTool, type UpdateEnv } from './update';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../components/toast', () => ({
+vi.mock('@/components/toast', () => ({
   showBottomToast: (text: string) => {
     toasts.push(text);
     return { close() {} };

@@ -1,21 +1,21 @@
 import { createElement } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Get, type RouteInfo } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { openFile } from '../../platform/open-file';
-import { VQDialogExt } from '../../components/dialog/dialog-frame';
-import { barrier } from '../../components/dialog/dialog-style';
-import { DownloadApkHudView } from '../../components/dialog/DownloadApkHud';
-import { VQUpdateDailog } from '../../components/dialog/VQUpdateDailog';
+import { Get, type RouteInfo } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { openFile } from '@/platform/open-file';
+import { VQDialogExt } from '@/components/dialog/dialog-frame';
+import { barrier } from '@/components/dialog/dialog-style';
+import { DownloadApkHudView } from '@/components/dialog/DownloadApkHud';
+import { VQUpdateDailog } from '@/components/dialog/VQUpdateDailog';
 import { HttpUtil } from '../api/HttpUtil';
 import { UserAPI } from '../api/UserAPI';
 import { createErrorEntity } from '../api/interceptors';
 import { StorageService } from '../services/StorageService';
 import { VQUserStore } from '../stores/VQUserStore';
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { getInstallPermission } from './permission';
-import { vqPrint } from '../../framework/print';
-import { showBottomToast } from '../../components/toast';
+import { vqPrint } from '@/framework/print';
+import { showBottomToast } from '@/components/toast';
 
 // The app update offer with the installer download, and the launch advert for the next start.
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { Registry } from '../../framework/registry';
-import { presentVipHud } from '../../components/dialog/DownloadVipHud';
-import { dialogCount, mountStage, nav as onStage, tap } from '../../testing/navigator';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { presentVipHud } from '@/components/dialog/DownloadVipHud';
+import { dialogCount, mountStage, nav as onStage, tap } from '@/testing/navigator';
 import { VQConfigStore } from '../stores/VQConfigStore';
 import { setVipHudPresenter, showVipHud, type VipHudProps } from './vip-hud';
 

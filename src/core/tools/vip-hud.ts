@@ -1,8 +1,8 @@
 // The membership prompt wherever a pupil without membership reaches a paid resource: the
 // music bar steps aside while it shows. The dialog itself is a component, set at start-up.
-import { Get } from '../../framework/navigator';
-import { vqPrint } from '../../framework/print';
-import type { VipHudProps } from '../../components/dialog/DownloadVipHud';
+import { Get } from '@/framework/navigator';
+import { vqPrint } from '@/framework/print';
+import type { VipHudProps } from '@/components/dialog/DownloadVipHud';
 import { VQConfigStore } from '../stores/VQConfigStore';
 
 export type { VipHudProps };

@@ -1,7 +1,7 @@
-import { vqSetW } from '../../components/screen';
-import { AppColors } from '../../components/colors';
-import { AutoScrollText, AutoScrollTextMode } from '../../components/AutoScrollText';
-import { ImagesAnimation } from '../../components/ImagesAnimation';
+import { vqSetW } from '@/components/screen';
+import { AppColors } from '@/components/colors';
+import { AutoScrollText, AutoScrollTextMode } from '@/components/AutoScrollText';
+import { ImagesAnimation } from '@/components/ImagesAnimation';
 import { Label, Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: frame animation and marquee';

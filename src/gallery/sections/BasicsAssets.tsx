@@ -1,5 +1,5 @@
 import names from '../asset-list.json';
-import { assetUrl } from '../../components/image-widgets';
+import { assetUrl } from '@/components/image-widgets';
 import { Sample } from '../gallery-kit';
 
 export const title = 'Basics: the app\'s pictures and sounds';

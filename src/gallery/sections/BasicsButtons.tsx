@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { vqSetW } from '../../components/screen';
-import { vqFixedTextButton, vqIconButton, vqImageButton, vqTextButton, vqWidgetButton } from '../../components/button-widgets';
-import { AppColors } from '../../components/colors';
-import { IconFont, IconFontCodes } from '../../components/iconfont';
-import { loadAssetsImage } from '../../components/image-widgets';
-import { vqImageAndText } from '../../components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqFixedTextButton, vqIconButton, vqImageButton, vqTextButton, vqWidgetButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { IconFont, IconFontCodes } from '@/components/iconfont';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqImageAndText } from '@/components/scaffold/page-widgets';
 import { Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: buttons';

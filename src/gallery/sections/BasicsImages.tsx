@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { vqSetW } from '../../components/screen';
-import { AppColors } from '../../components/colors';
-import { imageCache } from '../../components/image-cache';
-import { assetUrl, loadAssetsImage, vqBookCoverImage, vqNetworkImage } from '../../components/image-widgets';
-import { vqTextField } from '../../components/input-widgets';
-import { IconFont, IconFontCodes } from '../../components/iconfont';
-import { vqIconButton } from '../../components/button-widgets';
-import { TextEditingController } from '../../components/text-editing';
+import { vqSetW } from '@/components/screen';
+import { AppColors } from '@/components/colors';
+import { imageCache } from '@/components/image-cache';
+import { assetUrl, loadAssetsImage, vqBookCoverImage, vqNetworkImage } from '@/components/image-widgets';
+import { vqTextField } from '@/components/input-widgets';
+import { IconFont, IconFontCodes } from '@/components/iconfont';
+import { vqIconButton } from '@/components/button-widgets';
+import { TextEditingController } from '@/components/text-editing';
 import { Label, Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: images and text field';

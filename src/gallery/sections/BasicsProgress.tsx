@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { vqSetW } from '../../components/screen';
-import { CircularProgressBar } from '../../components/CircularProgressBar';
-import { progressBar } from '../../components/scaffold/page-widgets';
-import { vqFixedTextButton } from '../../components/button-widgets';
+import { vqSetW } from '@/components/screen';
+import { CircularProgressBar } from '@/components/CircularProgressBar';
+import { progressBar } from '@/components/scaffold/page-widgets';
+import { vqFixedTextButton } from '@/components/button-widgets';
 import { Label, Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: progress ring and bar';

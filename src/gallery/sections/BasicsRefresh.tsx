@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { vqSetW } from '../../components/screen';
-import { AppColors } from '../../components/colors';
-import { normalClassicFooter, normalClassicHeader } from '../../components/refresh/classic';
-import { IndicatorResult, VQRefreshController } from '../../components/refresh/refresh-controller';
-import { RefreshView } from '../../components/refresh/RefreshView';
-import { vqSingleText } from '../../components/text-widgets';
+import { vqSetW } from '@/components/screen';
+import { AppColors } from '@/components/colors';
+import { normalClassicFooter, normalClassicHeader } from '@/components/refresh/classic';
+import { IndicatorResult, VQRefreshController } from '@/components/refresh/refresh-controller';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { vqSingleText } from '@/components/text-widgets';
 import { Sample } from '../gallery-kit';
 
 export const title = 'Basics: pull to refresh and load more';

@@ -1,12 +1,12 @@
-import { vqSetW } from '../../components/screen';
-import { AppColors } from '../../components/colors';
-import { loadAssetsImage } from '../../components/image-widgets';
-import { buildAppBar, buildZavidoAppBar } from '../../components/scaffold/app-bars';
-import { GoldCoins, ResultIndicator, buildEmpty, loadingLndicator, vqImageAndText, vqRichText } from '../../components/scaffold/page-widgets';
-import { SliverHeaderDelegate, SliverPersistentHeader } from '../../components/scaffold/SliverHeaderDelegate';
-import { vqFixedTextButton } from '../../components/button-widgets';
-import { vqText } from '../../components/text-widgets';
-import { AutoScrollText } from '../../components/AutoScrollText';
+import { vqSetW } from '@/components/screen';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { buildAppBar, buildZavidoAppBar } from '@/components/scaffold/app-bars';
+import { GoldCoins, ResultIndicator, buildEmpty, loadingLndicator, vqImageAndText, vqRichText } from '@/components/scaffold/page-widgets';
+import { SliverHeaderDelegate, SliverPersistentHeader } from '@/components/scaffold/SliverHeaderDelegate';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { vqText } from '@/components/text-widgets';
+import { AutoScrollText } from '@/components/AutoScrollText';
 import { Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: page scaffolding';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { vqSetW } from '../../components/screen';
-import { AppColors } from '../../components/colors';
-import { Skeleton, SkeletonItem, skeletonGridCell, skeletonListCell, vqSkeletonGridView, vqSkeletonListView } from '../../components/skeleton/skeleton-widgets';
-import { vqFixedTextButton } from '../../components/button-widgets';
-import { vqText } from '../../components/text-widgets';
+import { vqSetW } from '@/components/screen';
+import { AppColors } from '@/components/colors';
+import { Skeleton, SkeletonItem, skeletonGridCell, skeletonListCell, vqSkeletonGridView, vqSkeletonListView } from '@/components/skeleton/skeleton-widgets';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { vqText } from '@/components/text-widgets';
 import { Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: skeleton placeholders';

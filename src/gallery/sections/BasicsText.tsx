@@ -1,6 +1,6 @@
-import { AppColors } from '../../components/colors';
-import { RichText, vqLandText, vqLandTextSpan, vqSingleText, vqText, vqTextSpan } from '../../components/text-widgets';
-import { IconFont, IconFontCodes } from '../../components/iconfont';
+import { AppColors } from '@/components/colors';
+import { RichText, vqLandText, vqLandTextSpan, vqSingleText, vqText, vqTextSpan } from '@/components/text-widgets';
+import { IconFont, IconFontCodes } from '@/components/iconfont';
 import { Label, Row, Sample } from '../gallery-kit';
 
 export const title = 'Basics: texts, fonts and icon font';

@@ -1,5 +1,5 @@
-import { DownloadBeforeHud } from '../../components/dialog/DownloadBeforeHud';
-import { DownloadVipHud } from '../../components/dialog/DownloadVipHud';
+import { DownloadBeforeHud } from '@/components/dialog/DownloadBeforeHud';
+import { DownloadVipHud } from '@/components/dialog/DownloadVipHud';
 import { DialogStage } from './DialogsFrame';
 
 export const title = 'Dialogs: pre-download chooser and VIP prompt';

@@ -1,5 +1,5 @@
-import { PermissionDialog } from '../../components/dialog/PermissionDialog';
-import { VQUpdateDailog } from '../../components/dialog/VQUpdateDailog';
+import { PermissionDialog } from '@/components/dialog/PermissionDialog';
+import { VQUpdateDailog } from '@/components/dialog/VQUpdateDailog';
 import { DialogStage } from './DialogsFrame';
 
 export const title = 'Dialogs: consent and update';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { buildDialogContent, buildNormalDialog } from '../../components/dialog/dialog-frame';
-import { vqImageButton } from '../../components/button-widgets';
-import { loadAssetsImage } from '../../components/image-widgets';
-import { vqSetW } from '../../components/screen';
+import { buildDialogContent, buildNormalDialog } from '@/components/dialog/dialog-frame';
+import { vqImageButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
 
 export const title = 'Dialogs: frame and message dialog';
 

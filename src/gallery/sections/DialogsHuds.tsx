@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { StateChangeNotifier } from '../../core/base/StateChangeNotifier';
-import { DownloadApkHud } from '../../components/dialog/DownloadApkHud';
-import { DownloadProgressHud } from '../../components/dialog/DownloadProgressHud';
-import { UploadProgressHud } from '../../components/dialog/UploadProgressHud';
+import { StateChangeNotifier } from '@/core/base/StateChangeNotifier';
+import { DownloadApkHud } from '@/components/dialog/DownloadApkHud';
+import { DownloadProgressHud } from '@/components/dialog/DownloadProgressHud';
+import { UploadProgressHud } from '@/components/dialog/UploadProgressHud';
 import { DialogStage } from './DialogsFrame';
 
 export const title = 'Dialogs: progress HUDs';

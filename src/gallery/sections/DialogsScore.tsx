@@ -1,4 +1,4 @@
-import { ScoreAnalysisHud } from '../../components/dialog/ScoreAnalysisHud';
+import { ScoreAnalysisHud } from '@/components/dialog/ScoreAnalysisHud';
 import { DialogStage } from './DialogsFrame';
 
 export const title = 'Dialogs: score analysis HUD';

@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { StorageService } from '../../core/services/StorageService';
-import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
-import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
-import { MusicManager } from '../../media/audio/MusicManager';
-import { VQPathManager } from '../../media/audio/VQPathManager';
-import { sniffAudioType } from '../../platform/recording-types';
-import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu } from '../../platform/stkouyu';
-import { EmptyMusicBar, MUSIC_BAR_OVERLAY_ID, MusicBarController, showMusicBar } from '../../media/music-bar/MusicBar';
-import { musicBarHeight, vqScreenWidth } from '../../components/screen';
-import { overlays } from '../../framework/overlays';
+import { StorageService } from '@/core/services/StorageService';
+import { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import { ZavidOourceEntity } from '@/core/models/ZavidOourceEntity';
+import { MusicManager } from '@/media/audio/MusicManager';
+import { VQPathManager } from '@/media/audio/VQPathManager';
+import { sniffAudioType } from '@/platform/recording-types';
+import { KYEngineSetting, KYRecordSetting, QuentaPluginSTkouyu } from '@/platform/stkouyu';
+import { EmptyMusicBar, MUSIC_BAR_OVERLAY_ID, MusicBarController, showMusicBar } from '@/media/music-bar/MusicBar';
+import { musicBarHeight, vqScreenWidth } from '@/components/screen';
+import { overlays } from '@/framework/overlays';
 
 export const title = 'Media: speech engine, songs, music bar';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { CalendarControl } from '../../components/calendar/CalendarControl';
-import { CheckInCalendar } from '../../components/calendar/CheckInCalendar';
-import { WeekFirstType } from '../../components/calendar/calendar-month';
-import { vqSetW } from '../../components/screen';
+import { CalendarControl } from '@/components/calendar/CalendarControl';
+import { CheckInCalendar } from '@/components/calendar/CheckInCalendar';
+import { WeekFirstType } from '@/components/calendar/calendar-month';
+import { vqSetW } from '@/components/screen';
 import { Sample } from '../gallery-kit';
 
 export const title = 'Pickers: check-in calendar';

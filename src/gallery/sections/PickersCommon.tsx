@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ChatBubble, ChatBubbleClipper4, BubbleType } from '../../components/common/ChatBubble';
-import { QuentaSwitch } from '../../components/common/QuentaSwitch';
-import { segmentBar } from '../../components/common/segment-bar';
-import { TabController } from '../../components/common/TabController';
-import { vqSetSp, vqSetW } from '../../components/screen';
+import { ChatBubble, ChatBubbleClipper4, BubbleType } from '@/components/common/ChatBubble';
+import { QuentaSwitch } from '@/components/common/QuentaSwitch';
+import { segmentBar } from '@/components/common/segment-bar';
+import { TabController } from '@/components/common/TabController';
+import { vqSetSp, vqSetW } from '@/components/screen';
 import { Row, Sample } from '../gallery-kit';
 
 export const title = 'Pickers: switch, segment bar and chat bubble';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { DatePickerModel } from '../../components/picker/date-model';
-import { DatePickerComponent } from '../../components/picker/VQDatePicker';
+import { DatePickerModel } from '@/components/picker/date-model';
+import { DatePickerComponent } from '@/components/picker/VQDatePicker';
 import { Sample } from '../gallery-kit';
 
 export const title = 'Pickers: date picker sheet';

@@ -1,5 +1,5 @@
-import { OptionMelloSheet } from '../../components/input/OptionMelloSheet';
-import { VQInputDialog } from '../../components/input/VQInputDialog';
+import { OptionMelloSheet } from '@/components/input/OptionMelloSheet';
+import { VQInputDialog } from '@/components/input/VQInputDialog';
 import { DialogStage } from './DialogsFrame';
 
 export const title = 'Pickers: input dialog and option sheet';

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../framework/navigator';
-import { NavigatorRoot } from '../../framework/NavigatorRoot';
-import { VQDialogExt } from '../../components/dialog/dialog-frame';
-import { OptionMelloSheet } from '../../components/input/OptionMelloSheet';
-import { VQInputDialog } from '../../components/input/VQInputDialog';
-import { VQDatePicker } from '../../components/picker/VQDatePicker';
-import { PopoverButton } from '../../components/popover/PopoverButton';
+import { Get } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { VQDialogExt } from '@/components/dialog/dialog-frame';
+import { OptionMelloSheet } from '@/components/input/OptionMelloSheet';
+import { VQInputDialog } from '@/components/input/VQInputDialog';
+import { VQDatePicker } from '@/components/picker/VQDatePicker';
+import { PopoverButton } from '@/components/popover/PopoverButton';
 
 export const title = 'Pickers: live on a navigator (sheets, dialog, popover)';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { layoutPopover, popoverConstraints, PopoverDirection, type Rect } from '../../components/popover/popover-layout';
-import { PopoverContext } from '../../components/popover/PopoverItem';
-import { vqTextButton } from '../../components/button-widgets';
+import { layoutPopover, popoverConstraints, PopoverDirection, type Rect } from '@/components/popover/popover-layout';
+import { PopoverContext } from '@/components/popover/PopoverItem';
+import { vqTextButton } from '@/components/button-widgets';
 import { Sample } from '../gallery-kit';
 
 export const title = 'Pickers: popover bubble';

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { overlays } from '../../framework/overlays';
-import { HtmlVideoEngine } from '../../media/video/HtmlVideoEngine';
-import { lesVideoControls } from '../../media/video/JXMediaVideoControls';
-import { LesPlayer } from '../../media/video/LesPlayer';
-import { LesVideoView } from '../../media/video/LesVideoView';
-import { VidraLandscapeControls, VidraPortraitControls } from '../../media/video/VidraControls';
-import { VidraManager } from '../../media/video/VidraManager';
-import { VidraVideoControls, VidraVideoPlayer } from '../../media/video/VidraVideoPlayer';
-import { vqSetW } from '../../components/screen';
+import { overlays } from '@/framework/overlays';
+import { HtmlVideoEngine } from '@/media/video/HtmlVideoEngine';
+import { lesVideoControls } from '@/media/video/JXMediaVideoControls';
+import { LesPlayer } from '@/media/video/LesPlayer';
+import { LesVideoView } from '@/media/video/LesVideoView';
+import { VidraLandscapeControls, VidraPortraitControls } from '@/media/video/VidraControls';
+import { VidraManager } from '@/media/video/VidraManager';
+import { VidraVideoControls, VidraVideoPlayer } from '@/media/video/VidraVideoPlayer';
+import { vqSetW } from '@/components/screen';
 
 export const title = 'Video: both stacks';
 

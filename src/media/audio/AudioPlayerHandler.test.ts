@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerHandler, AudioServiceRepeatMode, AudioServiceShuffleMode, type MediaItem } from './AudioPlayerHandler';
 import { PlaylistPlayer } from './PlaylistPlayer';
-import { FakeAudioElement } from '../../testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv } from '../../testing/media';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv } from '@/testing/media';
 
 function item(i: number, extras: Record<string, unknown> = {}): MediaItem {
   return { id: `s${i}`, title: `t${i}`, extras: { index: i, url: `http://a/${i}.mp3`, isLocal: false, ...extras } };

@@ -1,8 +1,8 @@
 // Connects one playlist player to the media service (notification, lock screen): it hears
 // their commands and broadcasts the queue, the current item and the playback state back.
 // It knows nothing of songs, favourites or listening time.
-import { Emitter } from '../../framework/emitter';
-import { vqPrint } from '../../framework/print';
+import { Emitter } from '@/framework/emitter';
+import { vqPrint } from '@/framework/print';
 import { LoopMode, type PlaylistPlayer, type QueueSource } from './PlaylistPlayer';
 import type { AudioSource } from './audio-source';
 import type { ProcessingState } from './ElementPlayer';

@@ -1,7 +1,7 @@
 // One audio element as a player: an intended playing flag plus a processing state, the way the
 // pages and the music service think about playback, with MobX values and event streams.
 import { action, makeObservable, observable } from 'mobx';
-import { Emitter } from '../../framework/emitter';
+import { Emitter } from '@/framework/emitter';
 import { createAudioElement, type AudioElementLike } from './audio-element';
 import { resolveAudioSource, type AudioSource } from './audio-source';
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../framework/registry';
-import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
-import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
-import { VQMusicPlayMode } from '../../core/models/enums';
-import { overlays } from '../../framework/overlays';
+import { Registry } from '@/framework/registry';
+import { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import { ZavidOourceEntity } from '@/core/models/ZavidOourceEntity';
+import { VQMusicPlayMode } from '@/core/models/enums';
+import { overlays } from '@/framework/overlays';
 import { runInAction } from 'mobx';
-import { VQConfigStore } from '../../core/stores/VQConfigStore';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
 import { MusicManager, clockText, formatListenText } from './MusicManager';
-import { FakeAudioElement } from '../../testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '@/testing/media';
 
 const SAVE = '/student/v2/saveListenTime';
 const DAY_TOTAL = '/student/v2/dayListenTime';

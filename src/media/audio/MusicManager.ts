@@ -2,21 +2,21 @@
 // the current song and playback as observables, counts today's listening time and reports it
 // once a minute, and pauses the music after 3000 seconds of playing.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../framework/controller';
-import { Registry } from '../../framework/registry';
-import { callbackFailureText } from '../../core/api/failure-text';
-import type { HomeAPI } from '../../core/api/HomeAPI';
-import type { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
-import type { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
-import { VQMusicPlayMode } from '../../core/models/enums';
-import { NamedEvent, OwnerKey } from '../../core/routes/named-events';
-import { PrefKeys, StorageService } from '../../core/services/StorageService';
-import { VQConfigStore } from '../../core/stores/VQConfigStore';
-import { VQHud } from '../../components/loading';
-import { dateForDateTime } from '../../core/tools/moment';
-import { vqPrint } from '../../framework/print';
-import { showBottomToast } from '../../components/toast';
-import { isJsonObject } from '../../core/api/ResponseEntity';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import { callbackFailureText } from '@/core/api/failure-text';
+import type { HomeAPI } from '@/core/api/HomeAPI';
+import type { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import type { ZavidOourceEntity } from '@/core/models/ZavidOourceEntity';
+import { VQMusicPlayMode } from '@/core/models/enums';
+import { NamedEvent, OwnerKey } from '@/core/routes/named-events';
+import { PrefKeys, StorageService } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQHud } from '@/components/loading';
+import { dateForDateTime } from '@/core/tools/moment';
+import { vqPrint } from '@/framework/print';
+import { showBottomToast } from '@/components/toast';
+import { isJsonObject } from '@/core/api/ResponseEntity';
 import type { AudioPlayerHandler, MediaItem, PlaybackState } from './AudioPlayerHandler';
 import { AudioServiceRepeatMode, AudioServiceShuffleMode } from './audio-service-modes';
 import { CoverController } from './CoverController';
@@ -52,7 +52,7 @@ function today(): string {
 
 // The endpoints load with the HTTP client, which the first screen does not need.
 function loadHomeAPI(): Promise<typeof HomeAPI> {
-  return import('../../core/api/HomeAPI').then((m) => m.HomeAPI);
+  return import('@/core/api/HomeAPI').then((m) => m.HomeAPI);
 }
 
 /** Calls the endpoints once their code is there. */

@@ -2,7 +2,7 @@
 // order (positions ↔ source indices both ways), speed, and the current index. Only the
 // current item is open in the element.
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { Emitter } from '../../framework/emitter';
+import { Emitter } from '@/framework/emitter';
 import { createAudioElement, type AudioElementLike } from './audio-element';
 import type { AudioSource } from './audio-source';
 import { ElementPlayer, type PlaybackEvent, type PlayerState, type ProcessingState } from './ElementPlayer';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../framework/registry';
-import { overlays } from '../../framework/overlays';
-import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
-import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
+import { Registry } from '@/framework/registry';
+import { overlays } from '@/framework/overlays';
+import { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import { ZavidOourceEntity } from '@/core/models/ZavidOourceEntity';
 import { MusicManager } from './MusicManager';
 import { SEGMENT_CHECK_MS, VQAudioPlayer } from './VQAudioPlayer';
-import { FakeAudioElement } from '../../testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '@/testing/media';
 
 const BOOK = '/ext/vq_source/c1/book.mp3';
 const OTHER = '/ext/vq_source/c1/other.mp3';

@@ -1,10 +1,10 @@
 // The task pages' audio: a main player for files, assets and sentence segments, an optional
 // completion-sound player for short asset sounds and an optional URL player for recordings.
 // The page hears a state callback (playing, path) and a completion callback (path).
-import { Registry } from '../../framework/registry';
-import { StorageService } from '../../core/services/StorageService';
-import { vqPrint } from '../../framework/print';
-import { showBottomToast } from '../../components/toast';
+import { Registry } from '@/framework/registry';
+import { StorageService } from '@/core/services/StorageService';
+import { vqPrint } from '@/framework/print';
+import { showBottomToast } from '@/components/toast';
 import { describeSource, type AudioSource } from './audio-source';
 import { ElementPlayer, type PlayerState } from './ElementPlayer';
 import { MusicManager } from './MusicManager';

@@ -1,8 +1,8 @@
 // Names of the recording folders and files of a chapter or task.
-import { StorageService } from '../../core/services/StorageService';
-import { dateForDateTime } from '../../core/tools/moment';
-import { getRandomNums } from '../../core/tools/string';
-import { pathSegment } from '../../platform/path-segment';
+import { StorageService } from '@/core/services/StorageService';
+import { dateForDateTime } from '@/core/tools/moment';
+import { getRandomNums } from '@/core/tools/string';
+import { pathSegment } from '@/platform/path-segment';
 
 function docs(): string {
   return StorageService.to._documentPath;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VQPathManager } from './VQPathManager';
 import { MAX_RECORD_MS, VQRecorder } from './VQRecorder';
-import { pickRecordingType, sniffAudioType } from '../../platform/recording-types';
+import { pickRecordingType, sniffAudioType } from '@/platform/recording-types';
 import type { PlatformRecorder, RecordingFormat } from './web-recorder';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '@/testing/media';
 
 class ScriptedRecorder implements PlatformRecorder {
   state = 'closed';

@@ -1,9 +1,9 @@
 // A plain recording of the pupil (reading pages without evaluation): one file per attempt,
 // its own 100 ms clock, and a call to the page once an attempt runs too long.
-import { getMicrophonePermission } from '../../core/tools/permission';
-import { vqPrint } from '../../framework/print';
+import { getMicrophonePermission } from '@/core/tools/permission';
+import { vqPrint } from '@/framework/print';
 import { VQPathManager } from './VQPathManager';
-import { isNative } from '../../platform/native';
+import { isNative } from '@/platform/native';
 import { NativeAudioRecorderBackend } from './native-recorder';
 import { MediaRecorderBackend, type PlatformRecorder, type RecordingFormat } from './web-recorder';
 

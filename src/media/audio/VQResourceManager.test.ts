@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TaskDetailEntity } from '../../core/models/TaskDetailEntity';
-import { TaskResourceEntity } from '../../core/models/TaskResourceEntity';
-import { updateScreenMetrics } from '../../components/screen';
+import { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { updateScreenMetrics } from '@/components/screen';
 import { TaskAuidoLocation, VQResourceManager } from './VQResourceManager';
 import { headerSize } from './image-size';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '@/testing/media';
 
 // A small book: page A with two sentences, page B with one, page C with two.
 function book(): TaskResourceEntity[] {

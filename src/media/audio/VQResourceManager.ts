@@ -1,10 +1,10 @@
 // Walks a book sentence by sentence for the reading pages: the current page and sentence,
 // running numbers, the display size of the pictures and the local files of a sentence.
-import type { TaskDetailEntity } from '../../core/models/TaskDetailEntity';
-import type { Size, TaskResourceEntity } from '../../core/models/TaskResourceEntity';
-import { StorageService } from '../../core/services/StorageService';
-import { isMobile, vqScreenHeight, vqScreenWidth } from '../../components/screen';
-import { lastSegmentOf, pathSegment } from '../../platform/path-segment';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import type { Size, TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { StorageService } from '@/core/services/StorageService';
+import { isMobile, vqScreenHeight, vqScreenWidth } from '@/components/screen';
+import { lastSegmentOf, pathSegment } from '@/platform/path-segment';
 import { readImageSize, type ImageSizeReader } from './image-size';
 
 /** Where the current sentence lies. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlays } from '../../framework/overlays';
+import { overlays } from '@/framework/overlays';
 import { GAME_BGM, VQSoundEffect } from './VQSoundEffect';
-import { FakeAudioElement } from '../../testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv } from '../../testing/media';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv } from '@/testing/media';
 
 beforeEach(async () => {
   vi.useFakeTimers();

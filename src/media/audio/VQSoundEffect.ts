@@ -1,6 +1,6 @@
 // The practice quiz's background music: one asset looped at a quarter of the volume.
-import { vqPrint } from '../../framework/print';
-import { showBottomToast } from '../../components/toast';
+import { vqPrint } from '@/framework/print';
+import { showBottomToast } from '@/components/toast';
 import { ElementPlayer } from './ElementPlayer';
 
 export const GAME_BGM = 'lumo/1_yp/game_bgm.mp3';

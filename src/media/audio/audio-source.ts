@@ -1,7 +1,7 @@
 // What a player plays, and how it becomes an address the audio element can open.
-import { StorageService } from '../../core/services/StorageService';
-import { assetUrl } from '../../components/asset';
-import { sniffAudioType } from '../../platform/recording-types';
+import { StorageService } from '@/core/services/StorageService';
+import { assetUrl } from '@/components/asset';
+import { sniffAudioType } from '@/platform/recording-types';
 
 export type AudioSource =
   | { kind: 'url'; url: string }

@@ -1,6 +1,6 @@
 // Pixel size of a picture file from its header (PNG, JPEG, GIF, WebP), as stored: no
 // orientation flag applied.
-import { StorageService } from '../../core/services/StorageService';
+import { StorageService } from '@/core/services/StorageService';
 export interface PixelSize {
   width: number;
   height: number;

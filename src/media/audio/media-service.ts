@@ -1,7 +1,7 @@
 // The background media service: starts the one handler and mirrors it to the platform's
 // media session (notification and lock-screen controls), forwarding their commands back.
-import { vqPrint } from '../../framework/print';
-import { loadMediaSession, type MediaSessionLike, type SessionAction } from '../../platform/media-session';
+import { vqPrint } from '@/framework/print';
+import { loadMediaSession, type MediaSessionLike, type SessionAction } from '@/platform/media-session';
 import type { AudioPlayerHandler, MediaItem, PlaybackState } from './AudioPlayerHandler';
 
 /** Settings of the media notification (Android honours them; the browser's session ignores most). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setFileBackend } from '../../core/services/StorageService';
-import { MemoryFiles } from '../../platform/filesystem';
-import type { AudioRecorderPlugin } from '../../platform/audio-recorder';
+import { setFileBackend } from '@/core/services/StorageService';
+import { MemoryFiles } from '@/platform/filesystem';
+import type { AudioRecorderPlugin } from '@/platform/audio-recorder';
 import { NativeAudioRecorderBackend } from './native-recorder';
 import { setRecordingWriter, type FileWriter } from './recording-files';
 import type { RecordingFormat } from './web-recorder';

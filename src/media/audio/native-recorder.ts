@@ -1,8 +1,8 @@
 // The Android recorder: native AAC through the audio-recorder plugin, the finished file copied
 // to the path the app chose. The plugin hands back the recording as a blob or a file address.
-import { StorageService } from '../../core/services/StorageService';
-import { stripFileScheme } from '../../platform/filesystem';
-import { loadAudioRecorderPlugin, type AudioRecorderPlugin } from '../../platform/audio-recorder';
+import { StorageService } from '@/core/services/StorageService';
+import { stripFileScheme } from '@/platform/filesystem';
+import { loadAudioRecorderPlugin, type AudioRecorderPlugin } from '@/platform/audio-recorder';
 import { writeRecording } from './recording-files';
 import type { PlatformRecorder, RecordingFormat } from './web-recorder';
 

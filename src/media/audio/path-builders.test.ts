@@ -1,11 +1,11 @@
 // Every path built from a backend id stays in its folder: an id that is not one plain segment is refused.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TaskDetailEntity } from '../../core/models/TaskDetailEntity';
-import { TaskResourceEntity } from '../../core/models/TaskResourceEntity';
-import { PathSegmentError } from '../../platform/path-segment';
+import { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { PathSegmentError } from '@/platform/path-segment';
 import { VQPathManager } from './VQPathManager';
 import { VQResourceManager } from './VQResourceManager';
-import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '../../testing/media';
+import { setUpMediaEnv, tearDownMediaEnv, type MediaTestEnv } from '@/testing/media';
 
 const hostile = ['../../escape', '..', '.', '', 'a/b', '/abs', 'c1/', 'a\\b', '..\\..\\x', 'c1\0'];
 

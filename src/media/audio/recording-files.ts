@@ -1,6 +1,6 @@
 // Writing recordings into the app's folders. The bytes keep their container, so the real type
 // is read back from the file itself (see platform/recording-types), whatever its name ends in.
-import { StorageService } from '../../core/services/StorageService';
+import { StorageService } from '@/core/services/StorageService';
 
 export type FileWriter = (path: string, data: Blob) => Promise<void>;
 

@@ -1,7 +1,7 @@
 // The browser's recorder: the microphone through MediaRecorder, in the first type the browser
 // can write (AAC in MP4 where it can), saved to the given path when the attempt ends.
-import { vqPrint } from '../../framework/print';
-import { pickRecordingType } from '../../platform/recording-types';
+import { vqPrint } from '@/framework/print';
+import { pickRecordingType } from '@/platform/recording-types';
 import { writeRecording } from './recording-files';
 
 export interface RecordingFormat {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overlays } from '../../framework/overlays';
-import { updateScreenMetrics } from '../../components/screen';
+import { overlays } from '@/framework/overlays';
+import { updateScreenMetrics } from '@/components/screen';
 import { EmptyMusicBar, MusicBarController, showMusicBar, type MusicBarConfig } from './MusicBar';
 
 const Layers = observer(() => <>{[...overlays.layers.entries()].map(([id, node]) => <div key={id}>{node}</div>)}</>);

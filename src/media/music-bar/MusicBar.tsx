@@ -3,8 +3,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { makeObservable, observable, action } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { overlays } from '../../framework/overlays';
-import { vqScreenHeight, vqScreenWidth } from '../../components/screen';
+import { overlays } from '@/framework/overlays';
+import { vqScreenHeight, vqScreenWidth } from '@/components/screen';
 
 export interface MusicBarConfig {
   /** none: the screen width × the default share */

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { NavigatorRoot } from '../../framework/NavigatorRoot';
-import { overlays } from '../../framework/overlays';
-import { setScreen } from '../../testing/screen';
-import { ZavidOongEntity } from '../../core/models/ZavidOongEntity';
-import { ZavidOourceEntity } from '../../core/models/ZavidOourceEntity';
-import { FakeAudioElement } from '../../testing/FakeAudioElement';
-import { startMusicWorld, stopMusicWorld, type MusicWorld } from '../../testing/music-world';
-import { toastText } from '../../testing/overlays';
+import { Get } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import { setScreen } from '@/testing/screen';
+import { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import { ZavidOourceEntity } from '@/core/models/ZavidOourceEntity';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
+import { startMusicWorld, stopMusicWorld, type MusicWorld } from '@/testing/music-world';
+import { toastText } from '@/testing/overlays';
 import { MusicBarController, showMusicBar } from './MusicBar';
 import { MusicBar } from './MusicBarView';
 

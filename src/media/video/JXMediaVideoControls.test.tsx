@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { NavigatorRoot } from '../../framework/NavigatorRoot';
-import { overlays } from '../../framework/overlays';
-import { FakeVideoEngine } from '../../testing/FakeVideoEngine';
+import { Get } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import { FakeVideoEngine } from '@/testing/FakeVideoEngine';
 import { lesVideoControls } from './JXMediaVideoControls';
 import { LesPlayer } from './LesPlayer';
 import { LesVideoView } from './LesVideoView';
 import { videoSystemUi } from './system-ui';
-import { expectBackLeavesFullScreenFirst } from '../../testing/video';
+import { expectBackLeavesFullScreenFirst } from '@/testing/video';
 
 const appState: { cb?: (active: boolean) => void } = {};
 const screenHolds = new Set<string>();
-vi.mock('../../platform/app-lifecycle', () => ({
+vi.mock('@/platform/app-lifecycle', () => ({
   onAppStateChange: (cb: (active: boolean) => void) => {
     appState.cb = cb;
     return () => (appState.cb = undefined);
   },
 }));
-vi.mock('../../platform/keep-awake', () => ({
+vi.mock('@/platform/keep-awake', () => ({
   keepScreenOn: async (h: string) => void screenHolds.add(h),
   allowScreenOff: async (h: string) => void screenHolds.delete(h),
 }));

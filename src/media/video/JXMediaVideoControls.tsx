@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { Spinner } from '../../components/scaffold/page-widgets';
+import { Spinner } from '@/components/scaffold/page-widgets';
 import { useLesVideoView } from './LesVideoView';
-import type { Emitter } from '../../framework/emitter';
+import type { Emitter } from '@/framework/emitter';
 import { formatJXTime, swipeAmount, type LesPlayer, type LesPlayerState } from './LesPlayer';
 import { RoundIconButton, VideoIcon } from './VideoIcons';
 import { localPoint } from './pointer';

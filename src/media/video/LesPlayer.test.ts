@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeVideoEngine } from '../../testing/FakeVideoEngine';
+import { FakeVideoEngine } from '@/testing/FakeVideoEngine';
 import { formatJXTime, LesPlayer, swipeAmount } from './LesPlayer';
 import { formatMinutesSeconds } from './VideoEngine';
 

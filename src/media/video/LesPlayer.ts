@@ -1,4 +1,4 @@
-import { Emitter } from '../../framework/emitter';
+import { Emitter } from '@/framework/emitter';
 import type { VideoEngine } from './VideoEngine';
 
 export interface LesPlayerState {

@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { overlays } from '../../framework/overlays';
-import { usePopGuard } from '../../framework/navigator';
-import { onAppStateChange } from '../../platform/app-lifecycle';
-import { allowScreenOff, keepScreenOn } from '../../platform/keep-awake';
+import { overlays } from '@/framework/overlays';
+import { usePopGuard } from '@/framework/navigator';
+import { onAppStateChange } from '@/platform/app-lifecycle';
+import { allowScreenOff, keepScreenOn } from '@/platform/keep-awake';
 import { FullscreenLayer } from './VidraVideoPlayer';
 import type { LesPlayer } from './LesPlayer';
 import { aspectRatioOf } from './VideoEngine';

@@ -1,7 +1,7 @@
 // Icons of the video controls: the standard ones drawn here on a 24-unit grid, the play,
 // pause and next symbols from the app's icon font.
 import type { CSSProperties, ReactNode } from 'react';
-import { IconFont, IconFontCodes } from '../../components/iconfont';
+import { IconFont, IconFontCodes } from '@/components/iconfont';
 
 export type VideoIconName = 'replay' | 'volumeOff' | 'volumeUp' | 'fullscreen' | 'fullscreenExit' | 'pause' | 'play' | 'next';
 

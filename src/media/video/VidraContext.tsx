@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { useNotifier } from '../../framework/ChangeNotifier';
+import { useNotifier } from '@/framework/ChangeNotifier';
 import type { VidraControlManager, VidraDisplayManager, VidraManager, VidraVideoManager } from './VidraManager';
 
 const ManagerContext = createContext<VidraManager | null>(null);

@@ -1,11 +1,11 @@
 import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
-import { bottomSpacing, getSafeLeftWidth, vqSetW, vqStatusBarHeight } from '../../components/screen';
-import { AppTheme } from '../../core/theme/AppTheme';
-import { isMobile } from '../../core/tools/security';
+import { bottomSpacing, getSafeLeftWidth, vqSetW, vqStatusBarHeight } from '@/components/screen';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { isMobile } from '@/core/tools/security';
 import { useControlManager, useDisplayManager, useVideoManager } from './VidraContext';
 import { RoundIconButton, VideoIcon } from './VideoIcons';
 import { formatMinutesSeconds, type VideoValue } from './VideoEngine';
-import { Spinner } from '../../components/scaffold/page-widgets';
+import { Spinner } from '@/components/scaffold/page-widgets';
 import { localPoint } from './pointer';
 
 export interface VidraProgressBarSettings {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeVideoEngine } from '../../testing/FakeVideoEngine';
+import { FakeVideoEngine } from '@/testing/FakeVideoEngine';
 import { computeBuffering, getPlayerControlsTimeoutDefault, VidraManager } from './VidraManager';
 import { emptyVideoValue } from './VideoEngine';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../framework/ChangeNotifier';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { DurationRange, VideoEngine, VideoValue } from './VideoEngine';
 
 /** What the player view registers so the manager can tell whether its page is on top. */

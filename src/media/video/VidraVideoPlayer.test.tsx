@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../framework/navigator';
-import { NavigatorRoot } from '../../framework/NavigatorRoot';
-import { overlays } from '../../framework/overlays';
-import { Registry } from '../../framework/registry';
-import { FakeVideoEngine } from '../../testing/FakeVideoEngine';
+import { Get } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import { FakeVideoEngine } from '@/testing/FakeVideoEngine';
 import { VidraLandscapeControls, VidraPortraitControls } from './VidraControls';
 import { VidraManager } from './VidraManager';
 import { VidraVideoControls, VidraVideoPlayer } from './VidraVideoPlayer';
 import { videoSystemUi } from './system-ui';
-import { expectBackLeavesFullScreenFirst } from '../../testing/video';
+import { expectBackLeavesFullScreenFirst } from '@/testing/video';
 
 async function flush() {
   await act(async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Spinner } from '../../components/scaffold/page-widgets';
-import { overlays } from '../../framework/overlays';
-import { usePopGuard, useIsCurrentRoute } from '../../framework/navigator';
+import { Spinner } from '@/components/scaffold/page-widgets';
+import { overlays } from '@/framework/overlays';
+import { usePopGuard, useIsCurrentRoute } from '@/framework/navigator';
 import { useControlManager, useVideoManager, VidraProvider } from './VidraContext';
 import type { VidraManager } from './VidraManager';
 import { aspectRatioOf, type VideoEngine } from './VideoEngine';

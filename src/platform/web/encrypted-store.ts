@@ -5,8 +5,8 @@
 //
 // The plugin's web form kept its values in clear in localStorage: such a value is read once,
 // sealed and its clear copy removed, so an earlier session stays signed in.
-import { vqPrint } from '../../framework/print';
-import { serial } from '../../framework/serial';
+import { vqPrint } from '@/framework/print';
+import { serial } from '@/framework/serial';
 
 const DB_NAME = 'vq_protected';
 const KEYS = 'keys';

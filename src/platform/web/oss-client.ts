@@ -1,6 +1,6 @@
 // The browser's object-storage client for the two transfer hosts: an ali-oss client per transfer,
 // made from the temporary credentials. ali-oss is loaded on first use, never with the first screen.
-import { settings } from '../../settings';
+import { settings } from '@/settings';
 import { readOssCredentials } from '../oss-credentials';
 import type { OssCredentials } from '../oss-transfer';
 

@@ -8,8 +8,8 @@
 //   "duration" the recording's length in ms.
 // The reply body is the score JSON and goes to the app unchanged through "onScore".
 import type { ChannelHost } from '../channel';
-import { settings } from '../../settings';
-import { vqPrint } from '../../framework/print';
+import { settings } from '@/settings';
+import { vqPrint } from '@/framework/print';
 import { startMicCapture, type MicCapture } from './mic-capture';
 
 const TICK_MS = 100;

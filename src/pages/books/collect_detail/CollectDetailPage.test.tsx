@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { OwnerKey, Routes, type CollectDetailArguments } from '../../../core/routes';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { flush } from '../../../testing/pages';
-import { hudText, toastText } from '../../../testing/overlays';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { BookAPI } from '@/core/api/BookAPI';
+import { OwnerKey, Routes, type CollectDetailArguments } from '@/core/routes';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { flush } from '@/testing/pages';
+import { hudText, toastText } from '@/testing/overlays';
 import { closeBookPage, holdEndpoint, openBookPage, recordingDownloader, type BookPageWorld, type HeldCall } from '../shared/results-testing';
 import { CollectDetailController, deleteQuestion } from './CollectDetailController';
 import { CollectDetailPage } from './CollectDetailPage';
-import { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { IndicatorMode } from '../../../components/refresh/refresh-controller';
+import { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import { IndicatorMode } from '@/components/refresh/refresh-controller';
 
 const entries = (...names: (string | undefined)[]) =>
   names.map((name, i) => ({ id: `b${i}`, ...(name === undefined ? {} : { name }), cover: '', typeId: 'vertical', collectId: `c${i}`, skiledTag: false, readStatus: false }));

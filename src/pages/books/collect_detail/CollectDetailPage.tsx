@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { buildEmpty } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
-import { Skeleton, vqSkeletonGridView } from '../../../components/skeleton/skeleton-widgets';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { buildEmpty } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { Skeleton, vqSkeletonGridView } from '@/components/skeleton/skeleton-widgets';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import { BookCoverCell } from '../shared/BookCoverCell';
 import { CollectDetailController } from './CollectDetailController';
 

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
-import { Get } from '../../../framework/navigator';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { listOf, reply, type Reply } from '../../../core/api/reply';
-import type { PageLoad } from '../../../core/base/ListPaging';
-import { VQRefreshType } from '../../../core/models/enums';
-import { FilterEntity } from '../../../core/models/FilterEntity';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
+import { Get } from '@/framework/navigator';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { BookAPI } from '@/core/api/BookAPI';
+import { listOf, reply, type Reply } from '@/core/api/reply';
+import type { PageLoad } from '@/core/base/ListPaging';
+import { VQRefreshType } from '@/core/models/enums';
+import { FilterEntity } from '@/core/models/FilterEntity';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
 import { BookResultsController, type BookQuery } from '../shared/BookResultsController';
 import { FilterBookState } from './FilterBookState';
 

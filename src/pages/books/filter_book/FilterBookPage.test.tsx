@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { Routes } from '../../../core/routes';
-import { flush } from '../../../testing/pages';
-import { hudText, toastText } from '../../../testing/overlays';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { BookAPI } from '@/core/api/BookAPI';
+import { Routes } from '@/core/routes';
+import { flush } from '@/testing/pages';
+import { hudText, toastText } from '@/testing/overlays';
 import { closeBookPage, holdEndpoint, openBookPage, recordingDownloader, type BookPageWorld, type HeldCall } from '../shared/results-testing';
 import { FilterBookController, filterQuery } from './FilterBookController';
 import { FilterBookPage } from './FilterBookPage';

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton, vqWidgetButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { fontFace } from '../../../components/fonts';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { isMobile, vqSafeBarHeight, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { fittedFontSize, vqSingleText, vqText } from '../../../components/text-widgets';
-import type { FilterContent, FilterEntity } from '../../../core/models/FilterEntity';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton, vqWidgetButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { fontFace } from '@/components/fonts';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { loadingLndicator } from '@/components/scaffold/page-widgets';
+import { isMobile, vqSafeBarHeight, vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { fittedFontSize, vqSingleText, vqText } from '@/components/text-widgets';
+import type { FilterContent, FilterEntity } from '@/core/models/FilterEntity';
 import { BookResultsView } from '../shared/BookResultsView';
 import { FilterBookController } from './FilterBookController';
 

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import type { FilterEntity } from '../../../core/models/FilterEntity';
+import type { FilterEntity } from '@/core/models/FilterEntity';
 import { BookResultsState } from '../shared/BookResultsController';
 
 /** The filter page's reactive values. */

@@ -1,7 +1,7 @@
 // The series introduction: the long description of the series and the reading guide.
-import { Controller } from '../../../framework/controller';
-import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
-import { Routes, routeArguments } from '../../../core/routes';
+import { Controller } from '@/framework/controller';
+import type { BookSeriesEntity } from '@/core/models/BookSeriesEntity';
+import { Routes, routeArguments } from '@/core/routes';
 
 export class IntroductionController extends Controller {
   _currentSeries!: BookSeriesEntity;

@@ -1,12 +1,12 @@
 // The series introduction: the series' description and the fixed "3-2-10" reading guide.
 import type { CSSProperties, ReactNode } from 'react';
-import { AutoScrollText, AutoScrollTextMode } from '../../../components/AutoScrollText';
-import { AppColors, argb } from '../../../components/colors';
-import { fontFace } from '../../../components/fonts';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { bottomSpacing, isMobile, vqSetSp, vqSetW } from '../../../components/screen';
-import { useController } from '../../../framework/use-controller';
+import { AutoScrollText, AutoScrollTextMode } from '@/components/AutoScrollText';
+import { AppColors, argb } from '@/components/colors';
+import { fontFace } from '@/components/fonts';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { bottomSpacing, isMobile, vqSetSp, vqSetW } from '@/components/screen';
+import { useController } from '@/framework/use-controller';
 import { IntroductionController } from './IntroductionController';
 
 const ORANGE = AppColors.orange;

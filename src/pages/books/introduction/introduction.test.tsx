@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Registry } from '../../../framework/registry';
-import { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
+import { Registry } from '@/framework/registry';
+import { BookSeriesEntity } from '@/core/models/BookSeriesEntity';
 import { booksWorld, flush, mountRoot, resetBooksWorld } from '../shared/books-testing';
 import { IntroductionBinding } from './IntroductionBinding';
 import { GUIDE_NOTE, GUIDE_STEPS, IntroductionPage } from './IntroductionPage';

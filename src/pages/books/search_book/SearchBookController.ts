@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
-import { VQHud } from '../../../components/loading';
-import { FocusNode, TextEditingController } from '../../../components/text-editing';
-import { showBottomToast } from '../../../components/toast';
-import type { Reply } from '../../../core/api/reply';
-import type { PageLoad } from '../../../core/base/ListPaging';
-import { VQRefreshType } from '../../../core/models/enums';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { PrefKeys, StorageService } from '../../../core/services/StorageService';
+import { VQHud } from '@/components/loading';
+import { FocusNode, TextEditingController } from '@/components/text-editing';
+import { showBottomToast } from '@/components/toast';
+import type { Reply } from '@/core/api/reply';
+import type { PageLoad } from '@/core/base/ListPaging';
+import { VQRefreshType } from '@/core/models/enums';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import { PrefKeys, StorageService } from '@/core/services/StorageService';
 import { BookResultsController, type BookQuery } from '../shared/BookResultsController';
 import { SearchBookState } from './SearchBookState';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Get } from '../../../framework/navigator';
-import { useController } from '../../../framework/use-controller';
-import { vqImageButton, vqTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqTextField } from '../../../components/input-widgets';
-import { screenMetrics, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSingleText, vqText } from '../../../components/text-widgets';
+import { Get } from '@/framework/navigator';
+import { useController } from '@/framework/use-controller';
+import { vqImageButton, vqTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqTextField } from '@/components/input-widgets';
+import { screenMetrics, vqSetSp, vqSetW } from '@/components/screen';
+import { vqSingleText, vqText } from '@/components/text-widgets';
 import { BookResultsView } from '../shared/BookResultsView';
 import { SearchBookController } from './SearchBookController';
 

@@ -1,10 +1,10 @@
 // One book of a grid of covers (search and filter results, a collection list): the cover in a white
 // rounded frame with its marks, and the name under it on at most two lines.
 import type { CSSProperties, ReactNode } from 'react';
-import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
-import { clampedText } from '../../../components/text-widgets';
-import { isMobile, vqSetW } from '../../../components/screen';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
+import { loadAssetsImage, vqBookCoverImage } from '@/components/image-widgets';
+import { clampedText } from '@/components/text-widgets';
+import { isMobile, vqSetW } from '@/components/screen';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
 import { LazyShow } from './LazyShow';
 
 export const LOCK_MARK = 'lumo/3_img/3_2_sy/ic_vip_lock.png';

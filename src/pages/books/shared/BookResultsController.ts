@@ -2,18 +2,18 @@
 // by 30, the results grid with its collect mode, and the membership gate on every result (none is
 // free). The two pages differ in what they ask for and in what a first answer changes.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
-import { showBottomToast } from '../../../components/toast';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { failureText, listOf, reply, type Reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { ListPaging, pullDownRefresh, type AppliedKind, type PageLoad } from '../../../core/base/ListPaging';
-import type { BookCollectMenu } from '../../../core/models/BookCollectMenu';
-import { VQRefreshType } from '../../../core/models/enums';
-import { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { showVipHud } from '../../../core/tools/vip-hud';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
+import { showBottomToast } from '@/components/toast';
+import { BookAPI } from '@/core/api/BookAPI';
+import { failureText, listOf, reply, type Reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { ListPaging, pullDownRefresh, type AppliedKind, type PageLoad } from '@/core/base/ListPaging';
+import type { BookCollectMenu } from '@/core/models/BookCollectMenu';
+import { VQRefreshType } from '@/core/models/enums';
+import { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { showVipHud } from '@/core/tools/vip-hud';
 import { lazyDownloadManager, type BookDownloader } from './book-downloader';
 import { showCollectMenuDialog } from './CollectMenuDialog';
 

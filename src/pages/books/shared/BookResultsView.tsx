@@ -1,15 +1,15 @@
 // The results of the book search and the book filter: a title row with the collect button, then the
 // empty view or a grid of three columns with pull-down and, from a full page on, pull-up.
 import { observer } from 'mobx-react-lite';
-import { vqImageButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { normalClassicFooter, normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { vqImageButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { normalClassicFooter, normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import { BookCoverCell } from './BookCoverCell';
 import { RESULT_PAGE_SIZE, type BookResultsController } from './BookResultsController';
 

@@ -1,15 +1,15 @@
 // One catalogue of a series detail page: its books or videos a page at a time, with pull-down and
 // pull-up. The pages of the text and the video series each add what they do with a page.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { VQHud } from '../../../components/loading';
-import { RefreshController } from '../../../components/refresh/refresh-controller';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { reply } from '../../../core/api/reply';
-import { ListPaging } from '../../../core/base/ListPaging';
-import { VQRefreshType } from '../../../core/models/enums';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { CatalogMapEntity } from '../../../core/models/SeriesCatalogEntity';
+import { Controller } from '@/framework/controller';
+import { VQHud } from '@/components/loading';
+import { RefreshController } from '@/components/refresh/refresh-controller';
+import { BookAPI } from '@/core/api/BookAPI';
+import { reply } from '@/core/api/reply';
+import { ListPaging } from '@/core/base/ListPaging';
+import { VQRefreshType } from '@/core/models/enums';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import { CatalogMapEntity } from '@/core/models/SeriesCatalogEntity';
 
 export abstract class CatalogListController extends Controller {
   /** The first page has not been answered yet. */

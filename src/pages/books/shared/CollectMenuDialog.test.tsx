@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { BookCollectMenu } from '../../../core/models/BookCollectMenu';
+import { Get } from '@/framework/navigator';
+import { BookAPI } from '@/core/api/BookAPI';
+import { BookCollectMenu } from '@/core/models/BookCollectMenu';
 import { booksWorld, envelope, flush, held, hudText, mountRoot, replies, resetBooksWorld, toastText, type Scripted } from './books-testing';
 import { showCollectMenuDialog, type CollectMenuDialogArgs } from './CollectMenuDialog';
 

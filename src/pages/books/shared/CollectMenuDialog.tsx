@@ -6,21 +6,21 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Get, useIsCurrentRoute, usePopGuard } from '../../../framework/navigator';
-import { vqImageButton, vqTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { VQDialogExt } from '../../../components/dialog/dialog-frame';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { vqTextField } from '../../../components/input-widgets';
-import { VQHud } from '../../../components/loading';
-import { loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { FocusNode, TextEditingController } from '../../../components/text-editing';
-import { vqSingleText, vqText } from '../../../components/text-widgets';
-import { showBottomToast } from '../../../components/toast';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { failureText, listOf, reply } from '../../../core/api/reply';
-import { BookCollectMenu } from '../../../core/models/BookCollectMenu';
+import { Get, useIsCurrentRoute, usePopGuard } from '@/framework/navigator';
+import { vqImageButton, vqTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { VQDialogExt } from '@/components/dialog/dialog-frame';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { vqTextField } from '@/components/input-widgets';
+import { VQHud } from '@/components/loading';
+import { loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { FocusNode, TextEditingController } from '@/components/text-editing';
+import { vqSingleText, vqText } from '@/components/text-widgets';
+import { showBottomToast } from '@/components/toast';
+import { BookAPI } from '@/core/api/BookAPI';
+import { failureText, listOf, reply } from '@/core/api/reply';
+import { BookCollectMenu } from '@/core/models/BookCollectMenu';
 
 export interface CollectMenuDialogArgs {
   /** The book to add. */

@@ -2,20 +2,20 @@
 // navigator on a book route, scripted replies of the endpoints, and what the HUD and the toast show.
 import { cleanup, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Get, type Binding, type PageRoute } from '../../../framework/navigator';
-import { NavigatorRoot } from '../../../framework/NavigatorRoot';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import { HUD_OVERLAY_ID } from '../../../components/loading';
-import { setScreen } from '../../../testing/screen';
-import { TOAST_OVERLAY_ID } from '../../../components/toast';
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { PrefKeys } from '../../../core/services/StorageService';
-import { userJson } from '../../../testing/records';
-import { startStores, type StoreWorld } from '../../../testing/stores';
+import { Get, type Binding, type PageRoute } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import { HUD_OVERLAY_ID } from '@/components/loading';
+import { setScreen } from '@/testing/screen';
+import { TOAST_OVERLAY_ID } from '@/components/toast';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import { PrefKeys } from '@/core/services/StorageService';
+import { userJson } from '@/testing/records';
+import { startStores, type StoreWorld } from '@/testing/stores';
 
-export { envelope } from '../../../testing/records';
-import { setVipHudPresenter } from '../../../core/tools/vip-hud';
+export { envelope } from '@/testing/records';
+import { setVipHudPresenter } from '@/core/tools/vip-hud';
 
 export interface BooksWorld extends StoreWorld {
   /** The pages pushed since the start, with their arguments. */

@@ -3,17 +3,17 @@
 // prompts counted, and the endpoint calls answered one by one in any order.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import type { RouteName } from '../../../core/routes';
-import { PrefKeys } from '../../../core/services/StorageService';
-import { setVipHudPresenter } from '../../../core/tools/vip-hud';
-import { flush, startPages, stopPages, stubRoute, type PageWorld, type Route } from '../../../testing/pages';
-import { envelope, userJson } from '../../../testing/records';
+import { Get } from '@/framework/navigator';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import type { RouteName } from '@/core/routes';
+import { PrefKeys } from '@/core/services/StorageService';
+import { setVipHudPresenter } from '@/core/tools/vip-hud';
+import { flush, startPages, stopPages, stubRoute, type PageWorld, type Route } from '@/testing/pages';
+import { envelope, userJson } from '@/testing/records';
 import type { BookDownloader } from './book-downloader';
 
 export { envelope };
-export { holdEndpoint, type HeldCall } from '../../../testing/endpoints';
+export { holdEndpoint, type HeldCall } from '@/testing/endpoints';
 
 /** A download manager that only records the books it is asked to open. */
 export function recordingDownloader(): BookDownloader & { opened: NormalChapterModel[]; disposed: number } {

@@ -1,5 +1,5 @@
 // One banner of the shelf; the shelf keeps the list, nothing shows it yet.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class BookBannerEntity {
   link?: string;

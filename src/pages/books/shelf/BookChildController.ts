@@ -1,12 +1,12 @@
 // One shelf category: its series, loaded once when its page is first shown and again by a pull-down.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { listOf, reply } from '../../../core/api/reply';
-import { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
-import { Routes, toNamed } from '../../../core/routes';
+import { Controller } from '@/framework/controller';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
+import { BookAPI } from '@/core/api/BookAPI';
+import { listOf, reply } from '@/core/api/reply';
+import { BookSeriesEntity } from '@/core/models/BookSeriesEntity';
+import { Routes, toNamed } from '@/core/routes';
 
 export class BookChildController extends Controller {
   loading = true;

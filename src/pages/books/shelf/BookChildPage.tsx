@@ -1,15 +1,15 @@
 // One shelf category: the ring while its series load, the empty view, or the cards with a pull-down.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
-import { clampedText, vqSingleText } from '../../../components/text-widgets';
-import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
-import { useController } from '../../../framework/use-controller';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { clampedText, vqSingleText } from '@/components/text-widgets';
+import type { BookSeriesEntity } from '@/core/models/BookSeriesEntity';
+import { useController } from '@/framework/use-controller';
 import { BookChildController } from './BookChildController';
 
 const BADGES: Record<string, string> = { '1': 'ic_book_hot', '2': 'ic_book_getNew', '3': 'ic_book_dujia' };

@@ -1,12 +1,12 @@
 // The picture-book tab: four categories, each a page of series with its own controller.
 import { runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Registry } from '../../../framework/registry';
-import { TabController } from '../../../components/common/TabController';
-import { PageController } from '../../../components/page-view/PageController';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { listOf, reply } from '../../../core/api/reply';
-import { Routes, toNamed } from '../../../core/routes';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import { TabController } from '@/components/common/TabController';
+import { PageController } from '@/components/page-view/PageController';
+import { BookAPI } from '@/core/api/BookAPI';
+import { listOf, reply } from '@/core/api/reply';
+import { Routes, toNamed } from '@/core/routes';
 import { BookBannerEntity } from './BookBannerEntity';
 import { BookChildController } from './BookChildController';
 import { BookshelfState } from './BookshelfState';

@@ -1,13 +1,13 @@
 // The picture-book tab (also the page of "/book"): search and filter entries, the category tabs
 // and one page of series per category.
 import { observer } from 'mobx-react-lite';
-import { segmentBar } from '../../../components/common/segment-bar';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { PageView } from '../../../components/page-view/PageView';
-import { vqSetW, vqStatusBarHeight } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { useController } from '../../../framework/use-controller';
+import { segmentBar } from '@/components/common/segment-bar';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { PageView } from '@/components/page-view/PageView';
+import { vqSetW, vqStatusBarHeight } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { useController } from '@/framework/use-controller';
 import { BookChildPage } from './BookChildPage';
 import { BookshelfController } from './BookshelfController';
 

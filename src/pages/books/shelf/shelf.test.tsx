@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { BookAPI } from '@/core/api/BookAPI';
+import { BookSeriesEntity } from '@/core/models/BookSeriesEntity';
 import { booksWorld, envelope, flush, hudText, mountRoot, replies, resetBooksWorld, type BooksWorld, type Scripted } from '../shared/books-testing';
 import { BookChildController } from './BookChildController';
 import { BookshelfBinding } from './BookshelfBinding';

@@ -1,12 +1,12 @@
 // The catalogue sheet: every catalogue name of the series in three columns; a tap closes the
 // sheet and shows that catalogue.
 import { observer } from 'mobx-react-lite';
-import { AppColors, argb } from '../../../components/colors';
-import { fontFace, noTextScaling } from '../../../components/fonts';
-import { vqScreenHeight, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { fittedFontSize, vqSingleText } from '../../../components/text-widgets';
-import { Get } from '../../../framework/navigator';
-import type { SeriesCatalogEntity } from '../../../core/models/SeriesCatalogEntity';
+import { AppColors, argb } from '@/components/colors';
+import { fontFace, noTextScaling } from '@/components/fonts';
+import { vqScreenHeight, vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { fittedFontSize, vqSingleText } from '@/components/text-widgets';
+import { Get } from '@/framework/navigator';
+import type { SeriesCatalogEntity } from '@/core/models/SeriesCatalogEntity';
 
 const COLUMNS = 3;
 const CELL = 32;

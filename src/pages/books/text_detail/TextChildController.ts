@@ -1,9 +1,9 @@
 // One catalogue of a text series: its books, 24 a page; a tap opens a book or, in collect mode,
 // adds it to a collection list.
-import { showBottomToast } from '../../../components/toast';
-import { VQRefreshType } from '../../../core/models/enums';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import type { CatalogMapEntity } from '../../../core/models/SeriesCatalogEntity';
+import { showBottomToast } from '@/components/toast';
+import { VQRefreshType } from '@/core/models/enums';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import type { CatalogMapEntity } from '@/core/models/SeriesCatalogEntity';
 import { CatalogListController } from '../shared/CatalogListController';
 
 export const BOOK_PAGE_SIZE = 24;

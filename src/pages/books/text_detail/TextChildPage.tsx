@@ -1,16 +1,16 @@
 // One catalogue's books: a grid of three columns with pull-down and, from a full page on, pull-up.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors } from '../../../components/colors';
-import { clampedText } from '../../../components/text-widgets';
-import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
-import { normalClassicFooter, normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { isMobile, vqSetW } from '../../../components/screen';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { useController } from '../../../framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { clampedText } from '@/components/text-widgets';
+import { loadAssetsImage, vqBookCoverImage } from '@/components/image-widgets';
+import { normalClassicFooter, normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { isMobile, vqSetW } from '@/components/screen';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { useController } from '@/framework/use-controller';
 import { LazyShow } from '../shared/LazyShow';
 import { BOOK_PAGE_SIZE, TextChildController } from './TextChildController';
 

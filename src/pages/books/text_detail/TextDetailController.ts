@@ -1,21 +1,21 @@
 // A text series: its catalogues as tabs over swipable pages of books, the status line of the
 // catalogue shown, opening a book through the page's own download manager, and collect mode.
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Registry } from '../../../framework/registry';
-import { TabController } from '../../../components/common/TabController';
-import { VQHud } from '../../../components/loading';
-import { PageController } from '../../../components/page-view/PageController';
-import { BookAPI } from '../../../core/api/BookAPI';
-import type { DownloadManager } from '../../../core/download/DownloadManager';
-import { listOf, reply } from '../../../core/api/reply';
-import type { BookCollectMenu } from '../../../core/models/BookCollectMenu';
-import type { BookSeriesEntity } from '../../../core/models/BookSeriesEntity';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { SeriesCatalogEntity } from '../../../core/models/SeriesCatalogEntity';
-import { Routes, routeArguments, toNamed } from '../../../core/routes';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { showVipHud } from '../../../core/tools/vip-hud';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import { TabController } from '@/components/common/TabController';
+import { VQHud } from '@/components/loading';
+import { PageController } from '@/components/page-view/PageController';
+import { BookAPI } from '@/core/api/BookAPI';
+import type { DownloadManager } from '@/core/download/DownloadManager';
+import { listOf, reply } from '@/core/api/reply';
+import type { BookCollectMenu } from '@/core/models/BookCollectMenu';
+import type { BookSeriesEntity } from '@/core/models/BookSeriesEntity';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import { SeriesCatalogEntity } from '@/core/models/SeriesCatalogEntity';
+import { Routes, routeArguments, toNamed } from '@/core/routes';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { showVipHud } from '@/core/tools/vip-hud';
 import { showCollectMenuDialog } from '../shared/CollectMenuDialog';
 import { TextChildController, type CatalogStatus, type TextDetailHost } from './TextChildController';
 import { TextDetailState } from './TextDetailState';
@@ -28,7 +28,7 @@ export type BookDownloader = Pick<DownloadManager, 'init' | 'initClient' | 'disp
  * wait for it in the order they were made (init first, as the page makes them).
  */
 export function lazyDownloadManager(): BookDownloader {
-  const ready = import('../../../core/download/DownloadManager').then(({ DownloadManager }) => new DownloadManager());
+  const ready = import('@/core/download/DownloadManager').then(({ DownloadManager }) => new DownloadManager());
   return {
     init: async () => (await ready).init(),
     initClient: () => void ready.then((m) => m.initClient()),

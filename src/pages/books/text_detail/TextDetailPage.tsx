@@ -2,17 +2,17 @@
 // collect switch, and one page of books per catalogue.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { vqImageButton, vqTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { ScrollableTabBar } from '../../../components/common/ScrollableTabBar';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { PageView } from '../../../components/page-view/PageView';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { Get } from '../../../framework/navigator';
-import { useController } from '../../../framework/use-controller';
+import { vqImageButton, vqTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { ScrollableTabBar } from '@/components/common/ScrollableTabBar';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { PageView } from '@/components/page-view/PageView';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { Get } from '@/framework/navigator';
+import { useController } from '@/framework/use-controller';
 import { CatalogSheet } from './CatalogSheet';
 import { TextChildPage } from './TextChildPage';
 import { TextDetailController } from './TextDetailController';

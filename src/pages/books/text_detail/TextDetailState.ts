@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { SeriesCatalogEntity } from '../../../core/models/SeriesCatalogEntity';
+import type { SeriesCatalogEntity } from '@/core/models/SeriesCatalogEntity';
 
 export class TextDetailState {
   /** The catalogue list has not been answered yet. */

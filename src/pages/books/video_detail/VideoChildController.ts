@@ -1,10 +1,10 @@
 // One catalogue of a video series: its videos, 30 a page, reported to the page's play list, and
 // the cards' taps.
-import { VQRefreshType } from '../../../core/models/enums';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import type { CatalogMapEntity } from '../../../core/models/SeriesCatalogEntity';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { showVipHud } from '../../../core/tools/vip-hud';
+import { VQRefreshType } from '@/core/models/enums';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import type { CatalogMapEntity } from '@/core/models/SeriesCatalogEntity';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { showVipHud } from '@/core/tools/vip-hud';
 import { CatalogListController } from '../shared/CatalogListController';
 
 export const VIDEO_PAGE_SIZE = 30;

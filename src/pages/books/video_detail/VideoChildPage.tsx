@@ -1,16 +1,16 @@
 // One catalogue's videos: a grid of three columns with a pull-down and, from a full page on, pull-up.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { argb } from '../../../components/colors';
-import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
-import { classicHeader, normalClassicFooter } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { isMobile, vqSetW } from '../../../components/screen';
-import { clampedText, vqSingleText } from '../../../components/text-widgets';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { useController } from '../../../framework/use-controller';
+import { argb } from '@/components/colors';
+import { loadAssetsImage, vqBookCoverImage } from '@/components/image-widgets';
+import { classicHeader, normalClassicFooter } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { isMobile, vqSetW } from '@/components/screen';
+import { clampedText, vqSingleText } from '@/components/text-widgets';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { useController } from '@/framework/use-controller';
 import { LazyShow } from '../shared/LazyShow';
 import { VIDEO_PAGE_SIZE, VideoChildController } from './VideoChildController';
 

@@ -2,22 +2,22 @@
 // with its heat and the way to the introduction, the catalogue tabs and one page of cards each.
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
-import { vqImageButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { ScrollableTabBar } from '../../../components/common/ScrollableTabBar';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { PageView } from '../../../components/page-view/PageView';
-import { loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { customBarHeight, isMobile, vqSetW, vqStatusBarHeight } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { Get } from '../../../framework/navigator';
-import { useController } from '../../../framework/use-controller';
-import { lesVideoControls } from '../../../media/video/JXMediaVideoControls';
-import { LesVideoView } from '../../../media/video/LesVideoView';
-import { VidraLandscapeControls, VidraPortraitControls } from '../../../media/video/VidraControls';
-import { VidraVideoControls, VidraVideoPlayer } from '../../../media/video/VidraVideoPlayer';
-import { settings } from '../../../settings';
+import { vqImageButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { ScrollableTabBar } from '@/components/common/ScrollableTabBar';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { PageView } from '@/components/page-view/PageView';
+import { loadingLndicator } from '@/components/scaffold/page-widgets';
+import { customBarHeight, isMobile, vqSetW, vqStatusBarHeight } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { Get } from '@/framework/navigator';
+import { useController } from '@/framework/use-controller';
+import { lesVideoControls } from '@/media/video/JXMediaVideoControls';
+import { LesVideoView } from '@/media/video/LesVideoView';
+import { VidraLandscapeControls, VidraPortraitControls } from '@/media/video/VidraControls';
+import { VidraVideoControls, VidraVideoPlayer } from '@/media/video/VidraVideoPlayer';
+import { settings } from '@/settings';
 import { VideoChildPage } from './VideoChildPage';
 import { VideoDetailController } from './VideoDetailController';
 

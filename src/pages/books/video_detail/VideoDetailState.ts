@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { LesPlayer } from '../../../media/video/LesPlayer';
-import type { VidraManager } from '../../../media/video/VidraManager';
-import type { SeriesCatalogEntity } from '../../../core/models/SeriesCatalogEntity';
+import type { LesPlayer } from '@/media/video/LesPlayer';
+import type { VidraManager } from '@/media/video/VidraManager';
+import type { SeriesCatalogEntity } from '@/core/models/SeriesCatalogEntity';
 
 export class VideoDetailState {
   /** The catalogue list has not been answered yet. */

@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseController } from '../../../core/base/BaseController';
-import { TeaAPI } from '../../../core/api/TeaAPI';
-import { reply, takeReply } from '../../../core/api/reply';
-import { Routes, routeArguments, toNamed } from '../../../core/routes';
+import { BaseController } from '@/core/base/BaseController';
+import { TeaAPI } from '@/core/api/TeaAPI';
+import { reply, takeReply } from '@/core/api/reply';
+import { Routes, routeArguments, toNamed } from '@/core/routes';
 import { TeaClassEntity, type TeaStudentEntity } from '../shared/TeaClassEntity';
 
 export class ClassDetailController extends BaseController {

@@ -2,10 +2,10 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Routes, toNamed } from '../../../core/routes';
-import type { MediaTestEnv } from '../../../testing/media';
-import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
+import { Get } from '@/framework/navigator';
+import { Routes, toNamed } from '@/core/routes';
+import type { MediaTestEnv } from '@/testing/media';
+import { flush, startPages, stopPages, stubRoute } from '@/testing/pages';
 import { ClassDetailBinding } from './ClassDetailBinding';
 import { ClassDetailPage } from './ClassDetailPage';
 

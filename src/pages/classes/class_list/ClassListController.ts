@@ -1,12 +1,12 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { BaseController } from '../../../core/base/BaseController';
-import { ListPaging } from '../../../core/base/ListPaging';
-import { TeaAPI } from '../../../core/api/TeaAPI';
-import { listOf, reply } from '../../../core/api/reply';
-import { VQRefreshType } from '../../../core/models/enums';
-import { Routes, toNamed } from '../../../core/routes';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { BaseController } from '@/core/base/BaseController';
+import { ListPaging } from '@/core/base/ListPaging';
+import { TeaAPI } from '@/core/api/TeaAPI';
+import { listOf, reply } from '@/core/api/reply';
+import { VQRefreshType } from '@/core/models/enums';
+import { Routes, toNamed } from '@/core/routes';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
 import { TeaClassEntity } from '../shared/TeaClassEntity';
 
 export const CLASS_PAGE_SIZE = 12;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { Routes } from '../../../core/routes';
-import type { MediaTestEnv } from '../../../testing/media';
-import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { Routes } from '@/core/routes';
+import type { MediaTestEnv } from '@/testing/media';
+import { flush, startPages, stopPages, stubRoute } from '@/testing/pages';
 import { ClassListBinding } from './ClassListBinding';
 import { ClassListController } from './ClassListController';
 import { ClassListPage } from './ClassListPage';

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { BaseController } from '../../../core/base/BaseController';
-import { TeaAPI } from '../../../core/api/TeaAPI';
-import { listOf, reply, takeReply } from '../../../core/api/reply';
-import { Routes, routeArguments } from '../../../core/routes';
-import { IndicatorMode, VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { BaseController } from '@/core/base/BaseController';
+import { TeaAPI } from '@/core/api/TeaAPI';
+import { listOf, reply, takeReply } from '@/core/api/reply';
+import { Routes, routeArguments } from '@/core/routes';
+import { IndicatorMode, VQRefreshController } from '@/components/refresh/refresh-controller';
 import { RankStuEntity } from './RankStuEntity';
 
 export class ListenRankController extends BaseController {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../../framework/registry';
-import { Routes, toNamed } from '../../../core/routes';
-import type { MediaTestEnv } from '../../../testing/media';
-import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
+import { Registry } from '@/framework/registry';
+import { Routes, toNamed } from '@/core/routes';
+import type { MediaTestEnv } from '@/testing/media';
+import { flush, startPages, stopPages, stubRoute } from '@/testing/pages';
 import { ListenRankBinding } from './ListenRankBinding';
 import { ListenRankController } from './ListenRankController';
 import { ListenRankPage } from './ListenRankPage';

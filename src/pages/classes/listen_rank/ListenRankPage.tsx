@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors, argb } from '../../../components/colors';
-import { fontFace } from '../../../components/fonts';
-import { assetUrl, loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { buildEmpty } from '../../../components/scaffold/page-widgets';
-import { vqSetSp, vqSetW } from '../../../components/screen';
-import { Skeleton, vqSkeletonListView } from '../../../components/skeleton/skeleton-widgets';
-import { vqSingleText } from '../../../components/text-widgets';
-import { useController } from '../../../framework/use-controller';
+import { AppColors, argb } from '@/components/colors';
+import { fontFace } from '@/components/fonts';
+import { assetUrl, loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { buildEmpty } from '@/components/scaffold/page-widgets';
+import { vqSetSp, vqSetW } from '@/components/screen';
+import { Skeleton, vqSkeletonListView } from '@/components/skeleton/skeleton-widgets';
+import { vqSingleText } from '@/components/text-widgets';
+import { useController } from '@/framework/use-controller';
 import { ListenRankController } from './ListenRankController';
 import type { RankStuEntity } from './RankStuEntity';
 

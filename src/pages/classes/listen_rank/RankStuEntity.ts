@@ -1,6 +1,6 @@
 // One row of a class's listening ranking.
-import { readRecord } from '../../../core/models/json-reader';
-import { calculateStudyDate } from '../../../core/tools/moment';
+import { readRecord } from '@/core/models/json-reader';
+import { calculateStudyDate } from '@/core/tools/moment';
 
 export class RankStuEntity {
   constructor(

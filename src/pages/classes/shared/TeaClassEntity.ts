@@ -1,6 +1,6 @@
 // A class of the teacher and its pupils, with their statistics.
-import { readRecord } from '../../../core/models/json-reader';
-import { dateForTimestamp } from '../../../core/tools/moment';
+import { readRecord } from '@/core/models/json-reader';
+import { dateForTimestamp } from '@/core/tools/moment';
 
 export class TeaStudentEntity {
   /** The pupil's user id. */

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
-import { AppColors, argb } from '../../../components/colors';
-import { vqSetSp, vqSetW } from '../../../components/screen';
-import { realText } from '../../../core/tools/string';
+import { AppColors, argb } from '@/components/colors';
+import { vqSetSp, vqSetW } from '@/components/screen';
+import { realText } from '@/core/tools/string';
 import type { TeaClassEntity } from './TeaClassEntity';
 
 export interface Stat {

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { BaseController } from '../../../core/base/BaseController';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import { reply, takeReply } from '../../../core/api/reply';
-import { MyWorksDetailEntity } from '../../../core/models/MyWorksDetailEntity';
-import { Routes, routeArguments } from '../../../core/routes';
-import type { ElementPlayer } from '../../../media/audio/ElementPlayer';
+import { BaseController } from '@/core/base/BaseController';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import { reply, takeReply } from '@/core/api/reply';
+import { MyWorksDetailEntity } from '@/core/models/MyWorksDetailEntity';
+import { Routes, routeArguments } from '@/core/routes';
+import type { ElementPlayer } from '@/media/audio/ElementPlayer';
 
 export class AnswerCardController extends BaseController {
   isLoading = true;

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { ChoiceTeacherController } from './ChoiceTeacherController';
 
 export class ChoiceTeacherBinding implements Binding {

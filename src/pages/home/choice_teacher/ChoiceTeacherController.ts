@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { BaseController } from '../../../core/base/BaseController';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import { failureText, listOf, reply, takeReply } from '../../../core/api/reply';
-import { Routes, routeArguments, routeIs } from '../../../core/routes';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { Get } from '../../../framework/navigator';
+import { BaseController } from '@/core/base/BaseController';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import { failureText, listOf, reply, takeReply } from '@/core/api/reply';
+import { Routes, routeArguments, routeIs } from '@/core/routes';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { Get } from '@/framework/navigator';
 import { ChoiceTeacherEntity } from './ChoiceTeacherEntity';
 
 /** How long the hand-in toast shows before the page goes back. */

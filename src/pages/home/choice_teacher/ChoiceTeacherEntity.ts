@@ -1,5 +1,5 @@
 // A teacher the pupil may hand a self-study work to.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class ChoiceTeacherEntity {
   constructor(

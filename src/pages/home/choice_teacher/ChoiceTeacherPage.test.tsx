@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Routes, toNamed } from '../../../core/routes';
-import type { MediaTestEnv } from '../../../testing/media';
-import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
-import { toastText } from '../../../testing/overlays';
+import { Get } from '@/framework/navigator';
+import { Routes, toNamed } from '@/core/routes';
+import type { MediaTestEnv } from '@/testing/media';
+import { flush, startPages, stopPages, stubRoute } from '@/testing/pages';
+import { toastText } from '@/testing/overlays';
 import { ChoiceTeacherBinding } from './ChoiceTeacherBinding';
 import { ChoiceTeacherPage } from './ChoiceTeacherPage';
 

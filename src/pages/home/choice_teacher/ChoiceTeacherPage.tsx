@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../components/colors';
-import { vqFixedTextButton, vqWidgetButton } from '../../../components/button-widgets';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { useController } from '../../../framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { vqFixedTextButton, vqWidgetButton } from '@/components/button-widgets';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { useController } from '@/framework/use-controller';
 import { ChoiceTeacherController } from './ChoiceTeacherController';
 import type { ChoiceTeacherEntity } from './ChoiceTeacherEntity';
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { AppColors, argb } from '../../../components/colors';
-import { buildDialogContent } from '../../../components/dialog/dialog-frame';
-import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import type { HomeInfoEntity } from '../../../core/models/HomeInfoEntity';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { AppColors, argb } from '@/components/colors';
+import { buildDialogContent } from '@/components/dialog/dialog-frame';
+import { loadAssetsImage, vqBookCoverImage } from '@/components/image-widgets';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import type { HomeInfoEntity } from '@/core/models/HomeInfoEntity';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 
 const IMG = 'lumo/3_img/3_2_sy/';
 export const DAILY_NOTE = '每天APP会自动推送一本绘本，坚持每天绘本阅读，点滴积累量变到质变，见证孩子的进步';

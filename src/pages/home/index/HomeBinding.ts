@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { HomeController } from './HomeController';
 
 /** "/home": the home tab's controller, unless the shell has registered it already. */

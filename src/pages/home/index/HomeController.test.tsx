@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Get } from '../../../framework/navigator';
-import { NavigatorRoot } from '../../../framework/NavigatorRoot';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import { HUD_OVERLAY_ID } from '../../../components/loading';
-import { TOAST_OVERLAY_ID } from '../../../components/toast';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import { AiAutoPushBook } from '../../../core/models/AiAutoPushBook';
-import { NamedEvent, OwnerKey } from '../../../core/routes';
-import { settle } from '../../../testing/stores';
-import { setVipHudPresenter } from '../../../core/tools/vip-hud';
+import { Get } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import { HUD_OVERLAY_ID } from '@/components/loading';
+import { TOAST_OVERLAY_ID } from '@/components/toast';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import { AiAutoPushBook } from '@/core/models/AiAutoPushBook';
+import { NamedEvent, OwnerKey } from '@/core/routes';
+import { settle } from '@/testing/stores';
+import { setVipHudPresenter } from '@/core/tools/vip-hud';
 import { envelope, homeWorld, replies, type HomeWorld } from '../shared/home-testing';
 import { HomeController, type HomeDownloader } from './HomeController';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import type { HomeInfoEntity } from '../../../core/models/HomeInfoEntity';
-import type { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
+import type { HomeInfoEntity } from '@/core/models/HomeInfoEntity';
+import type { HomeTaskEntity } from '@/core/models/HomeTaskEntity';
 
 /** What the home page draws from. */
 export class HomeState {

@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, argb } from '../../../components/colors';
-import { vqImageButton } from '../../../components/button-widgets';
-import { buildDialogContent, defaultDialogPadding } from '../../../components/dialog/dialog-frame';
-import { fontFace } from '../../../components/fonts';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { calculateTextHeight, vqScreenHeight, vqSetSp, vqSetW } from '../../../components/screen';
-import { GoldCoins } from '../../../components/scaffold/page-widgets';
-import { vqText } from '../../../components/text-widgets';
-import { Get } from '../../../framework/navigator';
-import type { MyWorksDetailEntity } from '../../../core/models/MyWorksDetailEntity';
-import type { ElementPlayer } from '../../../media/audio/ElementPlayer';
+import { AppColors, argb } from '@/components/colors';
+import { vqImageButton } from '@/components/button-widgets';
+import { buildDialogContent, defaultDialogPadding } from '@/components/dialog/dialog-frame';
+import { fontFace } from '@/components/fonts';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { calculateTextHeight, vqScreenHeight, vqSetSp, vqSetW } from '@/components/screen';
+import { GoldCoins } from '@/components/scaffold/page-widgets';
+import { vqText } from '@/components/text-widgets';
+import { Get } from '@/framework/navigator';
+import type { MyWorksDetailEntity } from '@/core/models/MyWorksDetailEntity';
+import type { ElementPlayer } from '@/media/audio/ElementPlayer';
 import { RequireTextView } from './RequireTextView';
 import { RequireVoiceView } from './RequireVoiceView';
 

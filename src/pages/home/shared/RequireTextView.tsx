@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { ChatBubble, ChatBubbleClipper4 } from '../../../components/common/ChatBubble';
-import { AppColors } from '../../../components/colors';
-import { insetsCss, type Insets } from '../../../components/decoration';
-import { vqNetworkImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
-import { decodeComponentOrRaw } from '../../../core/tools/string';
+import { ChatBubble, ChatBubbleClipper4 } from '@/components/common/ChatBubble';
+import { AppColors } from '@/components/colors';
+import { insetsCss, type Insets } from '@/components/decoration';
+import { vqNetworkImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
+import { decodeComponentOrRaw } from '@/core/tools/string';
 
 const clipper = new ChatBubbleClipper4();
 

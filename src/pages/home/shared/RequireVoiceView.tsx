@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ChatBubble, ChatBubbleClipper4 } from '../../../components/common/ChatBubble';
-import { AppColors, argb } from '../../../components/colors';
-import { insetsCss, type Insets } from '../../../components/decoration';
-import { ImagesAnimation } from '../../../components/ImagesAnimation';
-import { vqImageButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetSp, vqSetW } from '../../../components/screen';
-import { showBottomToast } from '../../../components/toast';
-import { Registry } from '../../../framework/registry';
-import { vqPrint } from '../../../framework/print';
-import { ElementPlayer } from '../../../media/audio/ElementPlayer';
-import { MusicManager } from '../../../media/audio/MusicManager';
+import { ChatBubble, ChatBubbleClipper4 } from '@/components/common/ChatBubble';
+import { AppColors, argb } from '@/components/colors';
+import { insetsCss, type Insets } from '@/components/decoration';
+import { ImagesAnimation } from '@/components/ImagesAnimation';
+import { vqImageButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetSp, vqSetW } from '@/components/screen';
+import { showBottomToast } from '@/components/toast';
+import { Registry } from '@/framework/registry';
+import { vqPrint } from '@/framework/print';
+import { ElementPlayer } from '@/media/audio/ElementPlayer';
+import { MusicManager } from '@/media/audio/MusicManager';
 import { teacherAvatar } from './RequireTextView';
 
 const clipper = new ChatBubbleClipper4();

@@ -1,11 +1,11 @@
 // Test support of the home pages: a signed-in pupil over in-memory stores, the routes the pages
 // open, and scripted replies of the home endpoints.
-import { Get, type PageRoute } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { setScreen } from '../../../testing/screen';
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { PrefKeys } from '../../../core/services/StorageService';
-import { startStores, type StoreWorld } from '../../../testing/stores';
+import { Get, type PageRoute } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { setScreen } from '@/testing/screen';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import { PrefKeys } from '@/core/services/StorageService';
+import { startStores, type StoreWorld } from '@/testing/stores';
 
 export const pupilProfile = {
   id: '10001',

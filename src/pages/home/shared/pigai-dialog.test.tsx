@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogCount, finishTransitions, mountStage, nav } from '../../../testing/navigator';
-import { vqSetW } from '../../../components/screen';
-import { setScreen } from '../../../testing/screen';
-import { Get } from '../../../framework/navigator';
-import { MyWorksDetailEntity } from '../../../core/models/MyWorksDetailEntity';
-import { setUpMediaEnv, tearDownMediaEnv } from '../../../testing/media';
+import { dialogCount, finishTransitions, mountStage, nav } from '@/testing/navigator';
+import { vqSetW } from '@/components/screen';
+import { setScreen } from '@/testing/screen';
+import { Get } from '@/framework/navigator';
+import { MyWorksDetailEntity } from '@/core/models/MyWorksDetailEntity';
+import { setUpMediaEnv, tearDownMediaEnv } from '@/testing/media';
 import { pigaiDialogHeight, showPigaiDialog } from './PigaiDialog';
 
 // jsdom lays nothing out: the measuring box reports 10 px per character of its text.

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setScreen } from '../../../testing/screen';
-import { useFakeClock } from '../../../testing/clock';
-import { Registry } from '../../../framework/registry';
-import type { ElementPlayer } from '../../../media/audio/ElementPlayer';
-import { MusicManager } from '../../../media/audio/MusicManager';
-import { FakeAudioElement } from '../../../testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv } from '../../../testing/media';
+import { setScreen } from '@/testing/screen';
+import { useFakeClock } from '@/testing/clock';
+import { Registry } from '@/framework/registry';
+import type { ElementPlayer } from '@/media/audio/ElementPlayer';
+import { MusicManager } from '@/media/audio/MusicManager';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv } from '@/testing/media';
 import { RequireTextView } from './RequireTextView';
 import { RequireVoiceView, voiceSeconds } from './RequireVoiceView';
 

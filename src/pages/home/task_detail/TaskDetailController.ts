@@ -1,24 +1,24 @@
 // One published assignment: its facts and the teacher's requirements; a reading task starts its
 // download from "开始作业", a video task plays here and hands itself in once watched to the end.
 import { runInAction } from 'mobx';
-import { Registry } from '../../../framework/registry';
-import { vqPrint } from '../../../framework/print';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import { failureText, reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { DownloadManager } from '../../../core/download/DownloadManager';
-import { isJsonMap, readRecord } from '../../../core/models/json-reader';
-import { VQPublishedTask } from '../../../core/models/VQPublishedTask';
-import { Routes, routeArguments } from '../../../core/routes';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { convertToJson } from '../../../core/tools/string';
-import { showVipHud } from '../../../core/tools/vip-hud';
-import { MusicManager } from '../../../media/audio/MusicManager';
-import type { LesPlayer } from '../../../media/video/LesPlayer';
-import type { VideoEngine } from '../../../media/video/VideoEngine';
+import { Registry } from '@/framework/registry';
+import { vqPrint } from '@/framework/print';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import { failureText, reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { DownloadManager } from '@/core/download/DownloadManager';
+import { isJsonMap, readRecord } from '@/core/models/json-reader';
+import { VQPublishedTask } from '@/core/models/VQPublishedTask';
+import { Routes, routeArguments } from '@/core/routes';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { convertToJson } from '@/core/tools/string';
+import { showVipHud } from '@/core/tools/vip-hud';
+import { MusicManager } from '@/media/audio/MusicManager';
+import type { LesPlayer } from '@/media/video/LesPlayer';
+import type { VideoEngine } from '@/media/video/VideoEngine';
 import { TaskDetailState } from './TaskDetailState';
 
 export const NO_DEADLINE = '无截至时间';

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { Get } from '../../../framework/navigator';
-import { NavigatorRoot } from '../../../framework/NavigatorRoot';
-import { Registry } from '../../../framework/registry';
-import type { TaskDetailArguments } from '../../../core/routes';
-import { installFakeHttp, removeFakeHttp } from '../../../testing/http';
-import { settle } from '../../../testing/stores';
+import { Get } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { Registry } from '@/framework/registry';
+import type { TaskDetailArguments } from '@/core/routes';
+import { installFakeHttp, removeFakeHttp } from '@/testing/http';
+import { settle } from '@/testing/stores';
 import { homeWorld } from '../shared/home-testing';
 import { TaskDetailController } from './TaskDetailController';
 import { TaskDetailPage } from './TaskDetailPage';
-import { FakeVideoEngine } from '../../../testing/FakeVideoEngine';
+import { FakeVideoEngine } from '@/testing/FakeVideoEngine';
 
 const DETAIL = '/student/selectUserReleaseViewCDNV3';
 const task = {

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { VQPublishedTask } from '../../../core/models/VQPublishedTask';
-import type { LesPlayer } from '../../../media/video/LesPlayer';
-import type { VidraManager } from '../../../media/video/VidraManager';
+import type { VQPublishedTask } from '@/core/models/VQPublishedTask';
+import type { LesPlayer } from '@/media/video/LesPlayer';
+import type { VidraManager } from '@/media/video/VidraManager';
 
 /** What the task detail draws from. */
 export class TaskDetailState {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
-import { vqScreenWidth, vqSetW } from '../../../components/screen';
-import { lesVideoControls } from '../../../media/video/JXMediaVideoControls';
-import { LesVideoView } from '../../../media/video/LesVideoView';
-import { VidraLandscapeControls, VidraPortraitControls } from '../../../media/video/VidraControls';
-import { VidraVideoControls, VidraVideoPlayer } from '../../../media/video/VidraVideoPlayer';
+import { vqScreenWidth, vqSetW } from '@/components/screen';
+import { lesVideoControls } from '@/media/video/JXMediaVideoControls';
+import { LesVideoView } from '@/media/video/LesVideoView';
+import { VidraLandscapeControls, VidraPortraitControls } from '@/media/video/VidraControls';
+import { VidraVideoControls, VidraVideoPlayer } from '@/media/video/VidraVideoPlayer';
 import type { TaskDetailController } from './TaskDetailController';
 
 /** The video of a video task on the stack its controller chose; nothing, taking no room, without one. */

@@ -1,11 +1,11 @@
-import { Get } from '../../../framework/navigator';
-import { VQDialogExt, buildNormalDialog } from '../../../components/dialog/dialog-frame';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import { reply } from '../../../core/api/reply';
-import { MyWorksDetailEntity } from '../../../core/models/MyWorksDetailEntity';
-import { Routes, toNamed } from '../../../core/routes';
+import { Get } from '@/framework/navigator';
+import { VQDialogExt, buildNormalDialog } from '@/components/dialog/dialog-frame';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import { reply } from '@/core/api/reply';
+import { MyWorksDetailEntity } from '@/core/models/MyWorksDetailEntity';
+import { Routes, toNamed } from '@/core/routes';
 import { HadFinishedTask } from './HadFinishedTask';
 import { TaskPageController } from './TaskPageController';
 

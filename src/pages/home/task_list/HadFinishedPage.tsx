@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AppColors } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { HadFinishedController } from './HadFinishedController';
 import type { HadFinishedTask } from './HadFinishedTask';
 import { GREY, RowBadge, RowCard, RowHead, TaskListBody, rowLineStyle } from './task-list-views';

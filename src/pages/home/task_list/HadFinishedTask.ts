@@ -1,7 +1,7 @@
 // One finished assignment: handed in, scored, or expired without a hand-in.
-import { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
-import { readRecord } from '../../../core/models/json-reader';
-import { dateForTimestamp } from '../../../core/tools/moment';
+import { HomeTaskEntity } from '@/core/models/HomeTaskEntity';
+import { readRecord } from '@/core/models/json-reader';
+import { dateForTimestamp } from '@/core/tools/moment';
 
 export class HadFinishedTask extends HomeTaskEntity {
   /** Marked excellent by the teacher. */

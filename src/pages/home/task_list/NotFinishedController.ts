@@ -1,5 +1,5 @@
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import { Routes, toNamed } from '../../../core/routes';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import { Routes, toNamed } from '@/core/routes';
 import { TaskPageController } from './TaskPageController';
 import { UnfinishedTask } from './UnfinishedTask';
 

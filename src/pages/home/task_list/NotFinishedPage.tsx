@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { NotFinishedController } from './NotFinishedController';
 import type { UnfinishedTask } from './UnfinishedTask';
 import { GREY, RowBadge, RowCard, RowHead, TaskListBody, rowLineStyle } from './task-list-views';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { argb } from '../../../components/colors';
-import { PageView } from '../../../components/page-view/PageView';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { argb } from '@/components/colors';
+import { PageView } from '@/components/page-view/PageView';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { vqSetW } from '@/components/screen';
 import { HadFinishedPage } from './HadFinishedPage';
 import { NotFinishedPage } from './NotFinishedPage';
 import { TaskListController } from './TaskListController';
-import { PillSegments } from '../../../components/common/pill-segments';
+import { PillSegments } from '@/components/common/pill-segments';
 
 const SegmentBar = observer(function SegmentBar({ c }: { c: TaskListController }) {
   return (

@@ -1,13 +1,13 @@
 // The two pages of the task lists share their paging: 16 rows a page, a pull-down for page 0,
 // load-more for the next; they differ in the endpoint, the row record and where a row leads.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
-import type { FormValue, RequestCallback } from '../../../core/api/HttpUtil';
-import { listOf, reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { ListPaging } from '../../../core/base/ListPaging';
-import { VQRefreshType } from '../../../core/models/enums';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
+import type { FormValue, RequestCallback } from '@/core/api/HttpUtil';
+import { listOf, reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { ListPaging } from '@/core/base/ListPaging';
+import { VQRefreshType } from '@/core/models/enums';
 
 export const TASK_PAGE_SIZE = 16;
 

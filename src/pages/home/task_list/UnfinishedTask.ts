@@ -1,8 +1,8 @@
 // One assignment still to do, as the open task list shows it.
-import { AppColors, type Color } from '../../../components/colors';
-import { EXPIRED, HomeTaskEntity, NO_DEADLINE } from '../../../core/models/HomeTaskEntity';
-import { readRecord } from '../../../core/models/json-reader';
-import { deadlineFormat } from '../../../core/tools/moment';
+import { AppColors, type Color } from '@/components/colors';
+import { EXPIRED, HomeTaskEntity, NO_DEADLINE } from '@/core/models/HomeTaskEntity';
+import { readRecord } from '@/core/models/json-reader';
+import { deadlineFormat } from '@/core/tools/moment';
 
 const ORANGE = 0xffffa500;
 

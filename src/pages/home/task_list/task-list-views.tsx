@@ -1,14 +1,14 @@
 // What both task pages draw: the loading, empty and list states, and the parts of a row card.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { normalClassicFooter, normalClassicHeader } from '../../../components/refresh/classic';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSingleText, vqText } from '../../../components/text-widgets';
-import type { HomeTaskEntity } from '../../../core/models/HomeTaskEntity';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { normalClassicFooter, normalClassicHeader } from '@/components/refresh/classic';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { vqSingleText, vqText } from '@/components/text-widgets';
+import type { HomeTaskEntity } from '@/core/models/HomeTaskEntity';
 import type { TaskPageController } from './TaskPageController';
 
 export const GREY = AppColors.grey;

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { NormalChapterModel } from '../../../core/models/NormalChapterModel';
-import type { VQFinishedTaskEntity } from '../../../core/models/VQFinishedTaskEntity';
+import type { NormalChapterModel } from '@/core/models/NormalChapterModel';
+import type { VQFinishedTaskEntity } from '@/core/models/VQFinishedTaskEntity';
 
 export class WorkDetailState {
   /** Until the first reply has been handled. */

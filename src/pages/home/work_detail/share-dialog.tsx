@@ -1,10 +1,10 @@
-import { vqImageButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { buildDialogContent, VQDialogExt } from '../../../components/dialog/dialog-frame';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
-import { Get } from '../../../framework/navigator';
+import { vqImageButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { buildDialogContent, VQDialogExt } from '@/components/dialog/dialog-frame';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
+import { Get } from '@/framework/navigator';
 
 const SY = 'lumo/3_img/3_2_sy/';
 

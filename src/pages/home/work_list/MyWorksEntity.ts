@@ -1,7 +1,7 @@
 // One finished work of the work lists.
-import { readRecord } from '../../../core/models/json-reader';
-import { dateForTimestamp } from '../../../core/tools/moment';
-import { realText } from '../../../core/tools/string';
+import { readRecord } from '@/core/models/json-reader';
+import { dateForTimestamp } from '@/core/tools/moment';
+import { realText } from '@/core/tools/string';
 
 export class MyWorksEntity {
   /** The pupil's task id: the work detail's "id". */

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { WorkListController } from './WorkListController';
 
 export class WorkListBinding implements Binding {

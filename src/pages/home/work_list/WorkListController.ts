@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { BaseController } from '../../../core/base/BaseController';
-import { Registry } from '../../../framework/registry';
-import { PageController } from '../../../components/page-view/PageController';
+import { BaseController } from '@/core/base/BaseController';
+import { Registry } from '@/framework/registry';
+import { PageController } from '@/components/page-view/PageController';
 import { SelfLearningController, TeacherPublishController } from './WorksListController';
 
 export const SEGMENT_MS = 250;

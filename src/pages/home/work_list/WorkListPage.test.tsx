@@ -2,11 +2,11 @@ process.env.TZ = 'Asia/Shanghai';
 
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { Routes } from '../../../core/routes';
-import type { MediaTestEnv } from '../../../testing/media';
-import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { Routes } from '@/core/routes';
+import type { MediaTestEnv } from '@/testing/media';
+import { flush, startPages, stopPages, stubRoute } from '@/testing/pages';
 import { WorkListBinding } from './WorkListBinding';
 import { WorkListPage } from './WorkListPage';
 import { SelfLearningController, TeacherPublishController } from './WorksListController';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors, argb } from '../../../components/colors';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqSetW } from '../../../components/screen';
-import { useController } from '../../../framework/use-controller';
-import { PageView } from '../../../components/page-view/PageView';
+import { AppColors, argb } from '@/components/colors';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { vqSetW } from '@/components/screen';
+import { useController } from '@/framework/use-controller';
+import { PageView } from '@/components/page-view/PageView';
 import { WorkListController } from './WorkListController';
 import { SelfLearningPage, TeacherPublishPage } from './works-pages';
-import { PillSegments } from '../../../components/common/pill-segments';
+import { PillSegments } from '@/components/common/pill-segments';
 
 const SegmentBar = observer(function SegmentBar({ c }: { c: WorkListController }) {
   const h = vqSetW(30);

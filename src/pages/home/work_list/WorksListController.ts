@@ -1,16 +1,16 @@
 // The two work lists, twins that differ only in the endpoint, the reply's keys, the
 // statistics and the teacher flag they hand to the work detail.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { BaseController } from '../../../core/base/BaseController';
-import { ListPaging, type PageLoad } from '../../../core/base/ListPaging';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import type { FormValue, RequestCallback } from '../../../core/api/HttpUtil';
-import { reply } from '../../../core/api/reply';
-import { readRecord } from '../../../core/models/json-reader';
-import { VQRefreshType } from '../../../core/models/enums';
-import { Routes, toNamed } from '../../../core/routes';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { BaseController } from '@/core/base/BaseController';
+import { ListPaging, type PageLoad } from '@/core/base/ListPaging';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import type { FormValue, RequestCallback } from '@/core/api/HttpUtil';
+import { reply } from '@/core/api/reply';
+import { readRecord } from '@/core/models/json-reader';
+import { VQRefreshType } from '@/core/models/enums';
+import { Routes, toNamed } from '@/core/routes';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
 import { MyWorksEntity } from './MyWorksEntity';
 
 export const WORKS_PAGE_SIZE = 15;

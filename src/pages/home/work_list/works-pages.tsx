@@ -1,17 +1,17 @@
 // The two list pages of the work lists: statistics card and the paged works.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { AppColors, argb } from '../../../components/colors';
-import { vqWidgetButton } from '../../../components/button-widgets';
-import { fontFace } from '../../../components/fonts';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { normalClassicFooter, normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty } from '../../../components/scaffold/page-widgets';
-import { vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSkeletonListView } from '../../../components/skeleton/skeleton-widgets';
-import { vqSingleText } from '../../../components/text-widgets';
-import { useController } from '../../../framework/use-controller';
+import { AppColors, argb } from '@/components/colors';
+import { vqWidgetButton } from '@/components/button-widgets';
+import { fontFace } from '@/components/fonts';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { normalClassicFooter, normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty } from '@/components/scaffold/page-widgets';
+import { vqSetSp, vqSetW } from '@/components/screen';
+import { vqSkeletonListView } from '@/components/skeleton/skeleton-widgets';
+import { vqSingleText } from '@/components/text-widgets';
+import { useController } from '@/framework/use-controller';
 import type { MyWorksEntity } from './MyWorksEntity';
 import { SelfLearningController, TeacherPublishController, WORKS_PAGE_SIZE, type WorksListController } from './WorksListController';
 

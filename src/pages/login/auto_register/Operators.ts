@@ -1,4 +1,4 @@
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 /** The carrier of the SIM and its service terms, from the one-tap SDK's pre-login result. */
 export class Operators {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { vqSetW } from '@/components/screen';
 import { codeButton, fieldRow, loginTitle, wideButton } from '../shared/login-widgets';
 import { LoginFrame } from '../shared/page-frame';
 import { CODE_FIELD, ForgetController, PASSWORD_FIELD, PHONE_FIELD } from './ForgetController';

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { LoginController } from './LoginController';
 
 /** "/login": the controller is made when the page first asks for it. */

@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
-import { vqPrint } from '../../../framework/print';
-import { VQHud } from '../../../components/loading';
-import { TextEditingController } from '../../../components/text-editing';
-import { showBottomToast } from '../../../components/toast';
-import { failureText } from '../../../core/api/failure-text';
-import type { Reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { offNamed, Routes, toNamed } from '../../../core/routes';
-import { PrefKeys, StorageService } from '../../../core/services/StorageService';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { VQUserStore, type Profile } from '../../../core/stores/VQUserStore';
-import { isPhoneValidate } from '../../../core/tools/security';
+import { vqPrint } from '@/framework/print';
+import { VQHud } from '@/components/loading';
+import { TextEditingController } from '@/components/text-editing';
+import { showBottomToast } from '@/components/toast';
+import { failureText } from '@/core/api/failure-text';
+import type { Reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { offNamed, Routes, toNamed } from '@/core/routes';
+import { PrefKeys, StorageService } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore, type Profile } from '@/core/stores/VQUserStore';
+import { isPhoneValidate } from '@/core/tools/security';
 import { dropKeyboardFocus } from '../shared/keyboard';
 import { LoginState } from './LoginState';
 
@@ -19,7 +19,7 @@ export const PHONE_LENGTH = 11;
 // The HTTP client loads with the first sign-in: the page is drawn and filled in without it. Code
 // that cannot load fails like a request that could not be sent.
 async function login(form: { username: string; password: string; role: string }): Promise<Reply<unknown>> {
-  const api = await Promise.all([import('../../../core/api/UserAPI'), import('../../../core/api/reply')]).catch((e: unknown) => {
+  const api = await Promise.all([import('@/core/api/UserAPI'), import('@/core/api/reply')]).catch((e: unknown) => {
     vqPrint(`message===>${String(e)}`);
   });
   if (!api) return { kind: 'failure', code: -1, message: '请求失败' };

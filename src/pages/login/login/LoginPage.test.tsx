@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import { Routes } from '../../../core/routes';
-import { PrefKeys } from '../../../core/services/StorageService';
-import { installFakeHttp, removeFakeHttp, type FakeHttp } from '../../../testing/http';
-import { renderRoute } from '../../../testing/navigator';
-import { hudText, toastText } from '../../../testing/overlays';
-import { userJson } from '../../../testing/records';
-import { setScreen } from '../../../testing/screen';
-import { settle, startStores, type StoreWorld } from '../../../testing/stores';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import { Routes } from '@/core/routes';
+import { PrefKeys } from '@/core/services/StorageService';
+import { installFakeHttp, removeFakeHttp, type FakeHttp } from '@/testing/http';
+import { renderRoute } from '@/testing/navigator';
+import { hudText, toastText } from '@/testing/overlays';
+import { userJson } from '@/testing/records';
+import { setScreen } from '@/testing/screen';
+import { settle, startStores, type StoreWorld } from '@/testing/stores';
 import { LoginBinding } from './LoginBinding';
 import { LoginPage } from './LoginPage';
 
@@ -44,7 +44,7 @@ const active = () => screen.getByTestId('login-button').dataset.active;
 const tapLogin = () =>
   act(async () => {
     fireEvent.click(screen.getByTestId('login-button').querySelector('button')!);
-    await Promise.all([import('../../../core/api/UserAPI'), import('../../../core/api/reply')]);
+    await Promise.all([import('@/core/api/UserAPI'), import('@/core/api/reply')]);
     await settle();
   });
 
@@ -156,7 +156,7 @@ describe('LoginPage', () => {
   });
   it('when the HTTP client cannot load, the loading HUD goes and the sign-in failure shows', async () => {
     await show();
-    vi.doMock('../../../core/api/UserAPI', () => {
+    vi.doMock('@/core/api/UserAPI', () => {
       throw new Error('offline');
     });
     try {
@@ -168,7 +168,7 @@ describe('LoginPage', () => {
       expect(http.paths(LOGIN)).toHaveLength(0);
       expect(Get.currentRoute).toBe(Routes.login);
     } finally {
-      vi.doUnmock('../../../core/api/UserAPI');
+      vi.doUnmock('@/core/api/UserAPI');
     }
   });
 });

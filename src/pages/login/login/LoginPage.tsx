@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../../../components/colors';
-import { useController } from '../../../framework/use-controller';
-import { vqImageButton, vqTextButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW, vqStatusBarHeight } from '../../../components/screen';
+import { AppColors } from '@/components/colors';
+import { useController } from '@/framework/use-controller';
+import { vqImageButton, vqTextButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW, vqStatusBarHeight } from '@/components/screen';
 import { clearButton, fieldRow, loginTitle, wideButton } from '../shared/login-widgets';
 import { LoginFrame } from '../shared/page-frame';
 import { LoginController, PASSWORD_FIELD, PHONE_FIELD, PHONE_LENGTH } from './LoginController';

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { WithoutNetworkController } from './WithoutNetworkController';
 
 /** "/login/no_network": the controller is made when the page first asks for it. */

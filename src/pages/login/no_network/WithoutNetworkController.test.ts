@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import type { ConnectivityResult } from '../../../platform/network';
-import { Routes } from '../../../core/routes';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { useFakeClock } from '../../../testing/clock';
-import { openRoute } from '../../../testing/navigator';
-import { resetConnectivity, scriptConnectivity } from '../../../testing/network';
-import { hudText, toastText } from '../../../testing/overlays';
-import { startStores } from '../../../testing/stores';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import type { ConnectivityResult } from '@/platform/network';
+import { Routes } from '@/core/routes';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { useFakeClock } from '@/testing/clock';
+import { openRoute } from '@/testing/navigator';
+import { resetConnectivity, scriptConnectivity } from '@/testing/network';
+import { hudText, toastText } from '@/testing/overlays';
+import { startStores } from '@/testing/stores';
 import { WithoutNetworkBinding } from './WithoutNetworkBinding';
 import { REFRESH_HUD_MS, WithoutNetworkController } from './WithoutNetworkController';
 

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { vqPrint } from '../../../framework/print';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { checkConnectivity, isUsableNetwork, type ConnectivityResult } from '../../../platform/network';
-import { BaseController } from '../../../core/base/BaseController';
-import { offNamed, Routes } from '../../../core/routes';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
+import { vqPrint } from '@/framework/print';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { checkConnectivity, isUsableNetwork, type ConnectivityResult } from '@/platform/network';
+import { BaseController } from '@/core/base/BaseController';
+import { offNamed, Routes } from '@/core/routes';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
 
 /** How long the refresh HUD stays up. */
 export const REFRESH_HUD_MS = 1000;

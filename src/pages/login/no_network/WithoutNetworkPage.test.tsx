@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import { Routes } from '../../../core/routes';
-import { renderRoute } from '../../../testing/navigator';
-import { resetConnectivity, scriptConnectivity } from '../../../testing/network';
-import { setScreen } from '../../../testing/screen';
-import { startStores } from '../../../testing/stores';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import { Routes } from '@/core/routes';
+import { renderRoute } from '@/testing/navigator';
+import { resetConnectivity, scriptConnectivity } from '@/testing/network';
+import { setScreen } from '@/testing/screen';
+import { startStores } from '@/testing/stores';
 import { WithoutNetworkBinding } from './WithoutNetworkBinding';
 import { WithoutNetworkPage } from './WithoutNetworkPage';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqScreenHeight, vqScreenWidth, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqScreenHeight, vqScreenWidth, vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { WithoutNetworkController } from './WithoutNetworkController';
 
 /** "/login/no_network": no usable network, with a refresh that opens the shell once there is one. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AppColors } from '../../../components/colors';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { vqSafeBarHeight, vqSetW } from '../../../components/screen';
-import { RichText, vqTextSpan } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { vqSafeBarHeight, vqSetW } from '@/components/screen';
+import { RichText, vqTextSpan } from '@/components/text-widgets';
 import { agreementTick, clearButton, codeButton, fieldRow, loginTitle, wideButton } from '../shared/login-widgets';
 import { LoginFrame } from '../shared/page-frame';
 import { CODE_FIELD, PHONE_FIELD, RegisterController } from './RegisterController';

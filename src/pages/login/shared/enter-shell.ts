@@ -1,6 +1,6 @@
-import { Get } from '../../../framework/navigator';
-import { buildNormalDialog, VQDialogExt } from '../../../components/dialog/dialog-frame';
-import { offAllNamed, Routes } from '../../../core/routes';
+import { Get } from '@/framework/navigator';
+import { buildNormalDialog, VQDialogExt } from '@/components/dialog/dialog-frame';
+import { offAllNamed, Routes } from '@/core/routes';
 
 /** The pause between closing what showed and making the shell the only page. */
 export const ENTER_SHELL_DELAY_MS = 150;

@@ -1,14 +1,14 @@
 // The look the sign-in pages share: underlined field rows, the wide button and the send-code
 // button with their active and inactive looks, the clear icon and the agreement tick.
 import type { ReactNode } from 'react';
-import { vqFixedTextButton, vqImageButton, vqWidgetButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { icon, IconFontCodes } from '../../../components/iconfont';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import type { TextEditingController } from '../../../components/text-editing';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqTextField, type KeyboardType } from '../../../components/input-widgets';
-import { vqText } from '../../../components/text-widgets';
+import { vqFixedTextButton, vqImageButton, vqWidgetButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { icon, IconFontCodes } from '@/components/iconfont';
+import { loadAssetsImage } from '@/components/image-widgets';
+import type { TextEditingController } from '@/components/text-editing';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { vqTextField, type KeyboardType } from '@/components/input-widgets';
+import { vqText } from '@/components/text-widgets';
 
 export const ACTIVE_BG = AppColors.green;
 export const INACTIVE_BG = 0xffe8e8e8;

@@ -1,5 +1,5 @@
 import type { PointerEvent, ReactNode } from 'react';
-import { vqScreenHeight, vqSetW } from '../../../components/screen';
+import { vqScreenHeight, vqSetW } from '@/components/screen';
 import { PAGE_MARGIN } from './login-widgets';
 
 /** A tap that no field takes drops the keyboard focus. */

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { WebpageController } from './WebpageController';
 
 /** "/login/webpage": the controller is made when the page first asks for it. */

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import { setUrlLauncher } from '../../../platform/browser';
-import { Routes, toNamed } from '../../../core/routes';
-import type { WebpageArguments } from '../../../core/routes';
-import { PrefKeys } from '../../../core/services/StorageService';
-import { useFakeClock as fakeClock } from '../../../testing/clock';
-import { startStores, type StoreWorld } from '../../../testing/stores';
-import { settings } from '../../../settings';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import { setUrlLauncher } from '@/platform/browser';
+import { Routes, toNamed } from '@/core/routes';
+import type { WebpageArguments } from '@/core/routes';
+import { PrefKeys } from '@/core/services/StorageService';
+import { useFakeClock as fakeClock } from '@/testing/clock';
+import { startStores, type StoreWorld } from '@/testing/stores';
+import { settings } from '@/settings';
 import { WebpageBinding } from './WebpageBinding';
 import { RELOAD_DELAY_MS, WebpageController } from './WebpageController';
 

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { Get } from '../../../framework/navigator';
-import { launchUrl } from '../../../platform/browser';
-import { BaseController } from '../../../core/base/BaseController';
-import { routeArguments, Routes } from '../../../core/routes';
-import { settings } from '../../../settings';
+import { Get } from '@/framework/navigator';
+import { launchUrl } from '@/platform/browser';
+import { BaseController } from '@/core/base/BaseController';
+import { routeArguments, Routes } from '@/core/routes';
+import { settings } from '@/settings';
 import { WebViewController } from './web-view';
 import { WebpageState } from './WebpageState';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton, vqIconButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { assetUrl } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton, vqIconButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { assetUrl } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { vqSetW } from '@/components/screen';
 import { WebpageController } from './WebpageController';
 import { WebView } from './web-view';
 

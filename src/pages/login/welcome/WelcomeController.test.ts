@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import type { ConnectivityResult } from '../../../platform/network';
-import { Routes } from '../../../core/routes';
-import { PrefKeys, StorageService } from '../../../core/services/StorageService';
-import { useFakeClock as fakeClock } from '../../../testing/clock';
-import { openRoute } from '../../../testing/navigator';
-import { resetConnectivity, scriptConnectivity, type ScriptedConnectivity } from '../../../testing/network';
-import { startStores, type StoreWorld } from '../../../testing/stores';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import type { ConnectivityResult } from '@/platform/network';
+import { Routes } from '@/core/routes';
+import { PrefKeys, StorageService } from '@/core/services/StorageService';
+import { useFakeClock as fakeClock } from '@/testing/clock';
+import { openRoute } from '@/testing/navigator';
+import { resetConnectivity, scriptConnectivity, type ScriptedConnectivity } from '@/testing/network';
+import { startStores, type StoreWorld } from '@/testing/stores';
 import { WelcomeBinding } from './WelcomeBinding';
 import { TICK_MS, WelcomeController } from './WelcomeController';
 

@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { vqPrint } from '../../../framework/print';
-import { checkConnectivity, isUsableNetwork, type ConnectivityResult } from '../../../platform/network';
-import { BaseController } from '../../../core/base/BaseController';
-import { offNamed, Routes } from '../../../core/routes';
-import { PrefKeys, StorageService } from '../../../core/services/StorageService';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { vqPrint } from '@/framework/print';
+import { checkConnectivity, isUsableNetwork, type ConnectivityResult } from '@/platform/network';
+import { BaseController } from '@/core/base/BaseController';
+import { offNamed, Routes } from '@/core/routes';
+import { PrefKeys, StorageService } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import { WelcomeState } from './WelcomeState';
 
 /** One tick of the advert countdown and of the network re-checks. */
@@ -35,7 +35,7 @@ export class WelcomeController extends BaseController {
   override onReady(): void {
     // the bars' code is not part of the first screen (a browser has none); like a refused style,
     // a failed load leaves the bars as they are
-    import('../../../platform/status-bar')
+    import('@/platform/status-bar')
       .then((m) =>
         m.setSystemUIOverlayStyle({
           systemNavigationBarColor: '#FFFFFF',

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
-import { useController } from '../../../framework/use-controller';
-import { loadAssetsImage } from '../../../components/asset-image';
-import { removeLaunchFrame } from '../../../components/launch-frame';
-import { loadingLndicator } from '../../../components/scaffold/loading-indicator';
-import { vqSetW } from '../../../components/screen-metrics';
+import { useController } from '@/framework/use-controller';
+import { loadAssetsImage } from '@/components/asset-image';
+import { removeLaunchFrame } from '@/components/launch-frame';
+import { loadingLndicator } from '@/components/scaffold/loading-indicator';
+import { vqSetW } from '@/components/screen-metrics';
 import { WelcomeController } from './WelcomeController';
 
 /** Length of the cross-fade between the advert and the waiting view. */

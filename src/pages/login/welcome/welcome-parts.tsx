@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { vqSetW, vqStatusBarHeight } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
-import { StorageService } from '../../../core/services/StorageService';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { vqSetW, vqStatusBarHeight } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
+import { StorageService } from '@/core/services/StorageService';
 import type { WelcomeController } from './WelcomeController';
 
 // The views of the welcome page that its first frame never shows: the advert (its file is

@@ -1,9 +1,9 @@
-import { vqPrint } from '../../../framework/print';
-import { saveImageToGallery, type SaveImageResult } from '../../../platform/gallery-saver';
-import { assetUrl } from '../../../components/asset';
-import { showBottomToast } from '../../../components/toast';
-import { BaseController } from '../../../core/base/BaseController';
-import { getPhotosPermission } from '../../../core/tools/permission';
+import { vqPrint } from '@/framework/print';
+import { saveImageToGallery, type SaveImageResult } from '@/platform/gallery-saver';
+import { assetUrl } from '@/components/asset';
+import { showBottomToast } from '@/components/toast';
+import { BaseController } from '@/core/base/BaseController';
+import { getPhotosPermission } from '@/core/tools/permission';
 
 export const QR_CODE = 'lumo/3_img/3_4_hdr/img_wechatCode.jpeg';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChannelNames } from '../../../platform/channel-names';
-import { PermissionStatus, setPermissionLayer } from '../../../platform/permissions';
-import { Routes } from '../../../core/routes';
-import { resetChannels, scriptChannel } from '../../../testing/channels';
-import { toastText } from '../../../testing/overlays';
-import { flush, stopPages } from '../../../testing/pages';
+import { ChannelNames } from '@/platform/channel-names';
+import { PermissionStatus, setPermissionLayer } from '@/platform/permissions';
+import { Routes } from '@/core/routes';
+import { resetChannels, scriptChannel } from '@/testing/channels';
+import { toastText } from '@/testing/overlays';
+import { flush, stopPages } from '@/testing/pages';
 import { openMinePage } from '../shared/mine-testing';
 import { ContactUsBinding } from './ContactUsBinding';
 import { ContactUsPage } from './ContactUsPage';

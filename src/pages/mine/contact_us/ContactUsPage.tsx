@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqScreenWidth, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { vqScreenWidth, vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { ContactUsController, QR_CODE } from './ContactUsController';
 
 const HDR = 'lumo/3_img/3_4_hdr/';

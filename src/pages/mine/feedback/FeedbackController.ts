@@ -1,12 +1,12 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { FocusNode, TextEditingController, userCharacters } from '../../../components/text-editing';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { MineAPI } from '../../../core/api/MineAPI';
-import { failureText, reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { routeArguments, Routes } from '../../../core/routes';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { FocusNode, TextEditingController, userCharacters } from '@/components/text-editing';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { MineAPI } from '@/core/api/MineAPI';
+import { failureText, reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { routeArguments, Routes } from '@/core/routes';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 
 export const FEEDBACK_MAX = 250;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/routes';
-import { hudText, toastText } from '../../../testing/overlays';
-import { flush, stopPages } from '../../../testing/pages';
+import { Routes } from '@/core/routes';
+import { hudText, toastText } from '@/testing/overlays';
+import { flush, stopPages } from '@/testing/pages';
 import { openMinePage } from '../shared/mine-testing';
 import { FeedbackBinding } from './FeedbackBinding';
 import { FeedbackPage } from './FeedbackPage';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { vqTextField } from '../../../components/input-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { vqTextField } from '@/components/input-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { FEEDBACK_MAX, FeedbackController } from './FeedbackController';
 
 const Counter = observer(function Counter({ c }: { c: FeedbackController }) {

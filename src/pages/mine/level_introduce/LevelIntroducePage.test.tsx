@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Routes } from '../../../core/routes';
-import { stopPages } from '../../../testing/pages';
+import { Routes } from '@/core/routes';
+import { stopPages } from '@/testing/pages';
 import { openMinePage } from '../shared/mine-testing';
 import { LevelIntroduceBinding } from './LevelIntroduceBinding';
 import { LevelIntroducePage } from './LevelIntroducePage';

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import type { MineFunctionEntity } from '../../../core/models/MineFunctionEntity';
-import type { MineInfoEntity } from '../../../core/models/MineInfoEntity';
+import type { MineFunctionEntity } from '@/core/models/MineFunctionEntity';
+import type { MineInfoEntity } from '@/core/models/MineInfoEntity';
 
 /** What the profile tab shows. */
 export class MineState {

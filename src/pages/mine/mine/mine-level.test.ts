@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MineInfoEntity } from '../../../core/models/MineInfoEntity';
+import { MineInfoEntity } from '@/core/models/MineInfoEntity';
 import { levelLine } from './mine-level';
 
 const lv = (min: number, max: number, name?: string) => ({ minGoldCoin: min, maxGoldCoin: max, ...(name ? { gradeMedalName: name } : {}) });

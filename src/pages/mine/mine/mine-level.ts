@@ -1,5 +1,5 @@
 // The level bar and the texts around it, from the last summary (or none yet).
-import type { MineInfoEntity } from '../../../core/models/MineInfoEntity';
+import type { MineInfoEntity } from '@/core/models/MineInfoEntity';
 
 export interface LevelLine {
   /** How full the bar is, 0 to 1. */

@@ -1,13 +1,13 @@
-import { Get } from '../../../framework/navigator';
-import { FocusNode } from '../../../components/text-editing';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { UserAPI } from '../../../core/api/UserAPI';
-import { failureText, reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { NamedEvent, OwnerKey, routeArguments, Routes } from '../../../core/routes';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { Get } from '@/framework/navigator';
+import { FocusNode } from '@/components/text-editing';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { UserAPI } from '@/core/api/UserAPI';
+import { failureText, reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { NamedEvent, OwnerKey, routeArguments, Routes } from '@/core/routes';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 
 /** After a saved name the page stays this long before it closes. */
 export const CLOSE_AFTER_SAVE_MS = 800;

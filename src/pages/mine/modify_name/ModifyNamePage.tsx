@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { vqTextField } from '../../../components/input-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { vqTextField } from '@/components/input-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
 import { ModifyNameController } from './ModifyNameController';
 
 /** "/mine/personal/modify_name": one field for the name; "保存" sends it and returns it. */

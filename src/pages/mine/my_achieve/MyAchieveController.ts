@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { MineAPI } from '../../../core/api/MineAPI';
-import { reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { dateForDateTime } from '../../../core/tools/moment';
-import { CalendarControl } from '../../../components/calendar/CalendarControl';
-import { VQHud } from '../../../components/loading';
+import { MineAPI } from '@/core/api/MineAPI';
+import { reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { dateForDateTime } from '@/core/tools/moment';
+import { CalendarControl } from '@/components/calendar/CalendarControl';
+import { VQHud } from '@/components/loading';
 import { dayOfMoment, monthFrom } from '../shared/reward-calendar';
 import { MyAchieveState } from './MyAchieveState';
 import { readLearningMonth } from './MyLearningDays';

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MineAPI } from '../../../core/api/MineAPI';
-import { Routes } from '../../../core/routes';
-import { holdEndpoint } from '../../../testing/endpoints';
-import { stopPages, type PageWorld } from '../../../testing/pages';
-import { userJson } from '../../../testing/records';
-import { hudText } from '../../../testing/overlays';
+import { MineAPI } from '@/core/api/MineAPI';
+import { Routes } from '@/core/routes';
+import { holdEndpoint } from '@/testing/endpoints';
+import { stopPages, type PageWorld } from '@/testing/pages';
+import { userJson } from '@/testing/records';
+import { hudText } from '@/testing/overlays';
 import { openRewardPage, tap, textOf } from '../shared/rewards-testing';
 import { MyAchieveBinding } from './MyAchieveBinding';
 import { MyAchievePage } from './MyAchievePage';

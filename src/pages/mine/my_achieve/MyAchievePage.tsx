@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { CheckInCalendar } from '../../../components/calendar/CheckInCalendar';
-import { WeekFirstType } from '../../../components/calendar/calendar-month';
-import { AppColors, argb } from '../../../components/colors';
-import { assetUrl, loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { isMobile, vqScreenWidth, vqSet2W, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { dateForDateTime } from '../../../core/tools/moment';
+import { useController } from '@/framework/use-controller';
+import { CheckInCalendar } from '@/components/calendar/CheckInCalendar';
+import { WeekFirstType } from '@/components/calendar/calendar-month';
+import { AppColors, argb } from '@/components/colors';
+import { assetUrl, loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { isMobile, vqScreenWidth, vqSet2W, vqSetSp, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { dateForDateTime } from '@/core/tools/moment';
 import { CalendarDay, MARKED_DAY, MonthArrows, dayOfMoment } from '../shared/reward-calendar';
 import { MyAchieveController } from './MyAchieveController';
 

@@ -1,5 +1,5 @@
 // The month of learning: the totals and the days with learning.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class MyLearningDays {
   constructor(

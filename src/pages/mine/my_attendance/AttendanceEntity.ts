@@ -1,6 +1,6 @@
 // One class of the attendance records.
-import { readRecord } from '../../../core/models/json-reader';
-import type { Color } from '../../../components/colors';
+import { readRecord } from '@/core/models/json-reader';
+import type { Color } from '@/components/colors';
 
 export class AttendanceEntity {
   constructor(

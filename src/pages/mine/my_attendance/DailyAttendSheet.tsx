@@ -1,7 +1,7 @@
-import { AppColors, argb } from '../../../components/colors';
-import { buildEmpty, vqRichText } from '../../../components/scaffold/page-widgets';
-import { vqScreenHeight, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { buildEmpty, vqRichText } from '@/components/scaffold/page-widgets';
+import { vqScreenHeight, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import { attendKind, UNKNOWN_KIND, type AttendanceEntity } from './AttendanceEntity';
 
 const LINE = argb(0xffeeeeee);

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import type { MineItemEntity } from '../../../core/models/MineItemEntity';
+import type { MineItemEntity } from '@/core/models/MineItemEntity';
 
 export class PersonalState {
   /** The reply of "/userinfo" has not arrived yet. */

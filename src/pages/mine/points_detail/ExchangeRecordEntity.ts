@@ -1,5 +1,5 @@
 // One exchange of points for a good (an element of "obj" of "/integral/selectExchangeGoods").
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 import { timeText } from './PointsRecordEntity';
 
 export class ExchangeRecordEntity {

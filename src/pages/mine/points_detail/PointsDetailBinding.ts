@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { PointsDetailController } from './PointsDetailController';
 
 /** "/mine/points_mall/points_detail": the controller is made when the page first asks for it. */

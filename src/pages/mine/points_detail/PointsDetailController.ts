@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Registry } from '../../../framework/registry';
-import { PageController } from '../../../components/page-view/PageController';
-import { BaseController } from '../../../core/base/BaseController';
-import { Routes, toNamed } from '../../../core/routes';
+import { Registry } from '@/framework/registry';
+import { PageController } from '@/components/page-view/PageController';
+import { BaseController } from '@/core/base/BaseController';
+import { Routes, toNamed } from '@/core/routes';
 import { ExchangeRecordController, PointsRecordController } from './PointsListController';
 
 export const SEGMENT_MS = 250;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { Routes } from '../../../core/routes';
-import { hudText } from '../../../testing/overlays';
-import { flush, stopPages, type PageWorld } from '../../../testing/pages';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { Routes } from '@/core/routes';
+import { hudText } from '@/testing/overlays';
+import { flush, stopPages, type PageWorld } from '@/testing/pages';
 import { openMinePage } from '../shared/mine-testing';
 import { PointsDetailBinding } from './PointsDetailBinding';
 import { ExchangeRecordController, PointsRecordController } from './PointsListController';

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { PageView } from '../../../components/page-view/PageView';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { vqTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { PageView } from '@/components/page-view/PageView';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { vqSetW } from '@/components/screen';
 import { PointsDetailController } from './PointsDetailController';
 import { ExchangeRecordPage, PointsRecordPage } from './points-pages';
-import { PillSegments } from '../../../components/common/pill-segments';
+import { PillSegments } from '@/components/common/pill-segments';
 
 const SegmentBar = observer(function SegmentBar({ c }: { c: PointsDetailController }) {
   return (

@@ -1,15 +1,15 @@
 // The two paged lists of the points records: the grants of points (with the total) and the
 // exchanges. Pages count from 0 and hold 20 records; a failed load-more asks for its page again.
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
-import { MineAPI } from '../../../core/api/MineAPI';
-import { listOf, reply, type Reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { ListPaging } from '../../../core/base/ListPaging';
-import { readRecord } from '../../../core/models/json-reader';
-import { VQRefreshType } from '../../../core/models/enums';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
+import { MineAPI } from '@/core/api/MineAPI';
+import { listOf, reply, type Reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { ListPaging } from '@/core/base/ListPaging';
+import { readRecord } from '@/core/models/json-reader';
+import { VQRefreshType } from '@/core/models/enums';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import { ExchangeRecordEntity } from './ExchangeRecordEntity';
 import { PointsRecordEntity } from './PointsRecordEntity';
 

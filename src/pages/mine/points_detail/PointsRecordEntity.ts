@@ -1,6 +1,6 @@
 // One grant of points ("obj"."integralLog" of "/student/integralList").
-import { readRecord } from '../../../core/models/json-reader';
-import { dateForTimestamp } from '../../../core/tools/moment';
+import { readRecord } from '@/core/models/json-reader';
+import { dateForTimestamp } from '@/core/tools/moment';
 
 /** A time as "yyyy-MM-dd HH:mm:ss", or nothing for 0. */
 export function timeText(ms: number): string {

@@ -1,14 +1,14 @@
 // The two lists of the points records: the grants of points under the total, and the exchanges.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { useController } from '../../../framework/use-controller';
-import { AppColors, argb } from '../../../components/colors';
-import { vqNetworkImage } from '../../../components/image-widgets';
-import { normalClassicFooter, normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText, vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AppColors, argb } from '@/components/colors';
+import { vqNetworkImage } from '@/components/image-widgets';
+import { normalClassicFooter, normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText, vqText } from '@/components/text-widgets';
 import type { ExchangeRecordEntity } from './ExchangeRecordEntity';
 import { ExchangeRecordController, POINTS_PAGE_SIZE, PointsRecordController } from './PointsListController';
 import type { PointsRecordEntity } from './PointsRecordEntity';

@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import { describe, expect, it } from 'vitest';
-import { readError } from '../../../testing/records';
+import { readError } from '@/testing/records';
 import { ExchangeRecordEntity } from './ExchangeRecordEntity';
 import { PointsRecordEntity } from './PointsRecordEntity';
 

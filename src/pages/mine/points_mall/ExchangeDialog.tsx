@@ -1,10 +1,10 @@
-import { Get } from '../../../framework/navigator';
-import { vqFixedTextButton, vqImageButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { buildDialogContent } from '../../../components/dialog/dialog-frame';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { Get } from '@/framework/navigator';
+import { vqFixedTextButton, vqImageButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { buildDialogContent } from '@/components/dialog/dialog-frame';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 
 const FRAME = { width: 215, height: 145, radius: 10 };
 const NO_PADDING = { left: 0, top: 0, right: 0, bottom: 0 };

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { VQHud } from '../../../components/loading';
-import { Routes } from '../../../core/routes';
-import { dialogCount } from '../../../testing/navigator';
-import { flush, stopPages, type PageWorld } from '../../../testing/pages';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { VQHud } from '@/components/loading';
+import { Routes } from '@/core/routes';
+import { dialogCount } from '@/testing/navigator';
+import { flush, stopPages, type PageWorld } from '@/testing/pages';
 import { elapse, openRewardPage, tap, textOf } from '../shared/rewards-testing';
 import { PointsMallBinding } from './PointsMallBinding';
 import { PointsMallController } from './PointsMallController';

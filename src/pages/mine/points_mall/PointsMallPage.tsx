@@ -1,16 +1,16 @@
 import { Fragment } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqImageButton, vqTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage, vqBookCoverImage } from '../../../components/image-widgets';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqScreenWidth, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { vqImageButton, vqTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage, vqBookCoverImage } from '@/components/image-widgets';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqScreenWidth, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import { PointsMallController } from './PointsMallController';
 import type { PointsProductEntity } from './PointsProductEntity';
 

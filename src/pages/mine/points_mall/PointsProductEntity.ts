@@ -1,5 +1,5 @@
 // One good of the points mall.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class PointsProductEntity {
   constructor(

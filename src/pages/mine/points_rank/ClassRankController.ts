@@ -1,5 +1,5 @@
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { MineAPI } from '../../../core/api/MineAPI';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import { MineAPI } from '@/core/api/MineAPI';
 import { PointClassEntity } from './PointRankEntity';
 import { RankListController } from './RankListController';
 

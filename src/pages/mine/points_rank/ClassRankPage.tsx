@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AppColors, argb } from '../../../components/colors';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AppColors, argb } from '@/components/colors';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import { ClassRankController } from './ClassRankController';
 import { RankRow } from './rank-row';
 import { rankLoading } from './SchoolRankPage';

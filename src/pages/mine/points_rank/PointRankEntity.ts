@@ -1,5 +1,5 @@
 // The rows of the points ranks: a pupil of the school rank, a class group and its pupils.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 /** What a rank row shows, whichever rank it comes from. */
 export interface RankedPupil {

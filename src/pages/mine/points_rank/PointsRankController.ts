@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Registry } from '../../../framework/registry';
-import { PageController } from '../../../components/page-view/PageController';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import { PageController } from '@/components/page-view/PageController';
 import { ClassRankController } from './ClassRankController';
 import { SchoolRankController } from './SchoolRankController';
 

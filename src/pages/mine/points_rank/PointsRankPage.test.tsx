@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { MineAPI } from '../../../core/api/MineAPI';
-import { Routes } from '../../../core/routes';
-import { holdEndpoint } from '../../../testing/endpoints';
-import { flush, stopPages, type PageWorld } from '../../../testing/pages';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { MineAPI } from '@/core/api/MineAPI';
+import { Routes } from '@/core/routes';
+import { holdEndpoint } from '@/testing/endpoints';
+import { flush, stopPages, type PageWorld } from '@/testing/pages';
 import { openRewardPage, tap } from '../shared/rewards-testing';
 import { ClassRankController } from './ClassRankController';
 import { PointClassEntity, PointClassUser, PointRankEntity } from './PointRankEntity';

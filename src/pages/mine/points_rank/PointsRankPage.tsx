@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { PageView } from '../../../components/page-view/PageView';
-import { PopoverButton } from '../../../components/popover/PopoverButton';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { PageView } from '@/components/page-view/PageView';
+import { PopoverButton } from '@/components/popover/PopoverButton';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import { ClassRankPage } from './ClassRankPage';
 import { PointsRankController } from './PointsRankController';
 import { SchoolRankPage } from './SchoolRankPage';
-import { PillSegments } from '../../../components/common/pill-segments';
+import { PillSegments } from '@/components/common/pill-segments';
 
 const Segments = observer(function Segments({ c }: { c: PointsRankController }) {
   return (

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { listOf, reply } from '../../../core/api/reply';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { Controller } from '@/framework/controller';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import { listOf, reply } from '@/core/api/reply';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
 
 /**
  * One list of the points ranks, asked for with the period chosen on the rank page. A reply of a

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqSetW } from '@/components/screen';
 import { RankRow } from './rank-row';
 import { SchoolRankController } from './SchoolRankController';
 

@@ -1,7 +1,7 @@
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { vqSetSp, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import type { RankedPupil } from './PointRankEntity';
 
 /** One ranked pupil: a medal for the first three places, the number from the fourth. */

@@ -1,4 +1,4 @@
-import { Controller } from '../../../framework/controller';
+import { Controller } from '@/framework/controller';
 
 /** The rules are fixed texts: nothing to load. */
 export class PointsRuleController extends Controller {}

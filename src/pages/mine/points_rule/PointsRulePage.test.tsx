@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { vqSetSp } from '../../../components/screen';
-import { Routes } from '../../../core/routes';
-import { stopPages } from '../../../testing/pages';
+import { vqSetSp } from '@/components/screen';
+import { Routes } from '@/core/routes';
+import { stopPages } from '@/testing/pages';
 import { openRewardPage } from '../shared/rewards-testing';
 import { PointsRuleBinding } from './PointsRuleBinding';
 import { PointsRulePage } from './PointsRulePage';

@@ -1,9 +1,9 @@
-import { useController } from '../../../framework/use-controller';
-import { AppColors } from '../../../components/colors';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { isMobile, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { isMobile, vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { PointsRuleController } from './PointsRuleController';
 
 const INTRO = 'Pellora积分是对用户日常学习的奖励，用户通过完成任务来获取积分，积分长期有效，可在积分商城兑换各种精美礼品。';

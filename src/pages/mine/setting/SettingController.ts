@@ -1,19 +1,19 @@
 import { makeObservable, observableShallow, runInAction } from 'mobx';
-import { Get } from '../../../framework/navigator';
-import { vqPrint } from '../../../framework/print';
-import { buildNormalDialog, VQDialogExt } from '../../../components/dialog/dialog-frame';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { UserAPI } from '../../../core/api/UserAPI';
-import { failureText, reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '../../../core/models/MineItemEntity';
-import { Routes, toNamed } from '../../../core/routes';
-import { StorageService } from '../../../core/services/StorageService';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { MusicManager } from '../../../media/audio/MusicManager';
-import { settings } from '../../../settings';
+import { Get } from '@/framework/navigator';
+import { vqPrint } from '@/framework/print';
+import { buildNormalDialog, VQDialogExt } from '@/components/dialog/dialog-frame';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { UserAPI } from '@/core/api/UserAPI';
+import { failureText, reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '@/core/models/MineItemEntity';
+import { Routes, toNamed } from '@/core/routes';
+import { StorageService } from '@/core/services/StorageService';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { MusicManager } from '@/media/audio/MusicManager';
+import { settings } from '@/settings';
 
 export const ROW = { cache: 1, translate: 7 } as const;
 

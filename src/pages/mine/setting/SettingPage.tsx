@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { vqScreenWidth, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
-import type { MineItemEntity } from '../../../core/models/MineItemEntity';
-import { settings } from '../../../settings';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { vqScreenWidth, vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
+import type { MineItemEntity } from '@/core/models/MineItemEntity';
+import { settings } from '@/settings';
 import { buildMineNoramlCell } from '../shared/mine-cell';
 import { SettingController } from './SettingController';
 

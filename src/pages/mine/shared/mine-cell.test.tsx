@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '../../../core/models/MineItemEntity';
-import { setScreen } from '../../../testing/screen';
+import { ItemIndicatorType, ItemSubtitleType, MineItemEntity } from '@/core/models/MineItemEntity';
+import { setScreen } from '@/testing/screen';
 import { buildMineNoramlCell } from './mine-cell';
 
 beforeEach(() => setScreen());

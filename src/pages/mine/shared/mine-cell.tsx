@@ -1,13 +1,13 @@
 // The row of the personal-data and settings lists: title at the left, the value and the
 // indicator at the right, a thin line below.
 import type { ReactNode } from 'react';
-import { vqWidgetButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { QuentaSwitch } from '../../../components/common/QuentaSwitch';
-import { vqNetworkImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { ItemIndicatorType, ItemSubtitleType, type MineItemEntity } from '../../../core/models/MineItemEntity';
+import { vqWidgetButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { QuentaSwitch } from '@/components/common/QuentaSwitch';
+import { vqNetworkImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { ItemIndicatorType, ItemSubtitleType, type MineItemEntity } from '@/core/models/MineItemEntity';
 
 const GREY = AppColors.grey;
 

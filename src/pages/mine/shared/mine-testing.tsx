@@ -3,10 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { vi } from 'vitest';
-import { Get, type Binding, type PageRoute } from '../../../framework/navigator';
-import { Routes, type RouteName } from '../../../core/routes';
-import { flush, startPages, stubRoute, type PageWorld, type Route } from '../../../testing/pages';
-import { userJson } from '../../../testing/records';
+import { Get, type Binding, type PageRoute } from '@/framework/navigator';
+import { Routes, type RouteName } from '@/core/routes';
+import { flush, startPages, stubRoute, type PageWorld, type Route } from '@/testing/pages';
+import { userJson } from '@/testing/records';
 
 export interface MinePageOptions {
   /** The stored profile; the pupil (school code, VIP) unless given. */

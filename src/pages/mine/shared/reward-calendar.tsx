@@ -1,12 +1,12 @@
 // What the three calendar pages of the profile area share: the day cell, the month header with
 // its arrows, the weekday heads and the step from one month to the next.
-import { vqPrint } from '../../../framework/print';
-import { dateForTimestamp } from '../../../core/tools/moment';
-import { vqImageButton } from '../../../components/button-widgets';
-import { argb, type Color } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { vqPrint } from '@/framework/print';
+import { dateForTimestamp } from '@/core/tools/moment';
+import { vqImageButton } from '@/components/button-widgets';
+import { argb, type Color } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetSp, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 
 /** The light green of a signed or learned day. */
 export const MARKED_DAY: Color = 0xff92f0c5;

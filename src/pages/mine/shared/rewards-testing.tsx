@@ -2,11 +2,11 @@
 // its first replies scripted, the clock pinned when asked.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Get, type Binding, type PageRoute } from '../../../framework/navigator';
-import { PrefKeys } from '../../../core/services/StorageService';
-import { Routes, type RouteName } from '../../../core/routes';
-import { flush, startPages, stubRoute, type PageWorld } from '../../../testing/pages';
-import { userJson } from '../../../testing/records';
+import { Get, type Binding, type PageRoute } from '@/framework/navigator';
+import { PrefKeys } from '@/core/services/StorageService';
+import { Routes, type RouteName } from '@/core/routes';
+import { flush, startPages, stubRoute, type PageWorld } from '@/testing/pages';
+import { userJson } from '@/testing/records';
 
 export interface RewardPageOptions {
   /** The stored profile; the pupil (school code and VIP) unless given. */

@@ -1,16 +1,16 @@
 import { Fragment, type CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { vqImageButton, vqWidgetButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { CheckInCalendar } from '../../../components/calendar/CheckInCalendar';
-import { WeekFirstType } from '../../../components/calendar/calendar-month';
-import { assetUrl, loadAssetsImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { isMobile, vqSet2W, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { dateForDateTime } from '../../../core/tools/moment';
+import { useController } from '@/framework/use-controller';
+import { vqImageButton, vqWidgetButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { CheckInCalendar } from '@/components/calendar/CheckInCalendar';
+import { WeekFirstType } from '@/components/calendar/calendar-month';
+import { assetUrl, loadAssetsImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { isMobile, vqSet2W, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { dateForDateTime } from '@/core/tools/moment';
 import { CalendarDay, MARKED_DAY } from '../shared/reward-calendar';
 import { SignInCenterController } from './SignInCenterController';
 

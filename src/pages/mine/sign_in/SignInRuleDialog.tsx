@@ -1,10 +1,10 @@
-import { Get } from '../../../framework/navigator';
-import { vqImageButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { buildDialogContent } from '../../../components/dialog/dialog-frame';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { Get } from '@/framework/navigator';
+import { vqImageButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { buildDialogContent } from '@/components/dialog/dialog-frame';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 
 /** The sign-in rules; the back key closes it too. */
 export function SignInRuleDialog() {

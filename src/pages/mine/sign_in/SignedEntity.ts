@@ -1,5 +1,5 @@
 // One sign-in of the list.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class SignedEntity {
   constructor(

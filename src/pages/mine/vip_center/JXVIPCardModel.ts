@@ -1,5 +1,5 @@
 // The membership cards on sale, the membership status and the payment order.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class JXVIPCardModel {
   constructor(

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { usePopGuard } from '../../../framework/navigator';
-import { useController } from '../../../framework/use-controller';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { RichText, vqSingleText, vqTextSpan } from '../../../components/text-widgets';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { usePopGuard } from '@/framework/navigator';
+import { useController } from '@/framework/use-controller';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { RichText, vqSingleText, vqTextSpan } from '@/components/text-widgets';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import type { JXVIPCardModel } from './JXVIPCardModel';
 import { VipCenterController } from './VipCenterController';
 

@@ -1,7 +1,7 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { loadedShellTab } from '../../../core/routes/shell-tabs';
-import type { VQUpdateTool } from '../../../core/tools/update';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { loadedShellTab } from '@/core/routes/shell-tabs';
+import type { VQUpdateTool } from '@/core/tools/update';
 import { ApplicationController } from './ApplicationController';
 
 /**

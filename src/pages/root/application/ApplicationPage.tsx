@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, type PointerEvent } from 'react';
-import { useController } from '../../../framework/use-controller';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { KeepAliveWrapper } from '../../../components/scaffold/page-widgets';
-import { isMobile, vqSafeBarHeight } from '../../../components/screen';
-import { AppTheme } from '../../../core/theme/AppTheme';
+import { useController } from '@/framework/use-controller';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { KeepAliveWrapper } from '@/components/scaffold/page-widgets';
+import { isMobile, vqSafeBarHeight } from '@/components/screen';
+import { AppTheme } from '@/core/theme/AppTheme';
 import { ApplicationController } from './ApplicationController';
 
 const TAB = 'lumo/3_img/3_1_tab/';

@@ -1,5 +1,5 @@
 // The practice ranking: the user's classes, each with its pupils in ranking order.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class PracticeStudent {
   realName = '未设置姓名';

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Get } from '../../../framework/navigator';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
-import { ShowAPI } from '../../../core/api/ShowAPI';
-import { listOf, reply, takeReply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { routeArguments, Routes, type PracticeRankArguments } from '../../../core/routes';
+import { Get } from '@/framework/navigator';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
+import { ShowAPI } from '@/core/api/ShowAPI';
+import { listOf, reply, takeReply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { routeArguments, Routes, type PracticeRankArguments } from '@/core/routes';
 import { PracticeClass } from './PracticeClass';
 
 export class PracticeRankController extends BaseController {

@@ -1,8 +1,8 @@
 // The blurred copy behind a show card's cover: a small copy of the picture, blurred once into a
 // canvas and drawn scaled up, so a long list of cards scrolls without blurring large layers.
 import { useEffect, useRef } from 'react';
-import { assetUrl, placeholderPath, useNetworkImage } from '../../../components/image-widgets';
-import { imageCache } from '../../../components/image-cache';
+import { assetUrl, placeholderPath, useNetworkImage } from '@/components/image-widgets';
+import { imageCache } from '@/components/image-cache';
 
 /** Width of the small copy, in canvas pixels. */
 export const BLUR_COPY_WIDTH = 48;

@@ -1,5 +1,5 @@
 // One shared reading of the reading show, as the show list sends it.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class ReadingShowEntity {
   /** The pupil's avatar. */

@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { ShowController } from './ShowController';
 
 /** "/reading_show": the controller is made when the page first asks for it (the shell's tab makes its own). */

@@ -1,13 +1,13 @@
 import { runInAction } from 'mobx';
-import { VQHud } from '../../../components/loading';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
-import { ShowAPI } from '../../../core/api/ShowAPI';
-import { listOf, reply } from '../../../core/api/reply';
-import { BaseController } from '../../../core/base/BaseController';
-import { ListPaging, pullDownRefresh } from '../../../core/base/ListPaging';
-import { VQRefreshType } from '../../../core/models/enums';
-import { Routes, toNamed } from '../../../core/routes';
-import { readingShowLink } from '../../../core/tools/share-link';
+import { VQHud } from '@/components/loading';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
+import { ShowAPI } from '@/core/api/ShowAPI';
+import { listOf, reply } from '@/core/api/reply';
+import { BaseController } from '@/core/base/BaseController';
+import { ListPaging, pullDownRefresh } from '@/core/base/ListPaging';
+import { VQRefreshType } from '@/core/models/enums';
+import { Routes, toNamed } from '@/core/routes';
+import { readingShowLink } from '@/core/tools/share-link';
 import { ReadingShowEntity } from './ReadingShowEntity';
 import { BEST, NEWEST, ShowState } from './ShowState';
 

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { WebViewController } from '../../../components/web-view/WebView';
-import { BaseController } from '../../../core/base/BaseController';
-import { routeArguments, Routes, type ShowDetailArguments } from '../../../core/routes';
+import { WebViewController } from '@/components/web-view/WebView';
+import { BaseController } from '@/core/base/BaseController';
+import { routeArguments, Routes, type ShowDetailArguments } from '@/core/routes';
 
 export class ShowDetailController extends BaseController {
   /** Until the web page has finished loading. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { WEB_VIEW_SANDBOX } from '../../../components/web-view/WebView';
-import { Routes, type ShowDetailArguments } from '../../../core/routes';
-import { flush, startPages, stopPages, stubRoute } from '../../../testing/pages';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { WEB_VIEW_SANDBOX } from '@/components/web-view/WebView';
+import { Routes, type ShowDetailArguments } from '@/core/routes';
+import { flush, startPages, stopPages, stubRoute } from '@/testing/pages';
 import { ShowDetailBinding } from './ShowDetailBinding';
 import { ShowDetailController } from './ShowDetailController';
 import { ShowDetailPage } from './ShowDetailPage';

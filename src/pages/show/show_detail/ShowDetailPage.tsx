@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { usePopGuard } from '../../../framework/navigator';
-import { useController } from '../../../framework/use-controller';
-import { AppColors } from '../../../components/colors';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { PageFrame } from '../../../components/scaffold/page-frame';
-import { loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { WebView } from '../../../components/web-view/WebView';
+import { usePopGuard } from '@/framework/navigator';
+import { useController } from '@/framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { PageFrame } from '@/components/scaffold/page-frame';
+import { loadingLndicator } from '@/components/scaffold/page-widgets';
+import { WebView } from '@/components/web-view/WebView';
 import { ShowDetailController } from './ShowDetailController';
 
 /** "/reading_show/show_detail": a reading show's share page under "朗读秀". */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ListenRecordArguments } from '../../../core/routes/route-arguments';
-import { Routes } from '../../../core/routes/route-names';
+import type { ListenRecordArguments } from '@/core/routes/route-arguments';
+import { Routes } from '@/core/routes/route-names';
 import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { ListenRecordBinding } from './ListenRecordBinding';
 import { ListenRecordPage } from './ListenRecordPage';

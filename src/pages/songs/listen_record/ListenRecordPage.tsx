@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AutoScrollText, AutoScrollTextMode } from '../../../components/AutoScrollText';
-import { vqImageButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildZavidoAppBar } from '../../../components/scaffold/app-bars';
-import { loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqSingleText, vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AutoScrollText, AutoScrollTextMode } from '@/components/AutoScrollText';
+import { vqImageButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildZavidoAppBar } from '@/components/scaffold/app-bars';
+import { loadingLndicator } from '@/components/scaffold/page-widgets';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { vqSingleText, vqText } from '@/components/text-widgets';
 import { ListenRecordController } from './ListenRecordController';
 import type { MonthDay } from './PlaybackRecord';
 

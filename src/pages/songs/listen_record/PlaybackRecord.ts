@@ -1,6 +1,6 @@
 // One day of listening as the backend counts it, and one row of the record's table.
-import { readRecord } from '../../../core/models/json-reader';
-import { dateForDateTime, dateForTimestamp, getChineseWithWeek } from '../../../core/tools/moment';
+import { readRecord } from '@/core/models/json-reader';
+import { dateForDateTime, dateForTimestamp, getChineseWithWeek } from '@/core/tools/moment';
 
 export class PlaybackRecord {
   /** The day, in ms. */

@@ -1,13 +1,13 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { TextbookListModel } from '../../../core/models/TextbookListModel';
-import type { SongListArguments } from '../../../core/routes/route-arguments';
-import { Routes } from '../../../core/routes/route-names';
-import { toNamed } from '../../../core/routes/navigation';
-import { isLumoVip } from '../../../core/tools/security';
-import { showVipHud } from '../../../core/tools/vip-hud';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { Controller } from '@/framework/controller';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import { TextbookListModel } from '@/core/models/TextbookListModel';
+import type { SongListArguments } from '@/core/routes/route-arguments';
+import { Routes } from '@/core/routes/route-names';
+import { toNamed } from '@/core/routes/navigation';
+import { isLumoVip } from '@/core/tools/security';
+import { showVipHud } from '@/core/tools/vip-hud';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
 import { requestList } from './request-list';
 
 /** A grid of books that play as songs: all at once, pulled again on demand, open to members only. */

@@ -1,9 +1,9 @@
 // The list requests of the song pages: the spinner gives way, a pulled header is finished, a
 // failure shows its message; the caller applies the records, which come only with a payload.
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { listOf, reply } from '../../../core/api/reply';
-import { VQHud } from '../../../components/loading';
-import type { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import { listOf, reply } from '@/core/api/reply';
+import { VQHud } from '@/components/loading';
+import type { VQRefreshController } from '@/components/refresh/refresh-controller';
 
 export async function requestList<T>(
   send: (callback: RequestCallback) => unknown,

@@ -4,13 +4,13 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { vi } from 'vitest';
-import { Get, type Binding } from '../../../framework/navigator';
-import { NavigatorRoot } from '../../../framework/NavigatorRoot';
-import { overlays } from '../../../framework/overlays';
-import type { ArgumentsOf } from '../../../core/routes/route-arguments';
-import { Routes, type RouteName } from '../../../core/routes/route-names';
-import { setScreen } from '../../../testing/screen';
-import { startMusicWorld, stopMusicWorld, type MusicWorld } from '../../../testing/music-world';
+import { Get, type Binding } from '@/framework/navigator';
+import { NavigatorRoot } from '@/framework/NavigatorRoot';
+import { overlays } from '@/framework/overlays';
+import type { ArgumentsOf } from '@/core/routes/route-arguments';
+import { Routes, type RouteName } from '@/core/routes/route-names';
+import { setScreen } from '@/testing/screen';
+import { startMusicWorld, stopMusicWorld, type MusicWorld } from '@/testing/music-world';
 
 export interface SongStage extends MusicWorld {
   /** The path answers with this payload ("obj"), or with none. */

@@ -1,10 +1,10 @@
 // The grids of the song area: menu and tile grids of three columns, the book cover cell of the
 // song books and song works, and the membership lock badge.
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../../components/asset';
-import { vqBookCoverImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { clampedText } from '../../../components/text-widgets';
+import { assetUrl } from '@/components/asset';
+import { vqBookCoverImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { clampedText } from '@/components/text-widgets';
 
 export const LOCK_IMAGE = 'lumo/3_img/3_2_sy/ic_vip_lock.png';
 

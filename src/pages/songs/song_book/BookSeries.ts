@@ -1,5 +1,5 @@
 // One series of a song-book origin: a tab and its page.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 export class BookSeries {
   constructor(

@@ -1,7 +1,7 @@
-import { BookAPI } from '../../../core/api/BookAPI';
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import type { TextbookListModel } from '../../../core/models/TextbookListModel';
-import type { SongListArguments } from '../../../core/routes/route-arguments';
+import { BookAPI } from '@/core/api/BookAPI';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import type { TextbookListModel } from '@/core/models/TextbookListModel';
+import type { SongListArguments } from '@/core/routes/route-arguments';
 import { BookGridController } from '../shared/BookGridController';
 
 /** The books of one series; a book plays its songs. */

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { classicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { isMobile, vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { classicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { isMobile, vqSetW } from '@/components/screen';
 import { BookCoverCell, tileGrid } from '../shared/tiles';
 import { SongBookChildController } from './SongBookChildController';
 

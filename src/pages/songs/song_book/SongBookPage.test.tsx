@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SongBookArguments } from '../../../core/routes/route-arguments';
-import { Routes } from '../../../core/routes/route-names';
+import type { SongBookArguments } from '@/core/routes/route-arguments';
+import { Routes } from '@/core/routes/route-names';
 import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongBookBinding } from './SongBookBinding';
 import { SongBookPage } from './SongBookPage';
@@ -137,7 +137,7 @@ describe('books', () => {
     await open();
     stage.fail(BOOKS, 1, '书目加载失败');
     const { SongBookChildController } = await import('./SongBookChildController');
-    const { Registry } = await import('../../../framework/registry');
+    const { Registry } = await import('@/framework/registry');
     await act(() => Registry.find(SongBookChildController, 's1')._requestBookList());
     expect(screen.getByText('书目加载失败')).toBeTruthy();
     expect(page(0).getByLabelText('The Red Kite')).toBeTruthy();

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { useNotifier } from '../../../framework/ChangeNotifier';
-import { argb } from '../../../components/colors';
-import type { TabController } from '../../../components/common/TabController';
-import { fontFace, noTextScaling } from '../../../components/fonts';
-import { PageView } from '../../../components/page-view/PageView';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { isMobile, musicBarHeight, vqSetSp, vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { useNotifier } from '@/framework/ChangeNotifier';
+import { argb } from '@/components/colors';
+import type { TabController } from '@/components/common/TabController';
+import { fontFace, noTextScaling } from '@/components/fonts';
+import { PageView } from '@/components/page-view/PageView';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { isMobile, musicBarHeight, vqSetSp, vqSetW } from '@/components/screen';
 import { SongBookChildPage } from './SongBookChildPage';
 import { SongBookController } from './SongBookController';
 

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { BookCollectMenu } from '../../../core/models/BookCollectMenu';
-import { Routes } from '../../../core/routes/route-names';
-import { toNamed } from '../../../core/routes/navigation';
+import { Controller } from '@/framework/controller';
+import { BookAPI } from '@/core/api/BookAPI';
+import { BookCollectMenu } from '@/core/models/BookCollectMenu';
+import { Routes } from '@/core/routes/route-names';
+import { toNamed } from '@/core/routes/navigation';
 import { requestList } from '../shared/request-list';
 
 /** The pupil's book lists; a list plays its books as songs. */

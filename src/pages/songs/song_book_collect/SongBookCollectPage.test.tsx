@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../../core/routes/route-names';
+import { Routes } from '@/core/routes/route-names';
 import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongBookCollectBinding } from './SongBookCollectBinding';
 import { SongBookCollectPage } from './SongBookCollectPage';

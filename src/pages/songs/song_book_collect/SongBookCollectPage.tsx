@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import type { BookCollectMenu } from '../../../core/models/BookCollectMenu';
-import { argb } from '../../../components/colors';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { buildZavidoAppBar } from '../../../components/scaffold/app-bars';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { musicBarHeight, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import type { BookCollectMenu } from '@/core/models/BookCollectMenu';
+import { argb } from '@/components/colors';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { buildZavidoAppBar } from '@/components/scaffold/app-bars';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { musicBarHeight, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import { SongBookCollectController } from './SongBookCollectController';
 
 function ListRow({ list, first, onTap }: { list: BookCollectMenu; first: boolean; onTap: () => void }) {

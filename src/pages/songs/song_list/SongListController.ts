@@ -1,15 +1,15 @@
 import { runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import type { RequestCallback } from '../../../core/api/HttpUtil';
-import { ZavidOongEntity } from '../../../core/models/ZavidOongEntity';
-import { NamedEvent, OwnerKey } from '../../../core/routes/named-events';
-import { Routes } from '../../../core/routes/route-names';
-import { routeArguments } from '../../../core/routes/navigation';
-import type { SongListType } from '../../../core/routes/route-arguments';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { MusicManager } from '../../../media/audio/MusicManager';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { Controller } from '@/framework/controller';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import type { RequestCallback } from '@/core/api/HttpUtil';
+import { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import { NamedEvent, OwnerKey } from '@/core/routes/named-events';
+import { Routes } from '@/core/routes/route-names';
+import { routeArguments } from '@/core/routes/navigation';
+import type { SongListType } from '@/core/routes/route-arguments';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { MusicManager } from '@/media/audio/MusicManager';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
 import { requestList } from '../shared/request-list';
 import { SongListState } from './SongListState';
 

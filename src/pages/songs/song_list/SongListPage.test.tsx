@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZavidOongEntity } from '../../../core/models/ZavidOongEntity';
-import { ZavidOourceEntity } from '../../../core/models/ZavidOourceEntity';
-import type { SongListArguments, SongListType } from '../../../core/routes/route-arguments';
-import { Routes } from '../../../core/routes/route-names';
-import { FakeAudioElement } from '../../../testing/FakeAudioElement';
+import { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import { ZavidOourceEntity } from '@/core/models/ZavidOourceEntity';
+import type { SongListArguments, SongListType } from '@/core/routes/route-arguments';
+import { Routes } from '@/core/routes/route-names';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
 import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongListBinding } from './SongListBinding';
 import { SongListPage } from './SongListPage';

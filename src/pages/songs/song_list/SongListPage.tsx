@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import type { ZavidOongEntity } from '../../../core/models/ZavidOongEntity';
-import { MusicManager } from '../../../media/audio/MusicManager';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildZavidoAppBar } from '../../../components/scaffold/app-bars';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { musicBarHeight, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import type { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
+import { MusicManager } from '@/media/audio/MusicManager';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildZavidoAppBar } from '@/components/scaffold/app-bars';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { musicBarHeight, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import { SongListController } from './SongListController';
 
 const GREEN = 0xff02d299;

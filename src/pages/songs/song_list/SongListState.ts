@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import type { ZavidOongEntity } from '../../../core/models/ZavidOongEntity';
+import type { ZavidOongEntity } from '@/core/models/ZavidOongEntity';
 
 export class SongListState {
   /** Until the first reply of any kind. */

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/navigator';
-import { VQMusicPlayMode } from '../../../core/models/enums';
-import { NamedEvent, OwnerKey } from '../../../core/routes/named-events';
-import { Routes } from '../../../core/routes/route-names';
-import { routeArguments, toNamed } from '../../../core/routes/navigation';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { MusicManager, clockText } from '../../../media/audio/MusicManager';
-import { PageController } from '../../../components/page-view/PageController';
-import { showBottomToast } from '../../../components/toast';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/navigator';
+import { VQMusicPlayMode } from '@/core/models/enums';
+import { NamedEvent, OwnerKey } from '@/core/routes/named-events';
+import { Routes } from '@/core/routes/route-names';
+import { routeArguments, toNamed } from '@/core/routes/navigation';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { MusicManager, clockText } from '@/media/audio/MusicManager';
+import { PageController } from '@/components/page-view/PageController';
+import { showBottomToast } from '@/components/toast';
 import { SongPlayState } from './SongPlayState';
 
 const MODES: Record<VQMusicPlayMode, { icon: string; toast: string }> = {

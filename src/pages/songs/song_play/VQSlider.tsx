@@ -1,7 +1,7 @@
 // A horizontal slider over the player's track shape: drag or tap anywhere on it; it reports the
 // start, each value and the end of a drag. The thumb has no halo.
 import { useRef, useState, type PointerEvent } from 'react';
-import { argb } from '../../../components/colors';
+import { argb } from '@/components/colors';
 import { VQSliderTrackShape } from './VQSliderTrackShape';
 
 const shape = new VQSliderTrackShape();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../../../framework/registry';
-import { Routes } from '../../../core/routes/route-names';
+import { Registry } from '@/framework/registry';
+import { Routes } from '@/core/routes/route-names';
 import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { SongWorkBinding } from './SongWorkBinding';
 import { SongWorkController } from './SongWorkController';

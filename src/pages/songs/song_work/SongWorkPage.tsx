@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { argb } from '../../../components/colors';
-import { normalClassicHeader } from '../../../components/refresh/classic';
-import { RefreshView } from '../../../components/refresh/RefreshView';
-import { buildZavidoAppBar } from '../../../components/scaffold/app-bars';
-import { buildEmpty, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { musicBarHeight, vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { argb } from '@/components/colors';
+import { normalClassicHeader } from '@/components/refresh/classic';
+import { RefreshView } from '@/components/refresh/RefreshView';
+import { buildZavidoAppBar } from '@/components/scaffold/app-bars';
+import { buildEmpty, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { musicBarHeight, vqSetW } from '@/components/screen';
 import { BookCoverCell, tileGrid } from '../shared/tiles';
 import { SongWorkController } from './SongWorkController';
 

@@ -1,8 +1,8 @@
-import { Controller } from '../../../framework/controller';
-import { Routes } from '../../../core/routes/route-names';
-import { toNamed } from '../../../core/routes/navigation';
-import { isLumoVip } from '../../../core/tools/security';
-import { showVipHud } from '../../../core/tools/vip-hud';
+import { Controller } from '@/framework/controller';
+import { Routes } from '@/core/routes/route-names';
+import { toNamed } from '@/core/routes/navigation';
+import { isLumoVip } from '@/core/tools/security';
+import { showVipHud } from '@/core/tools/vip-hud';
 import { BookSeriesEntity } from '../shared/BookSeriesEntity';
 
 /** The second segment of the song area: six tiles into the song books. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { isMobile, musicBarHeight, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { isMobile, musicBarHeight, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
 import { fillAsset, tileGrid } from '../shared/tiles';
 import { BookSongController } from './BookSongController';
 

@@ -1,5 +1,5 @@
 // One English song menu of the song area.
-import { readRecord } from '../../../core/models/json-reader';
+import { readRecord } from '@/core/models/json-reader';
 
 /** The module name of the pupil's favourites menu. */
 export const FAVOURITES_MENU = '我的收藏';

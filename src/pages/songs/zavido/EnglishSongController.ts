@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { HomeAPI } from '../../../core/api/HomeAPI';
-import { Routes } from '../../../core/routes/route-names';
-import { toNamed } from '../../../core/routes/navigation';
-import { isLumoVip } from '../../../core/tools/security';
-import { showVipHud } from '../../../core/tools/vip-hud';
-import { VQRefreshController } from '../../../components/refresh/refresh-controller';
+import { Controller } from '@/framework/controller';
+import { HomeAPI } from '@/core/api/HomeAPI';
+import { Routes } from '@/core/routes/route-names';
+import { toNamed } from '@/core/routes/navigation';
+import { isLumoVip } from '@/core/tools/security';
+import { showVipHud } from '@/core/tools/vip-hud';
+import { VQRefreshController } from '@/components/refresh/refresh-controller';
 import { requestList } from '../shared/request-list';
 import { EnglishMenuEntity } from './EnglishMenuEntity';
 

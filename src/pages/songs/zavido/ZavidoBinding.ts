@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { ZavidoController } from './ZavidoController';
 
 export class ZavidoBinding implements Binding {

@@ -1,14 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Registry } from '../../../framework/registry';
-import { NamedEvent, OwnerKey } from '../../../core/routes/named-events';
-import { Routes } from '../../../core/routes/route-names';
-import { routeArguments } from '../../../core/routes/navigation';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { AppTheme } from '../../../core/theme/AppTheme';
-import { MusicManager } from '../../../media/audio/MusicManager';
-import { PageController } from '../../../components/page-view/PageController';
-import { setSystemUIOverlayStyle } from '../../../platform/status-bar';
+import { Controller } from '@/framework/controller';
+import { Registry } from '@/framework/registry';
+import { NamedEvent, OwnerKey } from '@/core/routes/named-events';
+import { Routes } from '@/core/routes/route-names';
+import { routeArguments } from '@/core/routes/navigation';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { MusicManager } from '@/media/audio/MusicManager';
+import { PageController } from '@/components/page-view/PageController';
+import { setSystemUIOverlayStyle } from '@/platform/status-bar';
 import { BookSongController } from './BookSongController';
 import { EnglishSongController } from './EnglishSongController';
 

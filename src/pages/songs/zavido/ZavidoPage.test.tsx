@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { Routes } from '../../../core/routes/route-names';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { Routes } from '@/core/routes/route-names';
 import { advance, closeSongPage, openSongPage, type SongStage } from '../shared/song-testing';
 import { BookSongController } from './BookSongController';
 import { ZavidoBinding } from './ZavidoBinding';

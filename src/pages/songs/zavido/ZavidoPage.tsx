@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { usePopGuard } from '../../../framework/navigator';
-import { useController } from '../../../framework/use-controller';
-import { argb } from '../../../components/colors';
-import { fontFace, noTextScaling } from '../../../components/fonts';
-import { PageView } from '../../../components/page-view/PageView';
-import { buildZavidoAppBar } from '../../../components/scaffold/app-bars';
-import { vqSetSp, vqSetW } from '../../../components/screen';
+import { usePopGuard } from '@/framework/navigator';
+import { useController } from '@/framework/use-controller';
+import { argb } from '@/components/colors';
+import { fontFace, noTextScaling } from '@/components/fonts';
+import { PageView } from '@/components/page-view/PageView';
+import { buildZavidoAppBar } from '@/components/scaffold/app-bars';
+import { vqSetSp, vqSetW } from '@/components/screen';
 import { BookSongPage } from './BookSongPage';
 import { EnglishSongPage } from './EnglishSongPage';
 import { ZavidoController } from './ZavidoController';

@@ -1,6 +1,6 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { BufferingReady } from '../../../core/download/ports';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { BufferingReady } from '@/core/download/ports';
 import { BufferingController } from './BufferingController';
 
 /**

@@ -1,8 +1,8 @@
 // The duel screen that stands while a practice is fetched. Once the practice is on disk the start
 // sound plays, and at its end the hand-over replaces this page by the quiz.
-import { BaseController } from '../../../core/base/BaseController';
-import type { BufferingReady } from '../../../core/download/ports';
-import { routeArguments, Routes } from '../../../core/routes';
+import { BaseController } from '@/core/base/BaseController';
+import type { BufferingReady } from '@/core/download/ports';
+import { routeArguments, Routes } from '@/core/routes';
 import { defaultGamePorts, type GamePlayer, type GamePorts } from '../shared/game-ports';
 
 export const READY_GO = 'lumo/1_yp/game_ready_go.mp3';

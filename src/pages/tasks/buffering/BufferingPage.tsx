@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AppColors } from '../../../components/colors';
-import { loadAssetsImage, vqNetworkImage } from '../../../components/image-widgets';
-import { vqScreenHeight, vqScreenWidth, vqSetW } from '../../../components/screen';
-import { vqSingleText } from '../../../components/text-widgets';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { useController } from '@/framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage, vqNetworkImage } from '@/components/image-widgets';
+import { vqScreenHeight, vqScreenWidth, vqSetW } from '@/components/screen';
+import { vqSingleText } from '@/components/text-widgets';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import { GAME_IMAGES } from '../shared/game-ports';
 import { BufferingController } from './BufferingController';
 

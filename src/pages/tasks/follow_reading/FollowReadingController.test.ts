@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Routes } from '../../../core/routes';
-import type { TaskArguments } from '../../../core/routes/route-arguments';
-import { SqliteManager } from '../../../core/services/SqliteManager';
-import { md5Hex } from '../../../core/tools/md5';
-import { TaskAuidoLocation } from '../../../media/audio/VQResourceManager';
+import { Get } from '@/framework/navigator';
+import { Routes } from '@/core/routes';
+import type { TaskArguments } from '@/core/routes/route-arguments';
+import { SqliteManager } from '@/core/services/SqliteManager';
+import { md5Hex } from '@/core/tools/md5';
+import { TaskAuidoLocation } from '@/media/audio/VQResourceManager';
 import type { ReadingController } from '../shared/ReadingController';
 import { workingTaskId } from '../shared/ReadingRows';
 import { TaskPlayAudioType } from '../shared/ReadingState';

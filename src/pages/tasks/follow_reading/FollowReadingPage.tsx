@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
+import { useController } from '@/framework/use-controller';
 import { ReadingPageView } from '../shared/ReadingPageView';
 import { FollowReadingController } from './FollowReadingController';
 

@@ -2,13 +2,13 @@
 // on among three or four. A wrong pick only counts an error; every sentence that has its picture
 // on disk is asked once, and the run is graded by its errors.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Get } from '../../../framework/navigator';
-import { opResultDialog } from '../../../components/dialog/dialog-frame';
-import { showBottomToast } from '../../../components/toast';
-import { BaseController } from '../../../core/base/BaseController';
-import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { routeArguments, Routes } from '../../../core/routes';
-import { StorageService } from '../../../core/services/StorageService';
+import { Get } from '@/framework/navigator';
+import { opResultDialog } from '@/components/dialog/dialog-frame';
+import { showBottomToast } from '@/components/toast';
+import { BaseController } from '@/core/base/BaseController';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { routeArguments, Routes } from '@/core/routes';
+import { StorageService } from '@/core/services/StorageService';
 import { defaultGamePorts, EFFECTS, GAME_IMAGES, randomIndex, type GamePlayer, type GamePorts } from '../shared/game-ports';
 import { showGameResult } from '../shared/game-result-dialog';
 import { gameResultContent, gameToast, GAME_RESULT_HEIGHT } from './game-result';

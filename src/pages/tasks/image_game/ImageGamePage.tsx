@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AppColors } from '../../../components/colors';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { vqScreenWidth, vqSetW } from '../../../components/screen';
+import { useController } from '@/framework/use-controller';
+import { AppColors } from '@/components/colors';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { vqScreenWidth, vqSetW } from '@/components/screen';
 import { gameCellStyle, gameCloseButton, playIndicator, progressPill } from '../shared/game-parts';
 import { LocalPicture } from '../shared/reading-pictures';
 import { errorsLine } from './game-result';

@@ -1,7 +1,7 @@
 // The image game's sentence dealer: every sentence that takes part once, in random order.
-import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { StorageService } from '../../../core/services/StorageService';
-import { fileInFolder, isPlainSegment } from '../../../platform/path-segment';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { StorageService } from '@/core/services/StorageService';
+import { fileInFolder, isPlainSegment } from '@/platform/path-segment';
 import { randomIndex } from '../shared/game-ports';
 
 export class VQGameingTool {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { vqTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { vqTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { GAME_IMAGES } from '../shared/game-ports';
 
 /** Design height of the result dialog's frame. */

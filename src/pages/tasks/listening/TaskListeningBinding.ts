@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { defaultListeningPorts, TaskListeningController, type ListeningPorts } from './TaskListeningController';
 
 export class TaskListeningBinding implements Binding {

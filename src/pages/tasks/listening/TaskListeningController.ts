@@ -1,20 +1,20 @@
 // The listening page: the book's pages in a page view with the slideshow's audio, play and pause,
 // swipes that the audio follows, the end dialog and the share entry.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { buildNormalDialog, VQDialogExt } from '../../../components/dialog/dialog-frame';
-import { PageController } from '../../../components/page-view/PageController';
-import { isMobile } from '../../../components/screen';
-import { showBottomToast } from '../../../components/toast';
-import type { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
-import { routeArguments } from '../../../core/routes/navigation';
-import { Routes } from '../../../core/routes/route-names';
-import { isWeChatInstalled, shareBookLink, WECHAT_NOT_INSTALLED } from '../../../core/tools/share-link';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/navigator';
-import type { ElementPlayer } from '../../../media/audio/ElementPlayer';
-import { setPreferredOrientations, type DeviceOrientation } from '../../../platform/orientation';
-import { setEnabledSystemUIMode, type SystemUiOverlay } from '../../../platform/status-bar';
-import { shareTaskSheet } from '../../../components/dialog/ShareTaskSheet';
+import { buildNormalDialog, VQDialogExt } from '@/components/dialog/dialog-frame';
+import { PageController } from '@/components/page-view/PageController';
+import { isMobile } from '@/components/screen';
+import { showBottomToast } from '@/components/toast';
+import type { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { routeArguments } from '@/core/routes/navigation';
+import { Routes } from '@/core/routes/route-names';
+import { isWeChatInstalled, shareBookLink, WECHAT_NOT_INSTALLED } from '@/core/tools/share-link';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/navigator';
+import type { ElementPlayer } from '@/media/audio/ElementPlayer';
+import { setPreferredOrientations, type DeviceOrientation } from '@/platform/orientation';
+import { setEnabledSystemUIMode, type SystemUiOverlay } from '@/platform/status-bar';
+import { shareTaskSheet } from '@/components/dialog/ShareTaskSheet';
 import { VQTaskPptPlayer } from './VQTaskPptPlayer';
 
 export interface ListeningPorts {

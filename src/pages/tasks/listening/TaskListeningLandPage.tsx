@@ -1,8 +1,8 @@
 // The listening page of a landscape screen: close at the left, the pictures in the middle, share and
 // play or pause at the right. Leaving it by a pop turns the screen back to portrait.
 import { observer } from 'mobx-react-lite';
-import { getSafeLeftWidth, vqLandSetH, vqScreenHeight } from '../../../components/screen';
-import { Get, usePopGuard } from '../../../framework/navigator';
+import { getSafeLeftWidth, vqLandSetH, vqScreenHeight } from '@/components/screen';
+import { Get, usePopGuard } from '@/framework/navigator';
 import { createLandListenImage } from '../shared/reading-pictures';
 import { gameButton, ListeningPages, PlayButton } from './listening-parts';
 import type { TaskListeningController } from './TaskListeningController';

@@ -1,9 +1,9 @@
 // The listening page: the book's pictures across the screen with close, play or pause and share
 // over them; a screen wider than high shows the landscape page instead.
 import { observer } from 'mobx-react-lite';
-import { screenMetrics, vqSetW, vqStatusBarHeight } from '../../../components/screen';
-import { Get } from '../../../framework/navigator';
-import { useController } from '../../../framework/use-controller';
+import { screenMetrics, vqSetW, vqStatusBarHeight } from '@/components/screen';
+import { Get } from '@/framework/navigator';
+import { useController } from '@/framework/use-controller';
 import { createListenImage } from '../shared/reading-pictures';
 import { gameButton, ListeningPages, PlayButton } from './listening-parts';
 import { TaskListeningController } from './TaskListeningController';

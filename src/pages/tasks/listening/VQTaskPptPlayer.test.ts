@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageService } from '../../../core/services/StorageService';
-import { overlays } from '../../../framework/overlays';
-import { useFakeClock } from '../../../testing/clock';
-import { FakeAudioElement } from '../../../testing/FakeAudioElement';
-import { setUpMediaEnv, tearDownMediaEnv } from '../../../testing/media';
-import { toastText } from '../../../testing/overlays';
+import { StorageService } from '@/core/services/StorageService';
+import { overlays } from '@/framework/overlays';
+import { useFakeClock } from '@/testing/clock';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
+import { setUpMediaEnv, tearDownMediaEnv } from '@/testing/media';
+import { toastText } from '@/testing/overlays';
 import { listeningBook, type BookSpec } from '../shared/listening-testing';
 import { CHANGE_PAUSE_MS, VQTaskPptPlayer } from './VQTaskPptPlayer';
 

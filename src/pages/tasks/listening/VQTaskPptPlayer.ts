@@ -1,13 +1,13 @@
 // The slideshow's audio: the sentences of a book one after another, turning the page view as it
 // goes. Each sentence has its own file (played to its end, then a pause before the next), or the
 // sentences of a page share one file (the 40 ms timer follows their end times).
-import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import type { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
-import { StorageService } from '../../../core/services/StorageService';
-import { showBottomToast } from '../../../components/toast';
-import { vqPrint } from '../../../framework/print';
-import { ElementPlayer, type PlayerState } from '../../../media/audio/ElementPlayer';
-import { downloadedFile } from '../../../media/audio/VQResourceManager';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import type { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { StorageService } from '@/core/services/StorageService';
+import { showBottomToast } from '@/components/toast';
+import { vqPrint } from '@/framework/print';
+import { ElementPlayer, type PlayerState } from '@/media/audio/ElementPlayer';
+import { downloadedFile } from '@/media/audio/VQResourceManager';
 
 /** Period of the sentence check of a shared file. */
 export const SENTENCE_TIMER_MS = 40;

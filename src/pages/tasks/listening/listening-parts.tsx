@@ -1,9 +1,9 @@
 // What the portrait and landscape listening pages share: their buttons and the book's page view.
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { vqImageButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { PageView } from '../../../components/page-view/PageView';
+import { vqImageButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { PageView } from '@/components/page-view/PageView';
 import type { TaskListeningController } from './TaskListeningController';
 
 const GAME_IMG = 'lumo/3_img/3_3_yx/';

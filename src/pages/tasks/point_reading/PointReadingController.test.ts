@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Routes } from '../../../core/routes';
-import { SqliteManager } from '../../../core/services/SqliteManager';
+import { Get } from '@/framework/navigator';
+import { Routes } from '@/core/routes';
+import { SqliteManager } from '@/core/services/SqliteManager';
 import { PointReadingState } from '../shared/ReadingState';
 import { readingWorld, taskArgs, USER_ID } from '../shared/reading-testing';
 import { PointReadingController } from './PointReadingController';

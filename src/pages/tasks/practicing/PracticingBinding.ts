@@ -1,5 +1,5 @@
-import type { Binding } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
+import type { Binding } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
 import { PracticingController } from './PracticingController';
 
 /** "/task_route/practicing": the controller is made when the page first asks for it. */

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { Registry } from '../../../framework/registry';
-import { AnswerOptionEntity } from '../../../core/models/AnswerOptionEntity';
-import { PracticeResourceEntity } from '../../../core/models/PracticeResourceEntity';
-import { Routes, type PracticeArguments, type PracticeRankArguments } from '../../../core/routes';
-import type { MemoryFiles } from '../../../platform/filesystem';
-import { useFakeClock } from '../../../testing/clock';
-import { installFakeHttp, removeFakeHttp, type FakeHttp } from '../../../testing/http';
-import { hudText } from '../../../testing/overlays';
-import { startStores } from '../../../testing/stores';
+import { Get } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { Registry } from '@/framework/registry';
+import { AnswerOptionEntity } from '@/core/models/AnswerOptionEntity';
+import { PracticeResourceEntity } from '@/core/models/PracticeResourceEntity';
+import { Routes, type PracticeArguments, type PracticeRankArguments } from '@/core/routes';
+import type { MemoryFiles } from '@/platform/filesystem';
+import { useFakeClock } from '@/testing/clock';
+import { installFakeHttp, removeFakeHttp, type FakeHttp } from '@/testing/http';
+import { hudText } from '@/testing/overlays';
+import { startStores } from '@/testing/stores';
 import { openOver, scriptedPorts, toastPictures, type ScriptedPorts } from '../shared/game-testing';
 import { PracticingController } from './PracticingController';
 

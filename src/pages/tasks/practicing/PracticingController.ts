@@ -2,16 +2,16 @@
 // wrong answers and timeouts the pupil; the run ends when the questions run out or the pupil's
 // blood is gone, is saved, and a result dialog offers to play again.
 import { runInAction } from 'mobx';
-import { Get } from '../../../framework/navigator';
-import { VQHud } from '../../../components/loading';
-import { opResultDialog } from '../../../components/dialog/dialog-frame';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { asInt, asJson, reply } from '../../../core/api/reply';
-import { isJsonObject } from '../../../core/api/ResponseEntity';
-import { BaseController } from '../../../core/base/BaseController';
-import { AnswerOptionEntity } from '../../../core/models/AnswerOptionEntity';
-import type { PracticeResourceEntity } from '../../../core/models/PracticeResourceEntity';
-import { routeArguments, Routes, toNamed } from '../../../core/routes';
+import { Get } from '@/framework/navigator';
+import { VQHud } from '@/components/loading';
+import { opResultDialog } from '@/components/dialog/dialog-frame';
+import { BookAPI } from '@/core/api/BookAPI';
+import { asInt, asJson, reply } from '@/core/api/reply';
+import { isJsonObject } from '@/core/api/ResponseEntity';
+import { BaseController } from '@/core/base/BaseController';
+import { AnswerOptionEntity } from '@/core/models/AnswerOptionEntity';
+import type { PracticeResourceEntity } from '@/core/models/PracticeResourceEntity';
+import { routeArguments, Routes, toNamed } from '@/core/routes';
 import { defaultGamePorts, EFFECTS, randomIndex, type GameMusic, type GamePlayer, type GamePorts } from '../shared/game-ports';
 import { showGameResult } from '../shared/game-result-dialog';
 import { feedbackToast, practiceResultContent, RESULT_DIALOG_HEIGHT } from './practice-result';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import type { AnswerOptionEntity } from '../../../core/models/AnswerOptionEntity';
-import type { PracticeResourceEntity } from '../../../core/models/PracticeResourceEntity';
+import type { AnswerOptionEntity } from '@/core/models/AnswerOptionEntity';
+import type { PracticeResourceEntity } from '@/core/models/PracticeResourceEntity';
 
 export const MONSTER_AVAR = 'img_monster_avar';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { vqImageButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqSingleText, vqText } from '../../../components/text-widgets';
+import { vqImageButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqSingleText, vqText } from '@/components/text-widgets';
 import { bestAccuracy, bestName, gradeOf, IMAGE_FOLDER, percentText, pointsLine } from './practice-rules';
 
 /** Design height of the result dialog's frame. */

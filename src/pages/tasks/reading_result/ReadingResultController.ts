@@ -2,27 +2,27 @@
 // reading (audio choice, upload of the recordings, the scores to the backend, then the work detail).
 import { createElement } from 'react';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/navigator';
-import { vqPrint } from '../../../framework/print';
-import { VQDialogExt } from '../../../components/dialog/dialog-frame';
-import { UploadProgressHud } from '../../../components/dialog/UploadProgressHud';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import { BookAPI } from '../../../core/api/BookAPI';
-import { callbackFailureText } from '../../../core/api/failure-text';
-import type { FormValue } from '../../../core/api/HttpUtil';
-import { UploadTool } from '../../../core/download/UploadTool';
-import { VQUploadState } from '../../../core/models/enums';
-import { Routes, offNamedUntil, routeArguments, routeIs } from '../../../core/routes';
-import type { ReadingResultArguments } from '../../../core/routes/route-arguments';
-import type { ReadingRow } from '../../../core/services/SqliteManager';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import { md5Hex } from '../../../core/tools/md5';
-import { dateForDateTime } from '../../../core/tools/moment';
-import { convertUploadData, URL_SILENT, type UploadEntry } from '../../../core/tools/string';
-import { VQPathManager } from '../../../media/audio/VQPathManager';
-import { settings } from '../../../settings';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/navigator';
+import { vqPrint } from '@/framework/print';
+import { VQDialogExt } from '@/components/dialog/dialog-frame';
+import { UploadProgressHud } from '@/components/dialog/UploadProgressHud';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import { BookAPI } from '@/core/api/BookAPI';
+import { callbackFailureText } from '@/core/api/failure-text';
+import type { FormValue } from '@/core/api/HttpUtil';
+import { UploadTool } from '@/core/download/UploadTool';
+import { VQUploadState } from '@/core/models/enums';
+import { Routes, offNamedUntil, routeArguments, routeIs } from '@/core/routes';
+import type { ReadingResultArguments } from '@/core/routes/route-arguments';
+import type { ReadingRow } from '@/core/services/SqliteManager';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import { md5Hex } from '@/core/tools/md5';
+import { dateForDateTime } from '@/core/tools/moment';
+import { convertUploadData, URL_SILENT, type UploadEntry } from '@/core/tools/string';
+import { VQPathManager } from '@/media/audio/VQPathManager';
+import { settings } from '@/settings';
 import { determineAudioType, downloadStAudio, silentRecordingPath, type RedownloadRequest } from './task-tool';
 
 export interface GridCell {

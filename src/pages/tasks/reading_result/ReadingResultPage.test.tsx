@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { Get } from '../../../framework/navigator';
-import { Registry } from '../../../framework/registry';
-import { AppColors, argb } from '../../../components/colors';
-import { Routes } from '../../../core/routes';
-import type { ReadingResultArguments } from '../../../core/routes/route-arguments';
+import { Get } from '@/framework/navigator';
+import { Registry } from '@/framework/registry';
+import { AppColors, argb } from '@/components/colors';
+import { Routes } from '@/core/routes';
+import type { ReadingResultArguments } from '@/core/routes/route-arguments';
 import { readingWorld, taskArgs } from '../shared/reading-testing';
 import { ReadingResultController } from './ReadingResultController';
 import { gridRows, ReadingResultPage, scoreBand } from './ReadingResultPage';

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../framework/use-controller';
-import { AutoScrollText } from '../../../components/AutoScrollText';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { AppColors, argb } from '../../../components/colors';
-import { assetUrl, loadAssetsImage } from '../../../components/image-widgets';
-import { buildAppBar } from '../../../components/scaffold/app-bars';
-import { ResultIndicator } from '../../../components/scaffold/page-widgets';
-import { vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { useController } from '@/framework/use-controller';
+import { AutoScrollText } from '@/components/AutoScrollText';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { AppColors, argb } from '@/components/colors';
+import { assetUrl, loadAssetsImage } from '@/components/image-widgets';
+import { buildAppBar } from '@/components/scaffold/app-bars';
+import { ResultIndicator } from '@/components/scaffold/page-widgets';
+import { vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { ReadingResultController, type GridCell } from './ReadingResultController';
 
 /** The colour of a sentence score. */

@@ -1,11 +1,11 @@
 // Which audio file goes with a result row when a reading is submitted, and fetching the speech
 // engine's copy of a lost recording again.
-import { HttpUtil } from '../../../core/api/HttpUtil';
-import type { ReadingRow } from '../../../core/services/SqliteManager';
-import { StorageService } from '../../../core/services/StorageService';
-import { SILENT_RECORDING, URL_SILENT } from '../../../core/tools/string';
-import { vqPrint } from '../../../framework/print';
-import { VQPathManager } from '../../../media/audio/VQPathManager';
+import { HttpUtil } from '@/core/api/HttpUtil';
+import type { ReadingRow } from '@/core/services/SqliteManager';
+import { StorageService } from '@/core/services/StorageService';
+import { SILENT_RECORDING, URL_SILENT } from '@/core/tools/string';
+import { vqPrint } from '@/framework/print';
+import { VQPathManager } from '@/media/audio/VQPathManager';
 
 /** A recording lost for longer than this is no longer fetched again. */
 export const REDOWNLOAD_WINDOW_MS = 604_800_000;

@@ -4,18 +4,18 @@
 // the score sheet with the hand-over to the reading result. Follow reading and point reading
 // register this one implementation under their own names.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../framework/controller';
-import { Get } from '../../../framework/navigator';
-import { vqPrint } from '../../../framework/print';
-import type { IflyResultEntity } from '../../../core/models/IflyResultEntity';
-import type { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
-import { routeArguments, type RouteName } from '../../../core/routes';
-import type { TaskArguments } from '../../../core/routes/route-arguments';
-import type { SqliteManager } from '../../../core/services/SqliteManager';
-import { VQPathManager } from '../../../media/audio/VQPathManager';
-import type { VQRecorder } from '../../../media/audio/VQRecorder';
-import type { VQResourceManager } from '../../../media/audio/VQResourceManager';
-import type { OnRecordListener } from '../../../platform/stkouyu';
+import { Controller } from '@/framework/controller';
+import { Get } from '@/framework/navigator';
+import { vqPrint } from '@/framework/print';
+import type { IflyResultEntity } from '@/core/models/IflyResultEntity';
+import type { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { routeArguments, type RouteName } from '@/core/routes';
+import type { TaskArguments } from '@/core/routes/route-arguments';
+import type { SqliteManager } from '@/core/services/SqliteManager';
+import { VQPathManager } from '@/media/audio/VQPathManager';
+import type { VQRecorder } from '@/media/audio/VQRecorder';
+import type { VQResourceManager } from '@/media/audio/VQResourceManager';
+import type { OnRecordListener } from '@/platform/stkouyu';
 import { putState, type ReadingPage } from './reading-page';
 import { defaultReadingPorts, type PracticeDownloader, type ReadingPlayer, type ReadingPorts, type SpeechEngine } from './reading-ports';
 import { ReadingLayout, SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingLayout';

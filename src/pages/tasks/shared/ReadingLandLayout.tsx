@@ -1,10 +1,10 @@
 // The landscape picture layout: a column with the way back to portrait and the progress, the
 // picture pages with the sentence, and a column with "提交" and the vertical operation bar.
 import { observer } from 'mobx-react-lite';
-import { vqImageButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { getSafeLeftWidth, vqLandSetH, vqLandSetSp } from '../../../components/screen';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
+import { vqImageButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { getSafeLeftWidth, vqLandSetH, vqLandSetSp } from '@/components/screen';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
 import { SEGMENT_PICTURE } from './ReadingLayout';
 import { createLandReadingImage } from './reading-pictures';

@@ -1,8 +1,8 @@
 // Which of the three layouts stands on the screen: wider than high shows the landscape picture
 // layout (tag 1) or the text layout, otherwise the portrait layout. The system back never leaves.
 import { observer } from 'mobx-react-lite';
-import { usePopGuard } from '../../../framework/navigator';
-import { screenMetrics } from '../../../components/screen';
+import { usePopGuard } from '@/framework/navigator';
+import { screenMetrics } from '@/components/screen';
 import type { ReadingController } from './ReadingController';
 import { ReadingLandLayout } from './ReadingLandLayout';
 import { ReadingPortraitLayout } from './ReadingPortraitLayout';

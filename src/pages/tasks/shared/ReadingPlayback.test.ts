@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Routes } from '../../../core/routes';
-import { SqliteManager } from '../../../core/services/SqliteManager';
+import { Get } from '@/framework/navigator';
+import { Routes } from '@/core/routes';
+import { SqliteManager } from '@/core/services/SqliteManager';
 import { putState } from './reading-page';
 import { DOCS, readingPage, readingWorld, taskArgs, watchedBook, type ReadingWorld } from './reading-testing';
 import { ReadingPlayback } from './ReadingPlayback';

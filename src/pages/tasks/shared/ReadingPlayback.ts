@@ -2,7 +2,7 @@
 // recording), the pupil's recording and a word's pronunciation. Every play checks, where it would
 // start (after its file has loaded), whether a play may start at all: from the tap on record until
 // that take has ended none may, or the engine's first level report cancels the take.
-import { showBottomToast } from '../../../components/toast';
+import { showBottomToast } from '@/components/toast';
 import { putState, type ReadingPage } from './reading-page';
 import type { ReadingRows } from './ReadingRows';
 import { TaskPlayAudioType } from './ReadingState';

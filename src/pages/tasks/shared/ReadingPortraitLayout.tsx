@@ -1,11 +1,11 @@
 // The portrait picture layout of the reading pages: title bar with the segment switch, one page
 // picture at a time with the current sentence under it, and the operation bar.
 import { observer } from 'mobx-react-lite';
-import { vqImageButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { customBarHeight, isMobile, vqScreenWidth, vqSetSp, vqSetW, vqStatusBarHeight } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
+import { vqImageButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { customBarHeight, isMobile, vqScreenWidth, vqSetSp, vqSetW, vqStatusBarHeight } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
 import type { ReadingController } from './ReadingController';
 import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingLayout';
 import { createFollowReadingImage, createPointReadingImage } from './reading-pictures';

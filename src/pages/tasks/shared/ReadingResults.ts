@@ -1,12 +1,12 @@
 // What the pupil sees of the stored results: the score sheet of the current sentence, and the
 // hand-over of all the working task's rows to the reading result, which submits them.
 import { createElement } from 'react';
-import { Get } from '../../../framework/navigator';
-import { ScoreAnalysisHud } from '../../../components/dialog/ScoreAnalysisHud';
-import { vqShowDialog } from '../../../components/dialog/dialog-frame';
-import { showBottomToast } from '../../../components/toast';
-import { Routes, toNamed } from '../../../core/routes';
-import type { TaskArguments } from '../../../core/routes/route-arguments';
+import { Get } from '@/framework/navigator';
+import { ScoreAnalysisHud } from '@/components/dialog/ScoreAnalysisHud';
+import { vqShowDialog } from '@/components/dialog/dialog-frame';
+import { showBottomToast } from '@/components/toast';
+import { Routes, toNamed } from '@/core/routes';
+import type { TaskArguments } from '@/core/routes/route-arguments';
 import { putState, type ReadingPage } from './reading-page';
 import { SEGMENT_TEXT, type ReadingLayout } from './ReadingLayout';
 import type { ReadingRows } from './ReadingRows';

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
-import { Get } from '../../../framework/navigator';
-import { Routes } from '../../../core/routes';
-import { SqliteManager } from '../../../core/services/SqliteManager';
+import { Get } from '@/framework/navigator';
+import { Routes } from '@/core/routes';
+import { SqliteManager } from '@/core/services/SqliteManager';
 import { readingPage, readingWorld, taskArgs, USER_ID } from './reading-testing';
 import { ReadingRows } from './ReadingRows';
 

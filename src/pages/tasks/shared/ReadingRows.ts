@@ -1,13 +1,13 @@
 // The page's rows in the readings cache, one per recorded sentence, filed under the working task id
 // for the signed-in user; and the storing of a take's result with its recording and kept copy.
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import type { IflyResultEntity } from '../../../core/models/IflyResultEntity';
-import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import type { ReadingRow, SqliteManager } from '../../../core/services/SqliteManager';
-import { StorageService } from '../../../core/services/StorageService';
-import { md5Hex } from '../../../core/tools/md5';
-import { VQPathManager } from '../../../media/audio/VQPathManager';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import type { IflyResultEntity } from '@/core/models/IflyResultEntity';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import type { ReadingRow, SqliteManager } from '@/core/services/SqliteManager';
+import { StorageService } from '@/core/services/StorageService';
+import { md5Hex } from '@/core/tools/md5';
+import { VQPathManager } from '@/media/audio/VQPathManager';
 import { putState, readingUserId, type ReadingPage } from './reading-page';
 
 /** The key of a reading's rows and copies: the chapter id, plus 5 hex digits of the task id's MD5 when there is one. */

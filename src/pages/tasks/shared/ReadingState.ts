@@ -1,8 +1,8 @@
 // The reactive values a reading page shows, and the small keepers of its page view and text list.
 import { makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
-import type { TaskWordEntity } from '../../../core/models/TaskWordEntity';
-import type { ReadingRow } from '../../../core/services/SqliteManager';
-import { TaskAuidoLocation } from '../../../media/audio/VQResourceManager';
+import type { TaskWordEntity } from '@/core/models/TaskWordEntity';
+import type { ReadingRow } from '@/core/services/SqliteManager';
+import { TaskAuidoLocation } from '@/media/audio/VQResourceManager';
 
 export { TaskAuidoLocation };
 

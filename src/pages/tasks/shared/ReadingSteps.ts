@@ -1,8 +1,8 @@
 // Where the pupil is in the book: making a sentence current (its words, its row, its place in the
 // task), the steps to the next and previous sentence, and the swipe over the picture pages. While a
 // take records, the current sentence stays (a watched work never records, so it always steps).
-import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import type { VQResourceManager } from '../../../media/audio/VQResourceManager';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import type { VQResourceManager } from '@/media/audio/VQResourceManager';
 import { putState, type ReadingPage } from './reading-page';
 import type { ReadingPlayback } from './ReadingPlayback';
 import type { ReadingRows } from './ReadingRows';

@@ -1,13 +1,13 @@
 // The pupil's takes of the current sentence: through the speech engine (scored) or the plain
 // recorder, from the tap on record to the stored row or the message that says why there is none.
-import { Get } from '../../../framework/navigator';
-import { vqPrint } from '../../../framework/print';
-import { VQHud } from '../../../components/loading';
-import { showBottomToast } from '../../../components/toast';
-import type { IflyResultEntity } from '../../../core/models/IflyResultEntity';
-import { VQPathManager } from '../../../media/audio/VQPathManager';
-import type { VQRecorder } from '../../../media/audio/VQRecorder';
-import type { OnRecordListener } from '../../../platform/stkouyu';
+import { Get } from '@/framework/navigator';
+import { vqPrint } from '@/framework/print';
+import { VQHud } from '@/components/loading';
+import { showBottomToast } from '@/components/toast';
+import type { IflyResultEntity } from '@/core/models/IflyResultEntity';
+import { VQPathManager } from '@/media/audio/VQPathManager';
+import type { VQRecorder } from '@/media/audio/VQRecorder';
+import type { OnRecordListener } from '@/platform/stkouyu';
 import { iflyResultFrom, PARSE_FAILED, readScoreText, recordSettingFor, startSpeechEngine } from './reading-engine';
 import { putState, readingUserId, type ReadingPage } from './reading-page';
 import type { ReadingPorts, SpeechEngine } from './reading-ports';

@@ -2,16 +2,16 @@
 // the practice challenge after the pages that have one. Each cell watches only what it shows.
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { vqImageButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { ImagesAnimation } from '../../../components/ImagesAnimation';
-import { WindowedList, WindowedSizes } from '../../../components/WindowedList';
-import { assetUrl } from '../../../components/asset';
-import { useStyleSheet } from '../../../components/style-sheet';
-import { isMobile, vqLandSetH, vqLandSetSp } from '../../../components/screen';
-import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
+import { vqImageButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { ImagesAnimation } from '@/components/ImagesAnimation';
+import { WindowedList, WindowedSizes } from '@/components/WindowedList';
+import { assetUrl } from '@/components/asset';
+import { useStyleSheet } from '@/components/style-sheet';
+import { isMobile, vqLandSetH, vqLandSetSp } from '@/components/screen';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { VQUserStore } from '@/core/stores/VQUserStore';
 import type { ReadingController } from './ReadingController';
 import { SEGMENT_PICTURE, SEGMENT_TEXT } from './ReadingLayout';
 import { playingHere, Progress, pronounce, SubmitButton, landTranslation } from './reading-parts';

@@ -1,6 +1,6 @@
 // The REST dictionary's answer for one word: meanings by part of speech, phrases, sentences and
 // the word family.
-import { JsonReadError, isJsonMap, jsonTypeOf, readRecord, type JsonReader } from '../../../core/models/json-reader';
+import { JsonReadError, isJsonMap, jsonTypeOf, readRecord, type JsonReader } from '@/core/models/json-reader';
 
 function optionalList(r: JsonReader, key: string): unknown[] | undefined {
   const v = r.any(key);

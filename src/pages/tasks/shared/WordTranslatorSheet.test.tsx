@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setMobileSource, updateScreenMetrics, vqLandSetH, vqSetW } from '../../../components/screen';
-import { setScreen } from '../../../testing/screen';
-import { Get } from '../../../framework/navigator';
-import { mountStage, nav } from '../../../testing/navigator';
-import { settings } from '../../../settings';
+import { setMobileSource, updateScreenMetrics, vqLandSetH, vqSetW } from '@/components/screen';
+import { setScreen } from '@/testing/screen';
+import { Get } from '@/framework/navigator';
+import { mountStage, nav } from '@/testing/navigator';
+import { settings } from '@/settings';
 import { showWordTranslatorSheet, WordTranslatorSheet } from './WordTranslatorSheet';
 import { WordForestEntity } from './WordForestEntity';
 import { removeChar } from './WordTranslatorSheetState';

@@ -2,12 +2,12 @@
 // Chinese meanings and, from the REST dictionary, its word family, phrases and example sentences.
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { vqImageButton, vqWidgetButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { Spinner, loadingLndicator } from '../../../components/scaffold/page-widgets';
-import { isMobile, vqLandSetH, vqLandSetSp, vqSafeBarHeight, vqScreenWidth, vqSetSp, vqSetW } from '../../../components/screen';
-import { fontFace } from '../../../components/fonts';
-import { Get } from '../../../framework/navigator';
+import { vqImageButton, vqWidgetButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { Spinner, loadingLndicator } from '@/components/scaffold/page-widgets';
+import { isMobile, vqLandSetH, vqLandSetSp, vqSafeBarHeight, vqScreenWidth, vqSetSp, vqSetW } from '@/components/screen';
+import { fontFace } from '@/components/fonts';
+import { Get } from '@/framework/navigator';
 import { WordTranslatorSheetState, defaultWordSheetPorts, type PronounceLabel, type WordSheetPorts } from './WordTranslatorSheetState';
 
 export interface WordTranslatorSheetProps {

@@ -2,11 +2,11 @@
 // the page's own pronunciations) and the REST dictionary (meanings and the extras), and which of
 // them the sheet shows.
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { HttpUtil } from '../../../core/api/HttpUtil';
-import { isJsonMap } from '../../../core/models/json-reader';
-import { vqPrint } from '../../../framework/print';
-import { openPageReader, type PageReader, type PageReaderFactory } from '../../../platform/page-reader';
-import { settings } from '../../../settings';
+import { HttpUtil } from '@/core/api/HttpUtil';
+import { isJsonMap } from '@/core/models/json-reader';
+import { vqPrint } from '@/framework/print';
+import { openPageReader, type PageReader, type PageReaderFactory } from '@/platform/page-reader';
+import { settings } from '@/settings';
 import { WordForestEntity } from './WordForestEntity';
 
 export type PronounceLabel = '英' | '美';

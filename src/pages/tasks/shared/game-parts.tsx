@@ -1,12 +1,12 @@
 // Parts the quiz and the image game share: the close button, the grey progress pill, and the
 // playing animation that stands in for the replay button while the audio plays.
 import type { CSSProperties, ReactNode } from 'react';
-import { vqImageButton } from '../../../components/button-widgets';
-import { AppColors } from '../../../components/colors';
-import { ImagesAnimation } from '../../../components/ImagesAnimation';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { vqSetW } from '../../../components/screen';
-import { vqText } from '../../../components/text-widgets';
+import { vqImageButton } from '@/components/button-widgets';
+import { AppColors } from '@/components/colors';
+import { ImagesAnimation } from '@/components/ImagesAnimation';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { vqSetW } from '@/components/screen';
+import { vqText } from '@/components/text-widgets';
 import { GAME_IMAGES } from './game-ports';
 
 export function gameCloseButton(onTap: () => void): ReactNode {

@@ -1,7 +1,7 @@
 // What the quiz, the buffering page and the image game need of the media layer, and their one
 // random source. The bindings use the real players; tests hand in scripted ones and a seeded random.
-import { VQAudioPlayer, type VQAudioPlayerOptions } from '../../../media/audio/VQAudioPlayer';
-import { VQSoundEffect } from '../../../media/audio/VQSoundEffect';
+import { VQAudioPlayer, type VQAudioPlayerOptions } from '@/media/audio/VQAudioPlayer';
+import { VQSoundEffect } from '@/media/audio/VQSoundEffect';
 
 /** The page's player as the games use it. */
 export type GamePlayer = Pick<VQAudioPlayer, 'initPlayer' | 'setAudioPath' | 'setAssetPath' | 'play' | 'replay' | 'seekToPlay' | 'pauseAll' | 'disposed'>;

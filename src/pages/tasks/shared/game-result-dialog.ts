@@ -1,8 +1,8 @@
 // The games' result dialog: modal (neither a tap beside it nor the system back closes it); play
 // again closes it and starts a new run; exit closes it and, a moment later, the game.
 import type { ReactNode } from 'react';
-import { Get } from '../../../framework/navigator';
-import { buildDialogContent, VQDialogExt } from '../../../components/dialog/dialog-frame';
+import { Get } from '@/framework/navigator';
+import { buildDialogContent, VQDialogExt } from '@/components/dialog/dialog-frame';
 
 export const EXIT_DELAY_MS = 250;
 

@@ -1,12 +1,12 @@
 // Tests only: scripted players for the quiz, the buffering page and the image game, a seeded
 // random, and readers for the feedback toasts they flash.
 import type { ComponentType, ReactElement } from 'react';
-import { Get, type Binding } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { Routes, type ArgumentsOf, type RouteName } from '../../../core/routes';
-import { showBottomToast } from '../../../components/toast';
-import { StorageService } from '../../../core/services/StorageService';
-import type { VQAudioPlayerOptions } from '../../../media/audio/VQAudioPlayer';
+import { Get, type Binding } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { Routes, type ArgumentsOf, type RouteName } from '@/core/routes';
+import { showBottomToast } from '@/components/toast';
+import { StorageService } from '@/core/services/StorageService';
+import type { VQAudioPlayerOptions } from '@/media/audio/VQAudioPlayer';
 import type { GameMusic, GamePlayer, GamePorts } from './game-ports';
 
 /** A small seeded generator (mulberry32): the same seed deals the same turns. */

@@ -1,10 +1,10 @@
 // A downloaded book for the listening tests: each sentence "file@start-end" (seconds), each file
 // stored and known to the scripted audio element (1.8 s unless told otherwise).
-import type { TaskArguments } from '../../../core/routes/route-arguments';
-import { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
-import { StorageService } from '../../../core/services/StorageService';
-import { FakeAudioElement } from '../../../testing/FakeAudioElement';
+import type { TaskArguments } from '@/core/routes/route-arguments';
+import { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { StorageService } from '@/core/services/StorageService';
+import { FakeAudioElement } from '@/testing/FakeAudioElement';
 
 export type BookSpec = string[][];
 

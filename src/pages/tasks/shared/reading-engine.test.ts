@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
+import { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
 import { recordSettingFor } from './reading-engine';
 
 describe('record settings', () => {

@@ -1,11 +1,11 @@
 // The speech-evaluation engine as the reading pages use it: its start (once per run), the record
 // settings of a sentence, and what the engine's score text says.
-import { vqPrint } from '../../../framework/print';
-import { IflyResultEntity } from '../../../core/models/IflyResultEntity';
-import { IflyWordEntity } from '../../../core/models/IflyWordEntity';
-import type { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { VQConfigStore } from '../../../core/stores/VQConfigStore';
-import { KYEngineSetting, KYRecordSetting } from '../../../platform/stkouyu';
+import { vqPrint } from '@/framework/print';
+import { IflyResultEntity } from '@/core/models/IflyResultEntity';
+import { IflyWordEntity } from '@/core/models/IflyWordEntity';
+import type { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { VQConfigStore } from '@/core/stores/VQConfigStore';
+import { KYEngineSetting, KYRecordSetting } from '@/platform/stkouyu';
 import type { SpeechEngine } from './reading-ports';
 
 /**

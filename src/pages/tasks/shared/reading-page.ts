@@ -2,8 +2,8 @@
 // sentence stepper and its player. The reading controller is that page and hands itself to each
 // part; the parts read it when they act, since the stepper and player come with the route's opening.
 import { runInAction } from 'mobx';
-import { VQUserStore } from '../../../core/stores/VQUserStore';
-import type { VQResourceManager } from '../../../media/audio/VQResourceManager';
+import { VQUserStore } from '@/core/stores/VQUserStore';
+import type { VQResourceManager } from '@/media/audio/VQResourceManager';
 import type { ReadingPlayer } from './reading-ports';
 import type { ReadingState } from './ReadingState';
 

@@ -2,11 +2,11 @@
 // by the controller with the swipe reported to it, and the animations of the bars.
 import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { vqFixedTextButton } from '../../../components/button-widgets';
-import { assetUrl } from '../../../components/asset';
-import { ImagesAnimation } from '../../../components/ImagesAnimation';
-import { vqLandSetH, vqLandSetSp, vqSetSp, vqSetW } from '../../../components/screen';
-import type { TaskWordEntity } from '../../../core/models/TaskWordEntity';
+import { vqFixedTextButton } from '@/components/button-widgets';
+import { assetUrl } from '@/components/asset';
+import { ImagesAnimation } from '@/components/ImagesAnimation';
+import { vqLandSetH, vqLandSetSp, vqSetSp, vqSetW } from '@/components/screen';
+import type { TaskWordEntity } from '@/core/models/TaskWordEntity';
 import type { ReadingController } from './ReadingController';
 import type { OperationBarArgs } from './task-operation-bars';
 import { TaskPlayAudioType } from './ReadingState';

@@ -2,10 +2,10 @@
 // the point-reading picture with one tappable box per sentence.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { Size, TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
-import { StorageService } from '../../../core/services/StorageService';
-import { isMobile, vqScreenHeight, vqScreenWidth } from '../../../components/screen';
-import { headerSize } from '../../../media/audio/image-size';
+import type { Size, TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { StorageService } from '@/core/services/StorageService';
+import { isMobile, vqScreenHeight, vqScreenWidth } from '@/components/screen';
+import { headerSize } from '@/media/audio/image-size';
 
 type Fit = 'contain' | 'cover' | 'fitHeight';
 

@@ -1,22 +1,22 @@
 // What a reading controller needs from the media, speech, storage and device layers. The route's
 // binding uses the real ones; tests hand in scripted players, recorders and engines.
-import type { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
-import { SqliteManager } from '../../../core/services/SqliteManager';
-import { DownloadManager } from '../../../core/download/DownloadManager';
-import { getMicrophonePermission } from '../../../core/tools/permission';
-import { VQAudioPlayer } from '../../../media/audio/VQAudioPlayer';
-import { VQRecorder } from '../../../media/audio/VQRecorder';
-import { VQResourceManager, type TaskAuidoLocation } from '../../../media/audio/VQResourceManager';
+import type { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import { SqliteManager } from '@/core/services/SqliteManager';
+import { DownloadManager } from '@/core/download/DownloadManager';
+import { getMicrophonePermission } from '@/core/tools/permission';
+import { VQAudioPlayer } from '@/media/audio/VQAudioPlayer';
+import { VQRecorder } from '@/media/audio/VQRecorder';
+import { VQResourceManager, type TaskAuidoLocation } from '@/media/audio/VQResourceManager';
 import {
   QuentaPluginSTkouyu,
   type KYEngineSetting,
   type KYRecordSetting,
   type OnInitEngineListener,
   type OnRecordListener,
-} from '../../../platform/stkouyu';
-import { allowScreenOff, keepScreenOn } from '../../../platform/keep-awake';
-import { setPreferredOrientations, type DeviceOrientation } from '../../../platform/orientation';
-import { setEnabledSystemUIMode, type SystemUiOverlay } from '../../../platform/status-bar';
+} from '@/platform/stkouyu';
+import { allowScreenOff, keepScreenOn } from '@/platform/keep-awake';
+import { setPreferredOrientations, type DeviceOrientation } from '@/platform/orientation';
+import { setEnabledSystemUIMode, type SystemUiOverlay } from '@/platform/status-bar';
 
 /** The page's player as the reading controllers use it. */
 export type ReadingPlayer = Pick<

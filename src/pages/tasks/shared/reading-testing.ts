@@ -2,22 +2,22 @@
 // SQLite engine in memory, the navigator on a reading route, and a scripted player, recorder and
 // speech engine.
 import type { ReactElement } from 'react';
-import { Get, type PageRoute } from '../../../framework/navigator';
-import { overlays } from '../../../framework/overlays';
-import { TOAST_OVERLAY_ID } from '../../../components/toast';
-import { HUD_OVERLAY_ID } from '../../../components/loading';
-import { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
-import type { TaskArguments } from '../../../core/routes/route-arguments';
-import { SqliteManager, setReadingsEngine } from '../../../core/services/SqliteManager';
-import { memoryEngine } from '../../../core/services/sqlite-engines';
-import { StorageService } from '../../../core/services/StorageService';
-import { startStores, type StoreWorld } from '../../../testing/stores';
-import { MemoryFiles } from '../../../platform/filesystem';
-import { VQRecorder } from '../../../media/audio/VQRecorder';
-import { VQResourceManager } from '../../../media/audio/VQResourceManager';
-import type { PlatformRecorder, RecordingFormat } from '../../../media/audio/web-recorder';
-import type { KYEngineSetting, KYRecordSetting, OnInitEngineListener, OnRecordListener } from '../../../platform/stkouyu';
+import { Get, type PageRoute } from '@/framework/navigator';
+import { overlays } from '@/framework/overlays';
+import { TOAST_OVERLAY_ID } from '@/components/toast';
+import { HUD_OVERLAY_ID } from '@/components/loading';
+import { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
+import type { TaskArguments } from '@/core/routes/route-arguments';
+import { SqliteManager, setReadingsEngine } from '@/core/services/SqliteManager';
+import { memoryEngine } from '@/core/services/sqlite-engines';
+import { StorageService } from '@/core/services/StorageService';
+import { startStores, type StoreWorld } from '@/testing/stores';
+import { MemoryFiles } from '@/platform/filesystem';
+import { VQRecorder } from '@/media/audio/VQRecorder';
+import { VQResourceManager } from '@/media/audio/VQResourceManager';
+import type { PlatformRecorder, RecordingFormat } from '@/media/audio/web-recorder';
+import type { KYEngineSetting, KYRecordSetting, OnInitEngineListener, OnRecordListener } from '@/platform/stkouyu';
 import { putState, type ReadingPage } from './reading-page';
 import type { PracticeDownloader, ReadingPlayer, ReadingPorts, SpeechEngine } from './reading-ports';
 import { ReadingState } from './ReadingState';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { TaskWordEntity } from '../../../core/models/TaskWordEntity';
+import { TaskWordEntity } from '@/core/models/TaskWordEntity';
 import { BLUE, isKeyword, ORANGE, TEXT, tokenColor, ttsAddress } from './reading-words';
 import { barControls, type OperationBarArgs } from './task-operation-bars';
 import { pointReadingGeometry } from './reading-pictures';
 import { TaskAuidoLocation } from './ReadingState';
-import { TaskDetailEntity } from '../../../core/models/TaskDetailEntity';
-import { TaskResourceEntity } from '../../../core/models/TaskResourceEntity';
+import { TaskDetailEntity } from '@/core/models/TaskDetailEntity';
+import { TaskResourceEntity } from '@/core/models/TaskResourceEntity';
 
 describe('keywords', () => {
   const word = (w: string) => new TaskWordEntity(w, /^[^a-zA-Z0-9]$/.test(w));

@@ -1,10 +1,10 @@
 // The sentence of a reading page as tokens: keyword colours, the blue of the playing sentence,
 // and taps that pronounce a word.
 import type { ReactNode } from 'react';
-import type { TaskWordEntity } from '../../../core/models/TaskWordEntity';
-import { fontFace } from '../../../components/fonts';
-import { useStyleSheet } from '../../../components/style-sheet';
-import { settings } from '../../../settings';
+import type { TaskWordEntity } from '@/core/models/TaskWordEntity';
+import { fontFace } from '@/components/fonts';
+import { useStyleSheet } from '@/components/style-sheet';
+import { settings } from '@/settings';
 
 export const BLUE = '#239DF6';
 export const ORANGE = '#FF6000';

@@ -1,11 +1,11 @@
 // The operation bars of the reading pages: previous, play the own recording, record, score and
 // next. They hold no state; everything comes in as arguments and goes out through the callbacks.
 import type { ReactNode } from 'react';
-import { vqImageButton } from '../../../components/button-widgets';
-import { loadAssetsImage } from '../../../components/image-widgets';
-import { assetUrl } from '../../../components/asset';
-import { vqLandSetH, vqSafeBarHeight, vqScreenWidth, vqSetW } from '../../../components/screen';
-import type { TapAction } from '../../../components/button-widgets';
+import { vqImageButton } from '@/components/button-widgets';
+import { loadAssetsImage } from '@/components/image-widgets';
+import { assetUrl } from '@/components/asset';
+import { vqLandSetH, vqSafeBarHeight, vqScreenWidth, vqSetW } from '@/components/screen';
+import type { TapAction } from '@/components/button-widgets';
 import { TaskAuidoLocation } from './ReadingState';
 
 const LD = 'lumo/3_img/3_3_ld/';

@@ -1,6 +1,6 @@
 // Scripted dictionary services for the word sheet's tests: a dictionary page with a chosen outcome
 // and a REST dictionary that answers or fails.
-import type { PageReader, PageReaderEvents, PageReaderFactory } from '../../../platform/page-reader';
+import type { PageReader, PageReaderEvents, PageReaderFactory } from '@/platform/page-reader';
 import type { WordSheetPorts } from './WordTranslatorSheetState';
 
 export type PageOutcome = 'full' | 'phoneticsOnly' | 'meaningsOnly' | 'loadError' | 'httpError' | 'scriptError' | 'never';
